@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value a build supplies comes from the environment, so that no key,
+// address or identifier lives in source. Each has a harmless default except
+// the Places key, which a build must provide for the address search to work.
+const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kerbwise',
+  slug: 'kerbwise',
+  version: env('KERBWISE_VERSION_NAME', '1.0.0'),
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  icon: './assets/ios-marketing.png',
+  assetBundlePatterns: ['assets/*'],
+  ios: {
+    bundleIdentifier: env('KERBWISE_IOS_BUNDLE_ID', 'dk.kerbwise.app'),
+    buildNumber: env('KERBWISE_BUILD_NUMBER', '1'),
+    supportsTablet: false,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'Kerbwise shows the street parking around you.',
+    },
+    config: { googleMapsApiKey: env('KERBWISE_GOOGLE_MAPS_KEY') },
+  },
+  android: {
+    package: env('KERBWISE_ANDROID_PACKAGE', 'dk.kerbwise.app'),
+    versionCode: Number(env('KERBWISE_BUILD_NUMBER', '1')),
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    config: { googleMaps: { apiKey: env('KERBWISE_GOOGLE_MAPS_KEY') } },
+  },
+  web: {
+    name: 'Kerbwise',
+    shortName: 'Kerbwise',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-asset',
+    'expo-status-bar',
+    'expo-font',
+    'expo-video',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Kerbwise shows the street parking around you.' },
+    ],
+  ],
+  extra: {
+    placesApiKey: env('KERBWISE_PLACES_API_KEY'),
+    placesBaseUrl: env('KERBWISE_PLACES_BASE_URL', 'https://maps.googleapis.com'),
+    appWebAddress: env('KERBWISE_APP_WEB_ADDRESS', 'https://kerbwise.example'),
+    supportEmail: env('KERBWISE_SUPPORT_EMAIL', 'support@kerbwise.example'),
+    appStoreHost: env('KERBWISE_APP_STORE_HOST', 'apps.apple.com'),
+    appStoreId: env('KERBWISE_APP_STORE_ID', '0000000000'),
+    infoPagesHost: env('KERBWISE_INFO_PAGES_HOST', 'www.kk.dk'),
+    fileStorageHost: env('KERBWISE_FILE_STORAGE_HOST', 'files.kerbwise.example'),
+    translateHost: env('KERBWISE_TRANSLATE_HOST', 'translate.goog'),
+    miniGuideDriveId: env('KERBWISE_MINI_GUIDE_DRIVE_ID'),
+    webMapStyleUrl: env(
+      'KERBWISE_WEB_MAP_STYLE_URL',
+      'https://tiles.openfreemap.org/styles/liberty',
+    ),
+  },
+});

@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The bundled datasets as the tests see them, read straight from assets/. */
+export const ASSET_DIR = join(__dirname, '..', 'assets');
+
+type Position = [number, number];
+
+export interface Shape {
+  key: string;
+  points: Position[];
+}
+
+const cph = JSON.parse(readFileSync(join(ASSET_DIR, 'new_cph_p_spaces.json'), 'utf8'));
+const frb = JSON.parse(readFileSync(join(ASSET_DIR, 'frederiksberg.json'), 'utf8'));
+
+export const cphShapes: Shape[] = cph.features
+  .filter((f: { geometry: unknown }) => f.geometry)
+  .map((f: { id: string; geometry: { coordinates: Position[][] } }) => ({
+    key: `cph:${f.id}`,
+    points: f.geometry.coordinates.flat(),
+  }));
+
+export const frbShapes: Shape[] = frb.features.map(
+  (f: { properties: { id: number }; geometry: { coordinates: Position[][] } }) => ({
+    key: `frb:${f.properties.id}`,
+    points: f.geometry.coordinates.flat(),
+  }),
+);
+
+export interface Region {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+const inside = (r: Region, [lng, lat]: Position) =>
+  lat >= r.south && lat <= r.north && lng >= r.west && lng <= r.east;
+
+/** Shapes with at least one point in the region, in file order. */
+export const shapesIn = (shapes: Shape[], region: Region) =>
+  shapes.filter((s) => s.points.some((p) => inside(region, p))).map((s) => s.key);
+
+/** Shapes whose marker (the first point) is in the region, in file order. */
+export const markersIn = (shapes: Shape[], region: Region) =>
+  shapes.filter((s) => inside(region, s.points[0]!)).map((s) => s.key);
+
+/** The spot with the most other spots within a few hundred metres: a busy view. */
+export function busiestSpot(): { lat: number; lng: number } {
+  let best = cphShapes[0]!;
+  let bestCount = -1;
+  for (const shape of cphShapes.slice(0, 400)) {
+    const [lng, lat] = shape.points[0]!;
+    const count = cphShapes.filter(
+      ({ points: [[x, y]] }) => Math.abs(x - lng) < 0.004 && Math.abs(y - lat) < 0.002,
+    ).length;
+    if (count > bestCount) [best, bestCount] = [shape, count];
+  }
+  const [lng, lat] = best.points[0]!;
+  return { lat, lng };
+}
+
+/** The first point of the first Frederiksberg zone. */
+export function frederiksbergZone(): { lat: number; lng: number } {
+  const [lng, lat] = frbShapes[0]!.points[0]!;
+  return { lat, lng };
+}

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  ASSET_DIR,
+  busiestSpot,
+  cphShapes,
+  frbShapes,
+  frederiksbergZone,
+  markersIn,
+  shapesIn,
+} from './datasets';
+import { drawn, moveCamera, openMap } from './support';
+
+const region = (page: Page) => page.evaluate(() => window.__kerbwiseMap!.getVisibleRegion());
+const datasetKeys = (keys: string[]) => keys.filter((k) => !k.startsWith('search:'));
+
+/** Waits until both datasets have loaded and a camera move has shown them. */
+async function openOn(page: Page, target: { lat: number; lng: number }, zoom: number) {
+  await openMap(page);
+  await expect
+    .poll(async () => {
+      await moveCamera(page, { ...target, zoom });
+      return (await drawn(page)).polylines.length;
+    })
+    .toBeGreaterThan(0);
+}
+
+test('the datasets reach the browser byte for byte, reals written as 12.0 included', async ({
+  page,
+}) => {
+  await openMap(page);
+  for (const name of ['new_cph_p_spaces.json', 'frederiksberg.json']) {
+    const served = await page.evaluate(async (n) => (await fetch(`/assets/${n}`)).text(), name);
+    expect(served).toBe(readFileSync(join(ASSET_DIR, name), 'utf8'));
+  }
+  expect(readFileSync(join(ASSET_DIR, 'new_cph_p_spaces.json'), 'utf8')).toMatch(
+    /[[,]-?\d+\.0[,\]]/,
+  );
+});
+
+test.describe('overlays by zoom band, on the bundled data', () => {
+  const spot = busiestSpot();
+
+  test('at the opening zoom the lines of the view are drawn and no dataset marker is', async ({
+    page,
+  }) => {
+    await openOn(page, spot, 16.813);
+    const view = await region(page);
+    const now = await drawn(page);
+    expect(now.polylines).toEqual(shapesIn(cphShapes, view));
+    expect(datasetKeys(now.markers)).toEqual([]);
+  });
+
+  test('from 17.312 the markers of the view appear', async ({ page }) => {
+    await openOn(page, spot, 17.312);
+    const view = await region(page);
+    const now = await drawn(page);
+    const expected = [...markersIn(cphShapes, view), ...markersIn(frbShapes, view)];
+    expect(expected.length).toBeGreaterThan(0);
+    expect(datasetKeys(now.markers)).toEqual(expected);
+    await moveCamera(page, { ...spot, zoom: 17.311 });
+    expect(datasetKeys((await drawn(page)).markers)).toEqual([]);
+  });
+
+  test('at 14.912 the lines are withdrawn and the badge stays hidden; just below, it shows', async ({
+    page,
+  }) => {
+    await openOn(page, spot, 16);
+    const badge = page.getByText('Zoom in to see Parking Zones');
+    await moveCamera(page, { ...spot, zoom: 14.913 });
+    expect((await drawn(page)).polylines.length).toBeGreaterThan(0);
+    await moveCamera(page, { ...spot, zoom: 14.912 });
+    expect((await drawn(page)).polylines).toEqual([]);
+    await expect(badge).toHaveCount(0);
+    await moveCamera(page, { ...spot, zoom: 14.911 });
+    await expect(badge).toBeVisible();
+  });
+
+  test('a pinch from 18 to 12 leaves no lines and the outlines of the last view at 16.212 or more', async ({
+    page,
+  }) => {
+    const zone = frederiksbergZone();
+    await openMap(page);
+    await expect
+      .poll(async () => {
+        await moveCamera(page, { ...zone, zoom: 18 });
+        return (await drawn(page)).polygons.length;
+      })
+      .toBeGreaterThan(0);
+    let lastOutlines: string[] = [];
+    for (let zoom = 18; zoom >= 12; zoom -= 0.25) {
+      await moveCamera(page, { ...zone, zoom });
+      if (zoom >= 16.212) lastOutlines = shapesIn(frbShapes, await region(page));
+    }
+    const now = await drawn(page);
+    expect(now.polylines).toEqual([]);
+    expect(datasetKeys(now.markers)).toEqual([]);
+    expect(lastOutlines.length).toBeGreaterThan(0);
+    expect(now.polygons).toEqual(lastOutlines);
+  });
+});

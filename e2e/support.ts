@@ -1,0 +1,71 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+export const FALLBACK = { lat: 55.67323760000001, lng: 12.5641848 };
+export const OPENING_ZOOM = 16.813;
+
+interface Camera {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+interface Seam {
+  getCamera(): Camera;
+  moveCamera(camera: Camera): void;
+  getVisibleRegion(): { south: number; west: number; north: number; east: number };
+  project(lat: number, lng: number): { x: number; y: number };
+  drawn(): Drawn;
+  drawnKeys(): Drawn;
+}
+
+export interface Drawn {
+  markers: string[];
+  polylines: string[];
+  polygons: string[];
+}
+
+declare global {
+  interface Window {
+    __kerbwiseMap?: Seam;
+  }
+}
+
+/** Starts as a returning user: the onboarding flag is already stored. */
+export async function markOnboarded(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('kerbwise.onBoardingCompleted', 'true');
+  });
+}
+
+/** Opens the app as a returning user and waits for the map's test seam. */
+export async function openMap(page: Page): Promise<void> {
+  await markOnboarded(page.context());
+  await page.goto('/');
+  await waitForMap(page);
+}
+
+export async function waitForMap(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__kerbwiseMap !== undefined, null, { timeout: 30_000 });
+}
+
+export const camera = (page: Page): Promise<Camera> =>
+  page.evaluate(() => window.__kerbwiseMap!.getCamera());
+
+/** What the map draws now, by scoped key ("cph:<id>", "frb:<id>", "search:<id>"). */
+export const drawn = (page: Page): Promise<Drawn> =>
+  page.evaluate(() => window.__kerbwiseMap!.drawnKeys());
+
+/** Moves the camera as a gesture would and lets the app's visibility update land. */
+export async function moveCamera(page: Page, to: Camera): Promise<void> {
+  await page.evaluate((target) => window.__kerbwiseMap!.moveCamera(target), to);
+  await page.waitForTimeout(150);
+}
+
+export async function expectCamera(page: Page, expected: Camera, digits = 6): Promise<void> {
+  await expect
+    .poll(async () => {
+      const c = await camera(page);
+      return [c.lat, c.lng, c.zoom].map((v) => v.toFixed(digits));
+    })
+    .toEqual([expected.lat, expected.lng, expected.zoom].map((v) => v.toFixed(digits)));
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { lockPortraitUp } from '../platform/orientation';
+import { openPreferenceStore } from '../platform/preferences';
+import { setDocumentLocale } from '../platform/app-root';
+import { AppReviewRequest } from '../review';
+import { KerbwiseApp } from './KerbwiseApp';
+import { MyApp } from './MyApp';
+import { main, type RootName } from './startup';
+import { APP_LOCALE } from './theme';
+
+let startup: Promise<RootName> | undefined;
+
+/** Start-up runs once per process, however often the component mounts. */
+function startOnce(): Promise<RootName> {
+  startup ??= main({
+    initializeReview: () => AppReviewRequest.initialize(),
+    lockOrientation: lockPortraitUp,
+    openPreferences: openPreferenceStore,
+  });
+  return startup;
+}
+
+type Boot = { state: 'starting' } | { state: 'ready'; root: RootName } | { state: 'failed' };
+
+/** Holds the screen blank while start-up runs, then shows the chosen root for the rest of the run. */
+export function App() {
+  const [boot, setBoot] = useState<Boot>({ state: 'starting' });
+  useEffect(() => {
+    setDocumentLocale(APP_LOCALE);
+    startOnce().then(
+      (root) => setBoot({ state: 'ready', root }),
+      () => setBoot({ state: 'failed' }),
+    );
+  }, []);
+  if (boot.state === 'failed') return <StartupFailure />;
+  if (boot.state === 'starting') return null;
+  return boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />;
+}
+
+/** The device storage would not open: nothing else can run, so say so plainly. */
+function StartupFailure() {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>
+        Kerbwise could not open its storage on this device. Please restart the app.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 16, textAlign: 'center' },
+});

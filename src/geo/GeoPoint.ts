@@ -1,0 +1,18 @@
+/** A position in degrees. Every point the app makes passes through this rule. */
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Latitude clamped into [-90, 90]; a longitude outside [-180, 180) wrapped into it. */
+export function geoPoint(latitude: number, longitude: number): GeoPoint {
+  return Object.freeze({
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: longitude >= -180 && longitude < 180 ? longitude : wrapLongitude(longitude),
+  });
+}
+
+function wrapLongitude(longitude: number): number {
+  const shifted = (longitude + 180) % 360;
+  return (shifted < 0 ? shifted + 360 : shifted) - 180;
+}

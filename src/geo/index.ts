@@ -1,0 +1,2 @@
+export { geoPoint, type GeoPoint } from './GeoPoint';
+export { contains, containsLatLng, mapBounds, type MapBounds } from './MapBounds';

@@ -1,0 +1,118 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { readDatasetText } from '../platform/assets';
+import { Icon } from '../platform/icons';
+import { locationService } from '../platform/location';
+import { MapView } from '../platform/map-view';
+import { RuleSheetHost } from '../sheets/RuleSheet';
+import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
+import { MAP_CONFIGURATION } from './mapConfiguration';
+import { MapSampleState } from './MapSampleState';
+import { ZoomText } from './ZoomText';
+import { showsZoomBadge } from './zoomBands';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const placeholderPicture = require('../../assets/staticmapview.jpeg');
+
+/** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
+export function MapSample() {
+  const [sheets] = useState(() => new RuleSheetStore());
+  const [state] = useState(
+    () =>
+      new MapSampleState({
+        location: locationService,
+        readDatasetText,
+        openRuleSheet: ruleSheetOpener(sheets),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const target = state.initialTarget;
+
+  return (
+    <View style={styles.screen}>
+      {target === undefined ? (
+        <Image
+          source={placeholderPicture}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID="map-placeholder"
+        />
+      ) : (
+        <View style={styles.map} testID="map">
+          <MapView
+            initialCamera={{ target, zoom: state.zoom, bearing: 0, tilt: 0 }}
+            configuration={MAP_CONFIGURATION}
+            markers={state.visibleMarkers}
+            polylines={state.visiblePolylines}
+            polygons={state.visiblePolygons}
+            onMapCreated={state._handleMapCreated}
+            onCameraMove={state._handleCameraMove}
+          />
+        </View>
+      )}
+      {showsZoomBadge(state.zoom) && (
+        <View style={styles.badgeLayer} pointerEvents="none">
+          <ZoomText />
+        </View>
+      )}
+      <SearchBar onSearch={state._handleSearchTap} onMenu={() => {}} />
+      <RuleSheetHost store={sheets} />
+    </View>
+  );
+}
+
+function SearchBar({ onSearch, onMenu }: { onSearch: () => void; onMenu: () => void }) {
+  return (
+    <View style={styles.searchBar} testID="search-bar">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onSearch}
+        style={styles.searchButton}
+        testID="search-button"
+      >
+        <Icon name="search" />
+        <Text style={styles.searchText}>Search address or postcode</Text>
+      </Pressable>
+      <View style={styles.flexGap} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={onMenu}
+        style={styles.menuButton}
+        testID="menu-button"
+      >
+        <Icon name="menu" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  map: { flex: 1 },
+  badgeLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchBar: {
+    position: 'absolute',
+    top: 50,
+    left: 15,
+    right: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  searchButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  searchText: { marginLeft: 20, color: '#9E9E9E', fontSize: 16 },
+  flexGap: { flex: 1 },
+  menuButton: { padding: 8 },
+});

@@ -1,0 +1,220 @@
+import { geoPoint, mapBounds, type MapBounds } from '../geo';
+import type { DatasetAsset } from '../platform/assets/types';
+import type { MapController } from '../platform/map-view/types';
+import { MapSampleState } from './MapSampleState';
+import type { MapMarker } from './overlays';
+import { cphText, frbText, square } from './testing/datasets';
+import { fakeLocation, quietDependencies, settle } from './testing/fakes';
+
+// A view over central Copenhagen, and spots inside and outside it.
+const VIEW = mapBounds(geoPoint(55.67, 12.55), geoPoint(55.68, 12.57));
+const CPH = cphText([
+  {
+    id: '101',
+    lines: [
+      [
+        [12.56, 55.675],
+        [12.561, 55.676],
+      ],
+    ],
+  },
+  {
+    id: '102',
+    lines: [
+      [
+        [12.6, 55.7],
+        [12.601, 55.701],
+      ],
+    ],
+  },
+  {
+    id: '7',
+    lines: [
+      [
+        [12.555, 55.672],
+        [12.556, 55.672],
+      ],
+    ],
+    zone: 'Red payment zone',
+  },
+]);
+const FRB = frbText([
+  { id: 7, rings: [square(12.552, 55.671, 0.002)] },
+  { id: 8, rings: [square(12.52, 55.69, 0.002)] },
+]);
+
+function datasets(texts: Partial<Record<DatasetAsset, string | Error>>) {
+  const order: DatasetAsset[] = [];
+  const read = async (name: DatasetAsset) => {
+    order.push(name);
+    const text = texts[name];
+    if (text === undefined || text instanceof Error) throw text ?? new Error('missing');
+    return text;
+  };
+  return { read, order };
+}
+
+/** A controller whose region answers the test hands out one by one, in any order. */
+function controlledMap() {
+  const pending: ((region: MapBounds) => void)[] = [];
+  const controller: MapController = {
+    getVisibleRegion: () => new Promise((resolve) => pending.push(resolve)),
+    animateCamera: async () => {},
+  };
+  return { controller, answer: (run: number, region: MapBounds) => pending[run]!(region) };
+}
+
+const fixedMap = (region: MapBounds | Error): MapController => ({
+  getVisibleRegion: () =>
+    region instanceof Error ? Promise.reject(region) : Promise.resolve(region),
+  animateCamera: async () => {},
+});
+
+const ids = (set: Iterable<{ scope: string; id: string }>) =>
+  [...set].map((o) => `${o.scope}:${o.id}`);
+
+async function loadedState(texts = { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB }) {
+  const { read } = datasets(texts);
+  const state = new MapSampleState(quietDependencies({ readDatasetText: read }));
+  await settle();
+  return state;
+}
+
+const move = (state: MapSampleState, zoom: number) =>
+  state._handleCameraMove({ target: geoPoint(55.675, 12.56), zoom, bearing: 0, tilt: 0 });
+
+describe('MapSampleState', () => {
+  it('starts with the initial values and starts its work in order', async () => {
+    const { read, order } = datasets({});
+    const location = fakeLocation({});
+    const watch = jest.spyOn(location, 'watchPositions');
+    const state = new MapSampleState(quietDependencies({ location, readDatasetText: read }));
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['frederiksberg.json', 'new_cph_p_spaces.json']);
+    expect(state.zoom).toBe(16.813);
+    expect(state.initialTarget).toBeUndefined();
+    expect(state.mapControllerReady.isCompleted).toBe(false);
+    expect(state.searchMarker.id).toBe('3d85c1f4-8e4e-4a51-b833-0ae12650b1a7');
+    expect(state.cameraBounds).toEqual(
+      mapBounds(geoPoint(55.5854, 12.4501), geoPoint(55.7571, 12.7794)),
+    );
+  });
+
+  it('loads both datasets into the full sets, Frederiksberg zone by zone', async () => {
+    const { read } = datasets({ 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB });
+    const state = new MapSampleState(quietDependencies({ readDatasetText: read }));
+    let rebuilds = 0;
+    state.subscribe(() => rebuilds++);
+    await settle();
+    expect(ids(state.cphPolylines)).toEqual(['cph:101', 'cph:102', 'cph:7']);
+    expect(ids(state.cphMarkers)).toEqual(['cph:101', 'cph:102', 'cph:7']);
+    expect(ids(state.frbPolygons)).toEqual(['frb:7', 'frb:8']);
+    expect(rebuilds).toBe(1 + 2 + 1); // Copenhagen once, each zone, and the granted position
+  });
+
+  it.each([
+    ['Copenhagen', { 'frederiksberg.json': FRB, 'new_cph_p_spaces.json': '{"type": 1}' }, 0, 2],
+    [
+      'Frederiksberg',
+      { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': new Error('gone') },
+      3,
+      0,
+    ],
+  ])('a broken %s file leaves only its own sets empty', async (_case, texts, cph, frb) => {
+    const state = await loadedState(texts as never);
+    expect(state.cphPolylines.size).toBe(cph);
+    expect(state.frbPolygons.size).toBe(frb);
+  });
+
+  it('fills lines and outlines of the opening view when the map is created, without markers', async () => {
+    const state = await loadedState();
+    state._handleMapCreated(fixedMap(VIEW));
+    await settle();
+    expect(ids(state.visiblePolylines)).toEqual(['cph:101', 'cph:7']);
+    expect(ids(state.visiblePolygons)).toEqual(['frb:7']);
+    expect([...state.visibleMarkers]).toEqual([state.searchMarker]);
+  });
+
+  it('shows Copenhagen and Frederiksberg markers of one identifier side by side', async () => {
+    const state = await loadedState();
+    state._handleMapCreated(fixedMap(VIEW));
+    move(state, 17.312);
+    await settle();
+    expect(ids(state.visibleMarkers)).toEqual(['cph:101', 'cph:7', 'frb:7']);
+  });
+
+  it('withdraws the lines at once at 14.912, keeping the outlines', async () => {
+    const state = await loadedState();
+    state._handleMapCreated(fixedMap(VIEW));
+    await settle();
+    move(state, 14.912);
+    expect(state.visiblePolylines.size).toBe(0);
+    expect(ids(state.visiblePolygons)).toEqual(['frb:7']);
+  });
+
+  it('draws nothing from datasets that arrive after the map until the camera moves', async () => {
+    let deliver: (text: string) => void = () => {};
+    const readDatasetText = (name: DatasetAsset) =>
+      name === 'new_cph_p_spaces.json'
+        ? new Promise<string>((resolve) => (deliver = resolve))
+        : Promise.reject(new Error('none'));
+    const state = new MapSampleState(quietDependencies({ readDatasetText }));
+    state._handleMapCreated(fixedMap(VIEW));
+    await settle();
+    deliver(CPH);
+    await settle();
+    expect(state.visiblePolylines.size).toBe(0);
+    move(state, 16.9);
+    await settle();
+    expect(state.visiblePolylines.size).toBe(2);
+  });
+
+  it('keeps every set when the region query fails', async () => {
+    const state = await loadedState();
+    const failing = fixedMap(new Error('no region'));
+    state._handleMapCreated(failing);
+    await settle();
+    expect(state.visiblePolylines.size).toBe(0);
+    expect([...state.visibleMarkers]).toEqual([]);
+  });
+
+  it('drops a region answer that arrives after a newer run has applied', async () => {
+    const state = await loadedState();
+    const map = controlledMap();
+    state._handleMapCreated(map.controller);
+    await settle();
+    map.answer(0, VIEW);
+    await settle();
+    move(state, 16.9); // run 1: asks for a region, answered late
+    move(state, 16.9); // run 2: answered first, over an empty stretch
+    await settle();
+    const empty = mapBounds(geoPoint(55.6, 12.45), geoPoint(55.601, 12.451));
+    map.answer(2, empty);
+    await settle();
+    map.answer(1, VIEW);
+    await settle();
+    expect(state.visiblePolylines.size).toBe(0);
+  });
+
+  it('drops a late region answer once a zoomed-out update has withdrawn the lines', async () => {
+    const state = await loadedState();
+    const map = controlledMap();
+    state._handleMapCreated(map.controller);
+    await settle();
+    move(state, 13);
+    map.answer(0, VIEW);
+    await settle();
+    expect(state.visiblePolylines.size).toBe(0);
+  });
+
+  it('puts the search marker back only at 12.212 or less', async () => {
+    const state = await loadedState();
+    state._handleMapCreated(fixedMap(VIEW));
+    await settle();
+    state.visibleMarkers.delete(state.searchMarker);
+    move(state, 12.213);
+    expect(state.visibleMarkers.size).toBe(0);
+    move(state, 12.212);
+    expect([...state.visibleMarkers] as MapMarker[]).toEqual([state.searchMarker]);
+  });
+});

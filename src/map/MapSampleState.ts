@@ -1,0 +1,192 @@
+import { frbGeoDataFromJson } from '../data/frb_geo_data';
+import { geoDataFromJson } from '../data/geo_data';
+import type { GeoPoint, MapBounds } from '../geo';
+import type { ReadDatasetText } from '../platform/assets/types';
+import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
+import type { CameraPosition, MapController } from '../platform/map-view/types';
+import type { OpenRuleSheet } from '../sheets/types';
+import { Deferred } from './Deferred';
+import { determinePosition, FALLBACK_POSITION, pointOf } from './location';
+import { CAMERA_BOUNDS } from './mapConfiguration';
+import { OverlaySet } from './OverlaySet';
+import type { MapMarker, MapPolygon, MapPolyline } from './overlays';
+import { buildCphOverlays, frbZoneOverlays } from './overlayBuilding';
+import { PLACEHOLDER_SEARCH_MARKER } from './searchMarker';
+import {
+  isRegionUpdateZoom,
+  VisibleSetsComputer,
+  zoomedOutUpdate,
+  type VisibleSets,
+} from './visibility';
+import { OPENING_ZOOM } from './zoomBands';
+
+/** What the map screen's state borrows from the platform; tests hand it fakes. */
+export interface MapSampleDependencies {
+  readonly location: LocationService;
+  readonly readDatasetText: ReadDatasetText;
+  readonly openRuleSheet: OpenRuleSheet;
+}
+
+type Listener = () => void;
+
+/**
+ * The map screen's state: every overlay set, the zoom, the start position and the map
+ * controller. It is plain TypeScript; the screen subscribes to it and rebuilds on each
+ * state change, and the map view only calls its two handlers.
+ */
+export class MapSampleState {
+  readonly cameraBounds: MapBounds = CAMERA_BOUNDS;
+  visiblePolylines = new OverlaySet<MapPolyline>();
+  visibleMarkers = new OverlaySet<MapMarker>();
+  searchMarker: MapMarker = PLACEHOLDER_SEARCH_MARKER;
+  readonly cphMarkers = new OverlaySet<MapMarker>();
+  frbVisibleMarkers = new OverlaySet<MapMarker>();
+  readonly frbMarkers = new OverlaySet<MapMarker>();
+  readonly cphPolylines = new OverlaySet<MapPolyline>();
+  zoom = OPENING_ZOOM;
+  visiblePolygons = new OverlaySet<MapPolygon>();
+  readonly frbPolygons = new OverlaySet<MapPolygon>();
+  initialTarget: GeoPoint | undefined = undefined;
+  readonly locationSettings: PositionStreamSettings = Object.freeze({
+    accuracy: 'high',
+    distanceFilter: 20,
+  });
+  readonly mapControllerReady = new Deferred<MapController>();
+
+  /** Spatial indexes over the full sets, so a region update costs what is in view. */
+  private readonly visibility = new VisibleSetsComputer(this);
+  private readonly listeners = new Set<Listener>();
+  private revision = 0;
+  private runsStarted = 0;
+  private newestAppliedRun = 0;
+
+  constructor(private readonly deps: MapSampleDependencies) {
+    this.initialise();
+  }
+
+  // --- subscription, for useSyncExternalStore -------------------------------------------
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.revision;
+
+  /** Runs the change at once, then asks every subscriber to rebuild. */
+  setState(change: () => void): void {
+    change();
+    this.revision++;
+    for (const listener of this.listeners) listener();
+  }
+
+  // --- initialisation -------------------------------------------------------------------
+
+  private initialise(): void {
+    this.deps.location.watchPositions(this.locationSettings, (position) =>
+      this._handlePositionUpdate(position),
+    );
+    // The refusals have already set the fallback; their messages are shown to no one.
+    this._determinePosition().then(
+      (position) => this._handlePositionFound(position),
+      () => {},
+    );
+    this.readFrbJson().catch(() => {});
+    this.readJson().catch(() => {});
+  }
+
+  // --- location -------------------------------------------------------------------------
+
+  _determinePosition(): Promise<Position> {
+    return determinePosition(this.deps.location, () =>
+      this.setState(() => (this.initialTarget = FALLBACK_POSITION)),
+    );
+  }
+
+  _handlePositionFound(position: Position): void {
+    this.setState(() => (this.initialTarget = pointOf(position)));
+  }
+
+  _handlePositionUpdate(position: Position): void {
+    this._handlePositionFound(position);
+  }
+
+  // --- map view handlers ----------------------------------------------------------------
+
+  readonly _handleMapCreated = (controller: MapController): void => {
+    this.mapControllerReady.complete(controller);
+    void this._updatePolylines();
+  };
+
+  readonly _handleCameraMove = (position: CameraPosition): void => {
+    // Stored outside a state change: the visibility update that follows rebuilds the screen.
+    this.zoom = position.zoom;
+    void this._updatePolylines();
+  };
+
+  // --- the search bar -------------------------------------------------------------------
+
+  readonly _handleSearchTap = async (): Promise<void> => {};
+
+  // --- datasets -------------------------------------------------------------------------
+
+  /** Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. */
+  async readJson(): Promise<void> {
+    const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
+    const { markers, polylines } = buildCphOverlays(data.features, this.deps.openRuleSheet);
+    this.cphMarkers.addAll(markers);
+    this.cphPolylines.addAll(polylines);
+    this.visibility.refresh();
+    this.setState(() => {});
+  }
+
+  /** Frederiksberg: zone by zone, each in a state change of its own. */
+  async readFrbJson(): Promise<void> {
+    const data = frbGeoDataFromJson(await this.deps.readDatasetText('frederiksberg.json'));
+    for (const feature of data.features) {
+      const zone = frbZoneOverlays(feature, this.deps.openRuleSheet);
+      if (zone === null) continue; // no position: nothing to draw, nothing to tap
+      this.setState(() => {
+        this.frbPolygons.add(zone.polygon);
+        this.frbMarkers.add(zone.marker);
+      });
+    }
+    this.visibility.refresh();
+  }
+
+  // --- visibility -----------------------------------------------------------------------
+
+  async _updatePolylines(): Promise<void> {
+    const run = ++this.runsStarted;
+    const entryZoom = this.zoom;
+    if (isRegionUpdateZoom(entryZoom)) {
+      const controller = await this.mapControllerReady.promise;
+      let region: MapBounds;
+      try {
+        region = await controller.getVisibleRegion();
+      } catch {
+        return; // The sets keep what they had; the next camera move tries again.
+      }
+      // An answer for a view the camera has already left must not undo a newer one.
+      if (run < this.newestAppliedRun) return;
+      this.newestAppliedRun = run;
+      this.setState(() =>
+        this.applyVisibleSets(
+          this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
+        ),
+      );
+    } else {
+      this.newestAppliedRun = run;
+      this.setState(() =>
+        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker)),
+      );
+    }
+  }
+
+  private applyVisibleSets(next: VisibleSets): void {
+    this.visiblePolylines = next.visiblePolylines;
+    this.visiblePolygons = next.visiblePolygons;
+    this.visibleMarkers = next.visibleMarkers;
+    this.frbVisibleMarkers = next.frbVisibleMarkers;
+  }
+}

@@ -1,0 +1,233 @@
+import type { CphSheetProperties, RuleSheetRequest } from '../sheets/types';
+import { MaterialColors } from './colors';
+import {
+  buildCphOverlays,
+  buildFrbOverlays,
+  cphFeatureOverlays,
+  frbZoneOverlays,
+  zoneOf,
+  type CphFeatureInput,
+  type FrbFeatureInput,
+} from './overlayBuilding';
+import { mapKey } from './overlays';
+
+const properties = (overrides: Partial<CphSheetProperties> = {}): CphSheetProperties =>
+  Object.freeze({
+    vejnavn: 'Vesterbrogade',
+    bydel: 'Vesterbro-Kongens Enghave',
+    p_ordning: 'Blue payment zone',
+    p_type: 'Marked parking',
+    antal_pladser: 12,
+    restriktionstype: '',
+    restriktionstekst: '',
+    bemaerkning: '',
+    vejstatus: 'Municipal road',
+    vejside: 'Even numbers',
+    p_status: 'created',
+    ...overrides,
+  });
+
+const A = [12.55, 55.67];
+const B = [12.551, 55.671];
+const C = [12.56, 55.68];
+const D = [12.561, 55.681];
+const pointsOf = (coordinates: number[][]) =>
+  coordinates.map(([lng, lat]) => ({ latitude: lat, longitude: lng }));
+
+const cphFeature = (overrides: Partial<CphFeatureInput> = {}): CphFeatureInput => ({
+  id: 'p_pladser.1',
+  geometry: { coordinates: [[A, B]] },
+  properties: properties(),
+  ...overrides,
+});
+
+const frbFeature = (id: number, coordinates: number[][][] = [[A, B, C, A]]): FrbFeatureInput => ({
+  properties: { id },
+  geometry: { coordinates },
+});
+
+const noSheet = () => {};
+
+describe('zone table', () => {
+  it.each([
+    ['Yellow payment zone', MaterialColors.yellow, 60],
+    ['Blue payment zone', MaterialColors.blue, 240],
+    ['Green payment zone', MaterialColors.green, 120],
+    ['Red payment zone', MaterialColors.red, 0],
+    ['3 hour restriction', MaterialColors.purple, 270],
+    ['blue payment zone', MaterialColors.cyan, 180],
+    ['BLUE PAYMENT ZONE', MaterialColors.cyan, 180],
+    ['Blue payment zone ', MaterialColors.cyan, 180],
+    [' Blue payment zone', MaterialColors.cyan, 180],
+    ['3 Hour restriction', MaterialColors.cyan, 180],
+    ['Blå betalingszone', MaterialColors.cyan, 180],
+    ['', MaterialColors.cyan, 180],
+  ])('%j is drawn %s with hue %d', (pOrdning, color, hue) => {
+    expect(zoneOf(pOrdning)).toEqual({ color, hue });
+    const overlays = cphFeatureOverlays(
+      cphFeature({ properties: properties({ p_ordning: pOrdning }) }),
+      noSheet,
+    )!;
+    expect(overlays.polyline.color).toBe(color);
+    expect(overlays.marker.hue).toBe(hue);
+  });
+});
+
+describe('Copenhagen overlays', () => {
+  it('builds the pin and the line with every drawn value', () => {
+    const { marker, polyline } = cphFeatureOverlays(cphFeature(), noSheet)!;
+    expect(marker).toMatchObject({
+      type: 'marker',
+      scope: 'cph',
+      id: 'p_pladser.1',
+      position: { latitude: A[1], longitude: A[0] },
+      hue: 240,
+      anchor: { x: 0.5, y: 1.0 },
+      opacity: 1,
+      flat: false,
+      draggable: false,
+      consumeTapEvents: true,
+      infoWindow: { title: null, snippet: null, anchor: { x: 0.5, y: 0 } },
+      rotation: 0,
+      visible: true,
+      zIndex: 0,
+      accessibilityLabel: 'Vesterbrogade, Blue payment zone, 12 spots',
+    });
+    expect(polyline).toMatchObject({
+      type: 'polyline',
+      scope: 'cph',
+      id: 'p_pladser.1',
+      points: pointsOf([A, B]),
+      color: MaterialColors.blue,
+      width: 8,
+      startCap: 'butt',
+      endCap: 'butt',
+      jointType: 'mitered',
+      dashPattern: null,
+      geodesic: false,
+      consumeTapEvents: false,
+      visible: true,
+      zIndex: 0,
+    });
+  });
+
+  it('joins a multi-line [[A, B], [C, D]] into A, B, C, D with the pin on A', () => {
+    const { marker, polyline } = cphFeatureOverlays(
+      cphFeature({
+        geometry: {
+          coordinates: [
+            [A, B],
+            [C, D],
+          ],
+        },
+      }),
+      noSheet,
+    )!;
+    expect(polyline.points).toEqual(pointsOf([A, B, C, D]));
+    expect(marker.position).toEqual(pointsOf([A])[0]);
+  });
+
+  it('opens the sheet of its own feature with its zone colour', () => {
+    const openSheet = jest.fn<void, [RuleSheetRequest]>();
+    const green = properties({ p_ordning: 'Green payment zone', vejnavn: 'Istedgade' });
+    const { markers } = buildCphOverlays(
+      [cphFeature(), cphFeature({ id: 'p_pladser.2', properties: green })],
+      openSheet,
+    );
+    markers[1]!.onTap!();
+    expect(openSheet).toHaveBeenCalledTimes(1);
+    expect(openSheet).toHaveBeenCalledWith({
+      kind: 'cph',
+      properties: green,
+      zoneColor: MaterialColors.green,
+    });
+  });
+
+  it.each([
+    { geometry: undefined, case: 'no geometry' },
+    { geometry: null, case: 'a null geometry' },
+    { geometry: { coordinates: [] }, case: 'no line' },
+    { geometry: { coordinates: [[], []] }, case: 'empty lines' },
+  ])('builds nothing for $case', ({ geometry }) => {
+    const features = [
+      cphFeature({ id: 'a' }),
+      cphFeature({ id: 'b', geometry }),
+      cphFeature({ id: 'c' }),
+    ];
+    const { markers, polylines } = buildCphOverlays(features, noSheet);
+    expect(markers.map((m) => m.id)).toEqual(['a', 'c']);
+    expect(polylines.map((l) => l.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('Frederiksberg overlays', () => {
+  it('builds the outline and the pin with every drawn value', () => {
+    const { marker, polygon } = frbZoneOverlays(frbFeature(5), noSheet)!;
+    expect(polygon).toMatchObject({
+      type: 'polygon',
+      scope: 'frb',
+      id: '5',
+      points: pointsOf([A, B, C, A]),
+      holes: [],
+      fillColor: '#2196F333',
+      strokeColor: MaterialColors.blue,
+      strokeWidth: 1,
+      geodesic: false,
+      consumeTapEvents: false,
+      visible: true,
+      zIndex: 0,
+    });
+    expect(marker).toMatchObject({
+      scope: 'frb',
+      id: '5',
+      position: pointsOf([A])[0],
+      hue: 240,
+      anchor: { x: 0.5, y: 1.0 },
+      consumeTapEvents: true,
+      infoWindow: { title: null, snippet: null, anchor: { x: 0.5, y: 0 } },
+      accessibilityLabel: 'Frederiksberg parking zone',
+    });
+  });
+
+  it.each([
+    [42, '42'],
+    [-7, '-7'],
+    [0, '0'],
+  ])('identifies zone %d by the text %j', (id, text) => {
+    const { marker, polygon } = frbZoneOverlays(frbFeature(id), noSheet)!;
+    expect([marker.id, polygon.id]).toEqual([text, text]);
+  });
+
+  it('runs a hole ring on from the outline instead of cutting a hole', () => {
+    const { polygon } = frbZoneOverlays(
+      frbFeature(1, [
+        [A, B, C, A],
+        [D, C, D],
+      ]),
+      noSheet,
+    )!;
+    expect(polygon.points).toEqual(pointsOf([A, B, C, A, D, C, D]));
+    expect(polygon.holes).toEqual([]);
+  });
+
+  it('opens the Frederiksberg sheet', () => {
+    const openSheet = jest.fn<void, [RuleSheetRequest]>();
+    frbZoneOverlays(frbFeature(1), openSheet)!.marker.onTap!();
+    expect(openSheet).toHaveBeenCalledWith({ kind: 'frb' });
+  });
+
+  it('builds nothing for a zone without a position, keeping the others in file order', () => {
+    const { markers, polygons } = buildFrbOverlays(
+      [frbFeature(3), frbFeature(1, [[]]), frbFeature(2)],
+      noSheet,
+    );
+    expect(markers.map((m) => m.id)).toEqual(['3', '2']);
+    expect(polygons.map((p) => p.id)).toEqual(['3', '2']);
+  });
+
+  it('keeps a Copenhagen and a Frederiksberg pin with the same identifier apart', () => {
+    const cph = cphFeatureOverlays(cphFeature({ id: '42' }), noSheet)!.marker;
+    const frb = frbZoneOverlays(frbFeature(42), noSheet)!.marker;
+    expect(mapKey(cph)).not.toBe(mapKey(frb));
+  });
+});

@@ -1,0 +1,51 @@
+import { pointList, positionPoint } from './pointList';
+
+const latLng = (points: readonly { latitude: number; longitude: number }[]) =>
+  points.map((p) => [p.latitude, p.longitude]);
+
+describe('positionPoint', () => {
+  it.each([
+    { position: [13.0, 55.7], expected: { latitude: 55.7, longitude: 13.0 } },
+    { position: [190, 55.7], expected: { latitude: 55.7, longitude: -170 } },
+    { position: [12.5, 95], expected: { latitude: 90, longitude: 12.5 } },
+    // A third number (an altitude) sits between; the latitude is the last one.
+    { position: [12.5, 100, 55.6], expected: { latitude: 55.6, longitude: 12.5 } },
+  ])('$position gives $expected', ({ position, expected }) => {
+    expect(positionPoint(position)).toEqual(expected);
+  });
+
+  it('gives no point for a position without numbers', () => {
+    expect(positionPoint([])).toBeNull();
+  });
+});
+
+describe('pointList', () => {
+  it('joins every line into one list, in order', () => {
+    const coordinates = [
+      [
+        [1, 10],
+        [2, 20],
+      ],
+      [[3, 30]],
+      [],
+      [
+        [4, 40],
+        [5, 50],
+      ],
+    ];
+    expect(latLng(pointList(coordinates))).toEqual([
+      [10, 1],
+      [20, 2],
+      [30, 3],
+      [40, 4],
+      [50, 5],
+    ]);
+  });
+
+  it.each([{ coordinates: [] }, { coordinates: [[]] }, { coordinates: [[[]]] }])(
+    'is empty for $coordinates',
+    ({ coordinates }) => {
+      expect(pointList(coordinates)).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,76 @@
+import { geoPoint, mapBounds } from '../geo';
+import { createMarker, createPolyline, type MapMarker, type MapPolyline } from './overlays';
+import { OverlaySet } from './OverlaySet';
+import { OverlaySetIndex, regionBoxes } from './spatialIndex';
+
+const pin = (id: string, lat: number, lng: number) =>
+  createMarker({ scope: 'cph', id, position: geoPoint(lat, lng) });
+const view = mapBounds(geoPoint(55.67, 12.56), geoPoint(55.68, 12.58));
+const inView = (id: string) => pin(id, 55.675, 12.57);
+const outOfView = (id: string) => pin(id, 55.69, 12.6);
+const markerIndex = (set: OverlaySet<MapMarker>) => new OverlaySetIndex(set, (m) => [m.position]);
+const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
+
+describe('regionBoxes', () => {
+  it('keeps an ordinary region as one box', () => {
+    expect(regionBoxes(view)).toEqual([[12.56, 55.67, 12.58, 55.68]]);
+  });
+
+  it('splits a region across 180° at the meridian', () => {
+    expect(regionBoxes(mapBounds(geoPoint(-1, 170), geoPoint(1, -170)))).toEqual([
+      [170, -1, Infinity, 1],
+      [-Infinity, -1, -170, 1],
+    ]);
+  });
+});
+
+describe('OverlaySetIndex', () => {
+  it('follows a set that grows one record at a time, past the point where it rebuilds', () => {
+    const set = new OverlaySet<MapMarker>();
+    const index = markerIndex(set);
+    const expected: string[] = [];
+    for (let i = 0; i < 300; i++) {
+      const marker = i % 3 === 0 ? outOfView(`m${i}`) : inView(`m${i}`);
+      set.add(marker);
+      if (i % 3 !== 0) expected.push(marker.id);
+      expect(ids(index.inside(view))).toEqual(expected);
+    }
+  });
+
+  it('keeps set order when a few records came before the bulk of the data', () => {
+    const set = new OverlaySet([inView('early')]);
+    const index = markerIndex(set);
+    expect(ids(index.inside(view))).toEqual(['early']);
+    set.addAll(Array.from({ length: 500 }, (_, i) => inView(`d${i}`)));
+    set.add(inView('late'));
+    const found = ids(index.inside(view));
+    expect(found).toHaveLength(502);
+    expect([found[0], found[1], found[501]]).toEqual(['early', 'd0', 'late']);
+  });
+
+  it.each([
+    ['a removal', (set: OverlaySet<MapMarker>) => set.delete(set.toArray()[0]!)],
+    [
+      'a removal and an addition',
+      (set: OverlaySet<MapMarker>) => (set.delete(set.toArray()[0]!), set.add(inView('new'))),
+    ],
+    [
+      'clearing and refilling',
+      (set: OverlaySet<MapMarker>) => (set.clear(), set.addAll([inView('x'), inView('y')])),
+    ],
+  ])('starts over after %s', (_case, change) => {
+    const set = new OverlaySet(Array.from({ length: 100 }, (_, i) => inView(`m${i}`)));
+    const index = markerIndex(set);
+    index.inside(view);
+    change(set);
+    expect(ids(index.inside(view))).toEqual(ids(set.toArray()));
+  });
+
+  it('finds nothing in an empty set, nor a record without points', () => {
+    const set = new OverlaySet<MapPolyline>([
+      createPolyline({ scope: 'cph', id: 'none', points: [], color: '#000000' }),
+    ]);
+    expect(new OverlaySetIndex(set, (l) => l.points).inside(view)).toEqual([]);
+    expect(markerIndex(new OverlaySet()).inside(view)).toEqual([]);
+  });
+});

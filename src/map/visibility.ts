@@ -1,0 +1,216 @@
+/**
+ * Which overlays the map view gets, by zoom and visible region.
+ *
+ * The map screen's state does the waiting (controller, region query) and the
+ * state change; everything here is pure, given the sets it is handed:
+ *
+ *   const visibility = new VisibleSetsComputer(fullSets); // once, over the four full sets
+ *   const runs = new RunSequencer();                        // once (./runSequencer)
+ *   visibility.refresh();   // after each dataset pass; a region update would otherwise do it
+ *
+ *   // each run:
+ *   const entryZoom = zoom;
+ *   const ticket = runs.start();
+ *   if (!isRegionUpdateZoom(entryZoom)) {
+ *     if (runs.commit(ticket)) apply(zoomedOutUpdate(entryZoom, visible, searchMarker));
+ *   } else {
+ *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: no commit
+ *     // The zoom is read afresh here: the camera may have moved during the waits.
+ *     if (runs.commit(ticket)) apply(visibility.regionUpdate(region, zoom, visible, searchMarker));
+ *   }
+ *
+ * Both updates return the four visible sets after the change. A set that the
+ * change leaves as it was (kept by the rules, or recomputed to the same members
+ * in the same order) is returned as the very instance that was passed in, with
+ * its revision untouched, so the map view can skip it. Every other set is new;
+ * the sets passed in are never modified.
+ *
+ * `VisibleSetsComputer` keeps a spatial index per full set, so a region update
+ * costs what is in view, not what is in the datasets. `scanRegionUpdate` is the
+ * plain pass over every record that the index must agree with, member for member
+ * and in order; the tests hold the two against each other.
+ */
+import { contains, type MapBounds } from '../geo';
+import { OverlaySet } from './OverlaySet';
+import type { MapMarker, MapPolygon, MapPolyline, Overlay } from './overlays';
+import { anyPointInside, OverlaySetIndex } from './spatialIndex';
+
+/** Above it the lines of the view are drawn; at or below it they are withdrawn. */
+export const LINES_ZOOM = 14.912;
+/** At or below it a zoomed-out update puts the search marker back on the map. */
+export const SEARCH_MARKER_ZOOM = 12.212;
+/** From it on the Frederiksberg outlines of the view are recomputed. */
+export const OUTLINES_ZOOM = 16.212;
+/** From it on the tappable markers of the view are shown. */
+export const MARKERS_ZOOM = 17.312;
+
+/** Everything the datasets (and searches) gave; these sets only grow. */
+export interface FullSets {
+  readonly cphPolylines: OverlaySet<MapPolyline>;
+  readonly frbPolygons: OverlaySet<MapPolygon>;
+  readonly cphMarkers: OverlaySet<MapMarker>;
+  readonly frbMarkers: OverlaySet<MapMarker>;
+}
+
+/** What the map view is handed, plus the Frederiksberg markers' work set. */
+export interface VisibleSets {
+  readonly visiblePolylines: OverlaySet<MapPolyline>;
+  readonly visiblePolygons: OverlaySet<MapPolygon>;
+  readonly visibleMarkers: OverlaySet<MapMarker>;
+  readonly frbVisibleMarkers: OverlaySet<MapMarker>;
+}
+
+/** Whether a run that starts at this zoom asks for the region (else it is a zoomed-out update). */
+export function isRegionUpdateZoom(entryZoom: number): boolean {
+  return entryZoom > LINES_ZOOM;
+}
+
+/**
+ * The set of these members, or `current` itself when it already holds exactly
+ * them in this order. Building the set drops a value-equal repeat, as adding
+ * one to the set would.
+ */
+function sameOrNew<T extends Overlay>(
+  current: OverlaySet<T>,
+  members: readonly T[],
+): OverlaySet<T> {
+  if (current.size === members.length) {
+    let i = 0;
+    let same = true;
+    for (const item of current) {
+      if (item.valueKey !== members[i++]!.valueKey) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return current;
+  }
+  return new OverlaySet(members);
+}
+
+/** Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves. */
+export function zoomedOutUpdate(
+  zoom: number,
+  current: VisibleSets,
+  searchMarker: MapMarker,
+): VisibleSets {
+  const visiblePolylines =
+    current.visiblePolylines.size === 0
+      ? current.visiblePolylines
+      : OverlaySet.empty<MapPolyline>();
+  let { visibleMarkers } = current;
+  if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
+    visibleMarkers = new OverlaySet([...visibleMarkers, searchMarker]);
+  }
+  return { ...current, visiblePolylines, visibleMarkers };
+}
+
+/** The members of each full set found inside one region. */
+interface RegionHits {
+  polylines(): MapPolyline[];
+  polygons(): MapPolygon[];
+  cphMarkers(): MapMarker[];
+  frbMarkers(): MapMarker[];
+}
+
+function applyRegion(
+  hits: RegionHits,
+  zoom: number,
+  current: VisibleSets,
+  searchMarker: MapMarker,
+): VisibleSets {
+  const visiblePolylines = sameOrNew(current.visiblePolylines, hits.polylines());
+  const visiblePolygons =
+    zoom >= OUTLINES_ZOOM
+      ? sameOrNew(current.visiblePolygons, hits.polygons())
+      : current.visiblePolygons;
+  if (zoom < MARKERS_ZOOM) {
+    return {
+      visiblePolylines,
+      visiblePolygons,
+      visibleMarkers: sameOrNew(current.visibleMarkers, [searchMarker]),
+      frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, []),
+    };
+  }
+  const frbVisible = hits.frbMarkers();
+  return {
+    visiblePolylines,
+    visiblePolygons,
+    visibleMarkers: sameOrNew(current.visibleMarkers, [...hits.cphMarkers(), ...frbVisible]),
+    frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, frbVisible),
+  };
+}
+
+const markerInside = (region: MapBounds) => (marker: MapMarker) =>
+  contains(region, marker.position);
+const shapeInside =
+  (region: MapBounds) =>
+  (shape: MapPolyline | MapPolygon): boolean =>
+    anyPointInside(region, shape.points);
+
+/**
+ * The region update as the rules state it: one pass over every member of every
+ * full set it needs. Slow at the city's size; kept as the reference the index
+ * is measured and tested against.
+ */
+export function scanRegionUpdate(
+  full: FullSets,
+  region: MapBounds,
+  zoom: number,
+  current: VisibleSets,
+  searchMarker: MapMarker,
+): VisibleSets {
+  const hits: RegionHits = {
+    polylines: () => full.cphPolylines.toArray().filter(shapeInside(region)),
+    polygons: () => full.frbPolygons.toArray().filter(shapeInside(region)),
+    cphMarkers: () => full.cphMarkers.toArray().filter(markerInside(region)),
+    frbMarkers: () => full.frbMarkers.toArray().filter(markerInside(region)),
+  };
+  return applyRegion(hits, zoom, current, searchMarker);
+}
+
+const shapePoints = (shape: MapPolyline | MapPolygon) => shape.points;
+const markerPoints = (marker: MapMarker) => [marker.position];
+
+/** The region update through a spatial index over each full set. Hold one per map screen. */
+export class VisibleSetsComputer {
+  private readonly polylines: OverlaySetIndex<MapPolyline>;
+  private readonly polygons: OverlaySetIndex<MapPolygon>;
+  private readonly cphMarkers: OverlaySetIndex<MapMarker>;
+  private readonly frbMarkers: OverlaySetIndex<MapMarker>;
+
+  constructor(full: FullSets) {
+    this.polylines = new OverlaySetIndex(full.cphPolylines, shapePoints);
+    this.polygons = new OverlaySetIndex(full.frbPolygons, shapePoints);
+    this.cphMarkers = new OverlaySetIndex(full.cphMarkers, markerPoints);
+    this.frbMarkers = new OverlaySetIndex(full.frbMarkers, markerPoints);
+  }
+
+  /**
+   * Brings the indexes up to date with the full sets. Call it once a dataset
+   * has been added, so the first region update after it doesn't pay for the
+   * build; a region update would otherwise do it.
+   */
+  refresh(): void {
+    this.polylines.sync();
+    this.polygons.sync();
+    this.cphMarkers.sync();
+    this.frbMarkers.sync();
+  }
+
+  /** The same sets, in the same order, as `scanRegionUpdate` over the same full sets. */
+  regionUpdate(
+    region: MapBounds,
+    zoom: number,
+    current: VisibleSets,
+    searchMarker: MapMarker,
+  ): VisibleSets {
+    const hits: RegionHits = {
+      polylines: () => this.polylines.inside(region),
+      polygons: () => this.polygons.inside(region),
+      cphMarkers: () => this.cphMarkers.inside(region),
+      frbMarkers: () => this.frbMarkers.inside(region),
+    };
+    return applyRegion(hits, zoom, current, searchMarker);
+  }
+}

@@ -1,0 +1,120 @@
+import type { Feature, FeatureCollection, LineString, Polygon, Position } from 'geojson';
+import type { GeoPoint } from '../../geo';
+import { mapKey, type JointType, type MapPolygon, type MapPolyline } from '../../map/overlays';
+
+/**
+ * The records' colours are #RRGGBB or #RRGGBBAA; the map's style language gets
+ * the alpha form as rgba(), which every version of its colour parser reads.
+ */
+export function cssColor(hex: string): string {
+  const match = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex);
+  if (!match?.[2]) return hex;
+  const rgb = match[1]!;
+  const channel = (i: number) => parseInt(rgb.slice(i, i + 2), 16);
+  const alpha = Number((parseInt(match[2], 16) / 255).toFixed(4));
+  return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${alpha})`;
+}
+
+const LINE_JOINS: Readonly<Record<JointType, 'miter' | 'bevel' | 'round'>> = {
+  mitered: 'miter',
+  bevel: 'bevel',
+  round: 'round',
+};
+
+export const lineJoinOf = (joint: JointType): 'miter' | 'bevel' | 'round' => LINE_JOINS[joint];
+
+const position = (p: GeoPoint): Position => [p.longitude, p.latitude];
+
+/** A polygon's rings are closed on the map whether or not the record repeats its first point. */
+function closedRing(points: readonly GeoPoint[]): Position[] {
+  const ring = points.map(position);
+  const first = ring[0];
+  const last = ring[ring.length - 1];
+  if (first && last && (first[0] !== last[0] || first[1] !== last[1])) ring.push(first);
+  return ring;
+}
+
+export interface PolylineProperties {
+  readonly key: string;
+  readonly color: string;
+  readonly width: number;
+  readonly cap: string;
+  readonly join: string;
+  readonly zIndex: number;
+}
+
+export interface PolygonProperties {
+  readonly key: string;
+  readonly fillColor: string;
+  readonly strokeColor: string;
+  readonly strokeWidth: number;
+  readonly zIndex: number;
+}
+
+export function polylineFeature(line: MapPolyline): Feature<LineString, PolylineProperties> {
+  return {
+    type: 'Feature',
+    geometry: { type: 'LineString', coordinates: line.points.map(position) },
+    properties: {
+      key: mapKey(line),
+      color: cssColor(line.color),
+      width: line.width,
+      cap: line.startCap,
+      join: lineJoinOf(line.jointType),
+      zIndex: line.zIndex,
+    },
+  };
+}
+
+export function polygonFeature(polygon: MapPolygon): Feature<Polygon, PolygonProperties> {
+  return {
+    type: 'Feature',
+    geometry: {
+      type: 'Polygon',
+      coordinates: [closedRing(polygon.points), ...polygon.holes.map(closedRing)],
+    },
+    properties: {
+      key: mapKey(polygon),
+      fillColor: cssColor(polygon.fillColor),
+      strokeColor: cssColor(polygon.strokeColor),
+      strokeWidth: polygon.strokeWidth,
+      zIndex: polygon.zIndex,
+    },
+  };
+}
+
+/** Google draws nothing for a hidden record, nor for a line or ring too short to enclose anything. */
+export const isDrawnPolyline = (line: MapPolyline): boolean =>
+  line.visible && line.points.length >= 2;
+export const isDrawnPolygon = (polygon: MapPolygon): boolean =>
+  polygon.visible && polygon.points.length >= 3;
+
+/** Records never change once built, so each one's feature is made once. */
+function cached<R extends object, F>(make: (record: R) => F): (record: R) => F {
+  const made = new WeakMap<R, F>();
+  return (record) => {
+    let feature = made.get(record);
+    if (feature === undefined) {
+      feature = make(record);
+      made.set(record, feature);
+    }
+    return feature;
+  };
+}
+
+const cachedPolylineFeature = cached(polylineFeature);
+const cachedPolygonFeature = cached(polygonFeature);
+
+export function polylineCollection(
+  lines: Iterable<MapPolyline>,
+): FeatureCollection<LineString, PolylineProperties> {
+  const features = [...lines].filter(isDrawnPolyline).map(cachedPolylineFeature);
+  return { type: 'FeatureCollection', features };
+}
+
+export function polygonCollection(
+  polygons: Iterable<MapPolygon>,
+): FeatureCollection<Polygon, PolygonProperties> {
+  const features = [...polygons].filter(isDrawnPolygon).map(cachedPolygonFeature);
+  return { type: 'FeatureCollection', features };
+}

@@ -1,0 +1,290 @@
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import NativeMap, {
+  Marker,
+  Polygon,
+  Polyline,
+  PROVIDER_GOOGLE,
+  type Camera,
+  type MapType,
+  type Region,
+} from 'react-native-maps';
+import { geoPoint, type GeoPoint } from '../../geo';
+import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../map/overlays';
+import { boundsFromCorners, clampToBounds, normalizeBearing } from './cameraMath';
+import { lineJoinOf } from './features';
+import { keyedOverlays, type TrackedSet } from './overlayDiff';
+import { nativePinColor } from './pin';
+import type {
+  CameraPosition,
+  MapConfiguration,
+  MapController,
+  MapViewComponent,
+  MapViewProps,
+} from './types';
+import { zoomFromLongitudeDelta } from './zoomScale';
+
+export type {
+  CameraPosition,
+  MapConfiguration,
+  MapController,
+  MapViewComponent,
+  MapViewProps,
+} from './types';
+
+const MAP_TYPES: Readonly<Record<MapConfiguration['mapType'], MapType>> = { normal: 'standard' };
+
+const toNativeCamera = (camera: CameraPosition): Camera => ({
+  center: { latitude: camera.target.latitude, longitude: camera.target.longitude },
+  zoom: camera.zoom,
+  heading: camera.bearing,
+  pitch: camera.tilt,
+});
+
+/** The camera as the app sees it; the region stands in for a camera the map cannot tell. */
+function fromNativeCamera(camera: Camera | null, region: Region, width: number): CameraPosition {
+  if (camera && camera.zoom !== undefined) {
+    return {
+      target: geoPoint(camera.center.latitude, camera.center.longitude),
+      zoom: camera.zoom,
+      bearing: normalizeBearing(camera.heading),
+      tilt: camera.pitch,
+    };
+  }
+  return {
+    target: geoPoint(region.latitude, region.longitude),
+    zoom: zoomFromLongitudeDelta(region.longitudeDelta, width),
+    bearing: 0,
+    tilt: 0,
+  };
+}
+
+/** The records to draw, one per key with the last one handed over winning; rebuilt only when the set changes. */
+function useKeyed<T extends MapMarker | MapPolyline | MapPolygon>(
+  set: TrackedSet<T>,
+): Map<string, T> {
+  const { revision } = set;
+  // The revision is what changes when the same set is refilled in place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => keyedOverlays(set), [set, revision]);
+}
+
+type PressMarker = (key: string) => void;
+
+const MarkerView = memo(
+  function MarkerView({ record, onPress }: { record: MapMarker; onPress: PressMarker }) {
+    const key = mapKey(record);
+    return (
+      <Marker
+        identifier={key}
+        coordinate={record.position}
+        pinColor={nativePinColor(record.hue)}
+        anchor={record.anchor}
+        calloutAnchor={record.infoWindow.anchor}
+        opacity={record.opacity}
+        flat={record.flat}
+        draggable={record.draggable}
+        rotation={record.rotation}
+        zIndex={record.zIndex}
+        title={record.infoWindow.title ?? undefined}
+        description={record.infoWindow.snippet ?? undefined}
+        accessibilityLabel={record.accessibilityLabel ?? undefined}
+        // A standard pin never changes its picture, so the map need not watch it.
+        tracksViewChanges={false}
+        onPress={() => onPress(key)}
+      />
+    );
+  },
+  (before, after) =>
+    before.record.valueKey === after.record.valueKey && before.onPress === after.onPress,
+);
+
+const PolylineView = memo(
+  function PolylineView({ record }: { record: MapPolyline }) {
+    return (
+      <Polyline
+        coordinates={record.points.slice()}
+        strokeColor={record.color}
+        strokeWidth={record.width}
+        lineCap={record.startCap}
+        lineJoin={lineJoinOf(record.jointType)}
+        lineDashPattern={record.dashPattern?.slice()}
+        geodesic={record.geodesic}
+        tappable={record.consumeTapEvents}
+        zIndex={record.zIndex}
+      />
+    );
+  },
+  (before, after) => before.record.valueKey === after.record.valueKey,
+);
+
+const PolygonView = memo(
+  function PolygonView({ record }: { record: MapPolygon }) {
+    return (
+      <Polygon
+        coordinates={record.points.slice()}
+        holes={record.holes.map((hole) => hole.slice())}
+        fillColor={record.fillColor}
+        strokeColor={record.strokeColor}
+        strokeWidth={record.strokeWidth}
+        geodesic={record.geodesic}
+        tappable={record.consumeTapEvents}
+        zIndex={record.zIndex}
+      />
+    );
+  },
+  (before, after) => before.record.valueKey === after.record.valueKey,
+);
+
+function visibleValues<T extends { readonly visible: boolean }>(
+  keyed: Map<string, T>,
+): [string, T][] {
+  return [...keyed].filter(([, record]) => record.visible);
+}
+
+/** The phones' map: Google's, through react-native-maps, with every setting of the configuration. */
+export const MapView = function MapView(props: MapViewProps) {
+  const { configuration: c } = props;
+  const map = useRef<NativeMap>(null);
+  const latest = useRef(props);
+  const width = useRef(0);
+  const moves = useRef({ asked: 0, reported: 0 });
+  // The map reads its first camera once, when it is created; later values must not move it.
+  const [initialCamera] = useState(() => toNativeCamera(props.initialCamera));
+
+  const markers = useKeyed(props.markers);
+  const polylines = useKeyed(props.polylines);
+  const polygons = useKeyed(props.polygons);
+  const shownMarkers = useRef(markers);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+    shownMarkers.current = markers;
+  });
+
+  const animateTo = useCallback((target: GeoPoint) => {
+    map.current?.animateCamera({
+      center: { latitude: target.latitude, longitude: target.longitude },
+    });
+  }, []);
+
+  /** Holds the camera target inside its bounds once the camera comes to rest. */
+  const keepTargetInBounds = useCallback(async () => {
+    const native = map.current;
+    if (!native) return;
+    const camera = await native.getCamera().catch(() => null);
+    if (!camera) return;
+    const bounds = latest.current.configuration.cameraTargetBounds;
+    const { latitude, longitude } = camera.center;
+    const inside = clampToBounds(bounds, latitude, longitude);
+    if (inside.lat !== latitude || inside.lng !== longitude) {
+      native.animateCamera(
+        { center: { latitude: inside.lat, longitude: inside.lng } },
+        { duration: 150 },
+      );
+    }
+  }, []);
+
+  const onMapReady = useCallback(() => {
+    const native = map.current;
+    if (!native) return;
+    const { southwest: sw, northeast: ne } = latest.current.configuration.cameraTargetBounds;
+    // Google's own target bounds, where the installed native module carries the command;
+    // the clamp at rest below holds the same limit everywhere else.
+    native.setMapBoundaries(ne, sw);
+    void keepTargetInBounds();
+    const controller: MapController = {
+      getVisibleRegion: async () => boundsFromCorners(await native.getMapBoundaries()),
+      animateCamera: async (target) => animateTo(target),
+    };
+    latest.current.onMapCreated(controller);
+  }, [animateTo, keepTargetInBounds]);
+
+  const onRegionChange = useCallback((region: Region) => {
+    const native = map.current;
+    if (!native) return;
+    const asked = ++moves.current.asked;
+    const report = (camera: Camera | null) => {
+      // Answers can overtake each other; an older camera must not follow a newer one.
+      if (asked <= moves.current.reported) return;
+      moves.current.reported = asked;
+      latest.current.onCameraMove(fromNativeCamera(camera, region, width.current));
+    };
+    native.getCamera().then(report, () => report(null));
+  }, []);
+
+  const onMarkerPress = useCallback<PressMarker>(
+    (key) => {
+      const record = shownMarkers.current.get(key);
+      if (!record) return;
+      record.onTap?.();
+      // The map's own marker-press move is off, since most markers consume their taps;
+      // the rest get Google's default back: the camera centres on them (the info window opens natively).
+      if (!record.consumeTapEvents) animateTo(record.position);
+    },
+    [animateTo],
+  );
+
+  // Element lists are rebuilt only when their set changed, so an unchanged set costs React nothing.
+  const polygonViews = useMemo(
+    () => visibleValues(polygons).map(([key, record]) => <PolygonView key={key} record={record} />),
+    [polygons],
+  );
+  const polylineViews = useMemo(
+    () =>
+      visibleValues(polylines).map(([key, record]) => <PolylineView key={key} record={record} />),
+    [polylines],
+  );
+  const markerViews = useMemo(
+    () =>
+      visibleValues(markers).map(([key, record]) => (
+        <MarkerView key={key} record={record} onPress={onMarkerPress} />
+      )),
+    [markers, onMarkerPress],
+  );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    width.current = event.nativeEvent.layout.width;
+  }, []);
+
+  return (
+    <NativeMap
+      ref={map}
+      style={styles.fill}
+      provider={PROVIDER_GOOGLE}
+      initialCamera={initialCamera}
+      mapType={MAP_TYPES[c.mapType]}
+      minZoomLevel={c.minZoom}
+      maxZoomLevel={c.maxZoom}
+      scrollEnabled={c.scrollGesturesEnabled}
+      zoomEnabled={c.zoomGesturesEnabled}
+      rotateEnabled={c.rotateGesturesEnabled}
+      pitchEnabled={c.tiltGesturesEnabled}
+      zoomControlEnabled={c.zoomControlsEnabled}
+      showsCompass={c.compassEnabled}
+      toolbarEnabled={c.mapToolbarEnabled}
+      showsUserLocation={c.myLocationEnabled}
+      showsMyLocationButton={c.myLocationButtonEnabled}
+      liteMode={c.liteModeEnabled}
+      showsIndoors={c.indoorViewEnabled}
+      showsIndoorLevelPicker={c.indoorViewEnabled}
+      showsTraffic={c.trafficEnabled}
+      showsBuildings={c.buildingsEnabled}
+      // fortyFiveDegreeImageryEnabled has no counterpart: the phone SDKs offer no such switch.
+      mapPadding={c.padding}
+      // The insets are the app's own; iOS must not add the safe area to them.
+      paddingAdjustmentBehavior="never"
+      moveOnMarkerPress={false}
+      onMapReady={onMapReady}
+      onRegionChange={onRegionChange}
+      onRegionChangeComplete={keepTargetInBounds}
+      onLayout={onLayout}
+    >
+      {polygonViews}
+      {polylineViews}
+      {markerViews}
+    </NativeMap>
+  );
+} satisfies MapViewComponent;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

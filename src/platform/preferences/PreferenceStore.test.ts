@@ -1,0 +1,85 @@
+import { preferenceStoreOpener } from './PreferenceStore';
+import type { PreferenceBackend, PreferenceValue } from './types';
+
+function fakeBackend(initial: Record<string, PreferenceValue> = {}) {
+  const disk = new Map(Object.entries(initial));
+  const pending: (() => void)[] = [];
+  const backend: PreferenceBackend & { readCount: number } = {
+    readCount: 0,
+    async readAll() {
+      backend.readCount++;
+      return new Map(disk);
+    },
+    // Writes complete only when the test says so, to show reads never wait for them.
+    write: (key, value) =>
+      new Promise((resolve) =>
+        pending.push(() => {
+          disk.set(key, value);
+          resolve();
+        }),
+      ),
+  };
+  return { backend, disk, flushWrites: () => pending.splice(0).forEach((finish) => finish()) };
+}
+
+describe('PreferenceStore', () => {
+  it('reads the device once and yields the same handle to every later open', async () => {
+    const { backend } = fakeBackend({ onBoardingCompleted: true });
+    const open = preferenceStoreOpener(backend);
+    const [first, second] = await Promise.all([open(), open()]);
+    const third = await open();
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    expect(backend.readCount).toBe(1);
+    expect(first.getBool('onBoardingCompleted')).toBe(true);
+  });
+
+  it('answers a read right after a write from memory, before the write reaches the device', async () => {
+    const { backend, disk, flushWrites } = fakeBackend();
+    const store = await preferenceStoreOpener(backend)();
+    const written = store.setInt('runsSinceLastRequest', 3);
+    store.setString('version', '1.0.0 build: 1');
+    expect(store.getInt('runsSinceLastRequest')).toBe(3);
+    expect(store.getString('version')).toBe('1.0.0 build: 1');
+    expect(disk.size).toBe(0);
+    flushWrites();
+    await written;
+    expect(disk.get('runsSinceLastRequest')).toBe(3);
+  });
+
+  it('keeps a value in memory when its write fails', async () => {
+    const backend: PreferenceBackend = {
+      readAll: async () => new Map(),
+      write: () => Promise.reject(new Error('disk full')),
+    };
+    const store = await preferenceStoreOpener(backend)();
+    await expect(store.setBool('onBoardingCompleted', true)).rejects.toThrow('disk full');
+    expect(store.getBool('onBoardingCompleted')).toBe(true);
+  });
+
+  it.each([
+    ['a boolean read as an integer', { k: true }, (s: PS) => s.getInt('k')],
+    ['a text read as a boolean', { k: 'true' }, (s: PS) => s.getBool('k')],
+    ['a real read as an integer', { k: 1.5 }, (s: PS) => s.getInt('k')],
+    ['an absent key', {}, (s: PS) => s.getString('k')],
+  ])('gives nothing for %s', async (_case, stored, read) => {
+    const store = await preferenceStoreOpener(fakeBackend(stored).backend)();
+    expect(read(store)).toBeUndefined();
+  });
+
+  it('lets a later open try again after the first one failed', async () => {
+    let attempts = 0;
+    const backend: PreferenceBackend = {
+      readAll: async () => {
+        if (attempts++ === 0) throw new Error('busy');
+        return new Map();
+      },
+      write: async () => {},
+    };
+    const open = preferenceStoreOpener(backend);
+    await expect(open()).rejects.toThrow('busy');
+    await expect(open()).resolves.toBeDefined();
+  });
+});
+
+type PS = Awaited<ReturnType<ReturnType<typeof preferenceStoreOpener>>>;

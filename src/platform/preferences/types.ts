@@ -1,0 +1,20 @@
+/** Values the store keeps: booleans, integers and texts. */
+export type PreferenceValue = boolean | number | string;
+
+/** Where the store writes through to: the device's persistent key-value storage. */
+export interface PreferenceBackend {
+  readAll(): Promise<ReadonlyMap<string, PreferenceValue>>;
+  write(key: string, value: PreferenceValue): Promise<void>;
+}
+
+/** Reads answer from memory at once; writes change memory at once and persist in the background. */
+export interface PreferenceStore {
+  /** Whether the key holds a value at all, whatever its kind. */
+  has(key: string): boolean;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+}

@@ -1,0 +1,11 @@
+import type { StoreReviewService } from './types';
+
+export type { StoreReviewService } from './types';
+
+// A browser has no app store to rate in; expo-store-review would only warn about missing store
+// addresses, so the browser build leaves it out entirely.
+export const isAvailable = (async () => false) satisfies StoreReviewService['isAvailable'];
+
+export const requestReview = (async () => {}) satisfies StoreReviewService['requestReview'];
+
+export const storeReview = { isAvailable, requestReview } satisfies StoreReviewService;

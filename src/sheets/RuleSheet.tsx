@@ -1,0 +1,176 @@
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { MaterialColors, withAlpha } from '../map/colors';
+import { Icon } from '../platform/icons';
+import { ruleSheetContent, type RuleLine, type RuleSheetContent } from './ruleLines';
+import type { RuleSheetStore } from './RuleSheetStore';
+import { closesOnRelease, isDownwardPull } from './sheetGesture';
+
+/** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
+const MAX_LINES_HEIGHT_SHARE = 0.7;
+
+/** Shows the store's sheet over the map, or nothing while no sheet is open. */
+export function RuleSheetHost({ store }: { readonly store: RuleSheetStore }) {
+  const request = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  if (request === null) return null;
+  return <RuleSheet content={ruleSheetContent(request)} onClose={store.close} />;
+}
+
+interface RuleSheetProps {
+  readonly content: RuleSheetContent;
+  readonly onClose: () => void;
+}
+
+export function RuleSheet({ content, onClose }: RuleSheetProps) {
+  const { height } = useWindowDimensions();
+  const [drag] = useState(() => new Animated.Value(0));
+  const dragHandlers = useMemo(() => dragToClose(drag, onClose), [drag, onClose]);
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <Pressable
+          testID="rule-sheet-backdrop"
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close parking rules"
+        />
+        <Animated.View
+          testID="rule-sheet"
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={content.accessibilityLabel}
+          // VoiceOver cannot reach the backdrop past a modal view; its escape gesture closes instead.
+          onAccessibilityEscape={onClose}
+          style={[styles.panel, { transform: [{ translateY: drag }] }]}
+        >
+          <View testID="rule-sheet-handle" style={styles.dragArea} {...dragHandlers}>
+            <View style={styles.grabber} />
+            <SheetHeader content={content} />
+            <View style={styles.divider} />
+          </View>
+          <ScrollView
+            style={{ maxHeight: height * MAX_LINES_HEIGHT_SHARE }}
+            contentContainerStyle={styles.lines}
+          >
+            {content.lines.map((line) => (
+              <RuleLineText key={line.label} line={line} />
+            ))}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Pulling the top of the sheet down moves it with the finger; far or fast enough, it closes. */
+function dragToClose(drag: Animated.Value, onClose: () => void) {
+  const settleBack = () =>
+    Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver: false }).start();
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, gesture) => isDownwardPull(gesture.dx, gesture.dy),
+    onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+    onPanResponderRelease: (_event, gesture) => {
+      if (closesOnRelease(gesture.dy, gesture.vy)) onClose();
+      else settleBack();
+    },
+    onPanResponderTerminate: settleBack,
+  }).panHandlers;
+}
+
+function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
+  // Copenhagen's road name takes the heaviest weight over its district; Frederiksberg's
+  // title stands alone, a step lighter.
+  const titleWeight = content.subtitle === null ? styles.heavyTitle : styles.heaviestTitle;
+  return (
+    <View style={styles.header}>
+      {/* The pin only repeats the zone colour of the marker; the lines say it in words. */}
+      <View
+        testID="rule-sheet-pin"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Icon name="location-on" size={36} color={content.iconColor} />
+      </View>
+      <View style={styles.titles}>
+        <Text role="heading" style={[styles.title, titleWeight]}>
+          {content.title}
+        </Text>
+        {content.subtitle !== null && <Text style={styles.subtitle}>{content.subtitle}</Text>}
+      </View>
+    </View>
+  );
+}
+
+function RuleLineText({ line }: { readonly line: RuleLine }) {
+  // One paragraph, so label and value wrap together and are read as one sentence.
+  return (
+    <Text testID="rule-line" style={styles.line}>
+      <Text style={[styles.label, line.labelColor !== undefined && { color: line.labelColor }]}>
+        {line.label}
+      </Text>
+      {line.value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: withAlpha(MaterialColors.black, 0x8a),
+  },
+  panel: {
+    backgroundColor: MaterialColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 24,
+  },
+  dragArea: { paddingTop: 8 },
+  grabber: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: MaterialColors.grey,
+    marginBottom: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  titles: { alignItems: 'center', marginLeft: 8, flexShrink: 1 },
+  title: { fontSize: 20, color: MaterialColors.black, textAlign: 'center' },
+  heaviestTitle: { fontWeight: '900' },
+  heavyTitle: { fontWeight: '800' },
+  subtitle: { fontSize: 16, color: MaterialColors.black, textAlign: 'center' },
+  divider: {
+    height: 1,
+    backgroundColor: MaterialColors.black,
+    marginHorizontal: 24,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  lines: { paddingHorizontal: 20, paddingTop: 4 },
+  line: { fontSize: 15, lineHeight: 21, color: MaterialColors.black, marginVertical: 4 },
+  label: { fontWeight: 'bold' },
+});

@@ -1,0 +1,172 @@
+import { MaterialColors } from '../map/colors';
+import { copenhagenRuleLines, FREDERIKSBERG_RULE_LINES, ruleSheetContent } from './ruleLines';
+import type { CphSheetProperties } from './types';
+
+const EMPTY: CphSheetProperties = Object.freeze({
+  vejnavn: '',
+  bydel: '',
+  p_ordning: '',
+  p_type: '',
+  antal_pladser: 0,
+  restriktionstype: '',
+  restriktionstekst: '',
+  bemaerkning: '',
+  vejstatus: '',
+  vejside: '',
+  p_status: '',
+});
+
+const feature = (fields: Partial<CphSheetProperties>): CphSheetProperties => ({
+  ...EMPTY,
+  ...fields,
+});
+
+const labels = (p: CphSheetProperties) => copenhagenRuleLines(p).map((line) => line.label);
+const valueOf = (p: CphSheetProperties, label: string) =>
+  copenhagenRuleLines(p).find((line) => line.label === label)?.value;
+
+describe('copenhagenRuleLines', () => {
+  it.each([
+    {
+      zone: 'Yellow payment zone',
+      lines: ['Zone: ', 'Payment exemption: ', 'Weekends and Holidays: ', 'Important notice: '],
+    },
+    {
+      zone: '3 hour restriction',
+      lines: ['Zone: ', 'Weekends and Holidays: ', 'Important notice: '],
+    },
+    { zone: '', lines: ['Important notice: '] },
+    { zone: 'Payment zone', lines: ['Zone: ', 'Important notice: '] },
+    {
+      zone: 'Payment zone, 3 hour restriction',
+      lines: ['Zone: ', 'Weekends and Holidays: ', 'Important notice: '],
+    },
+    { zone: '3 Hour restriction', lines: ['Zone: ', 'Important notice: '] },
+    { zone: '   ', lines: ['Zone: ', 'Important notice: '] },
+  ])('zone "$zone" shows $lines', ({ zone, lines }) => {
+    expect(labels(feature({ p_ordning: zone }))).toEqual(lines);
+  });
+
+  it('shows every line in the table order when every field holds a text', () => {
+    const full = feature({
+      vejnavn: 'Vesterbrogade',
+      bydel: 'Vesterbro',
+      p_ordning: 'Blue payment zone',
+      p_type: 'Parallel',
+      antal_pladser: 12,
+      restriktionstype: 'Time limit',
+      restriktionstekst: '2 hours',
+      bemaerkning: 'Remark',
+      vejstatus: 'Municipal road',
+      vejside: 'Both sides',
+      p_status: 'Active',
+    });
+    expect(copenhagenRuleLines(full).map(({ label, value }) => [label, value])).toEqual([
+      ['Zone: ', 'Blue payment zone'],
+      ['Payment exemption: ', 'Disability parking permits'],
+      ['Parking type: ', 'Parallel'],
+      ['Spots: ', '12'],
+      ['Restriction type: ', 'Time limit'],
+      ['Restriction info: ', '2 hours'],
+      ['Count note: ', 'Remark'],
+      ['Road status: ', 'Municipal road'],
+      ['Road side: ', 'Both sides'],
+      ['Parking status: ', 'Active'],
+      ['Weekends and Holidays: ', expect.stringContaining('Monday 08:00')],
+      ['Important notice: ', expect.stringMatching(/^Starting from 1st January 2024/)],
+    ]);
+  });
+
+  it.each([
+    [0, undefined],
+    [12, '12'],
+    [1, '1'],
+    [-3, '-3'],
+  ])('a spot count of %d shows %p', (count, shown) => {
+    expect(valueOf(feature({ antal_pladser: count }), 'Spots: ')).toBe(shown);
+  });
+
+  it('shows the remark as the count note and never the counting note', () => {
+    const both = { ...feature({ bemaerkning: 'Remark text' }), taelle_note: 'Counting text' };
+    const lines = copenhagenRuleLines(both);
+    expect(valueOf(both, 'Count note: ')).toBe('Remark text');
+    expect(JSON.stringify(lines)).not.toContain('Counting text');
+    const onlyCounting = { ...EMPTY, taelle_note: 'Counting text' };
+    expect(labels(onlyCounting)).toEqual(['Important notice: ']);
+  });
+
+  it('shows a field of spaces, since only the empty text is empty', () => {
+    expect(valueOf(feature({ vejside: ' ' }), 'Road side: ')).toBe(' ');
+  });
+
+  it('shows only the notice, with its red label and no closing full stop, when all is empty', () => {
+    const [notice, ...rest] = copenhagenRuleLines(EMPTY);
+    expect(rest).toEqual([]);
+    expect(notice).toEqual({
+      label: 'Important notice: ',
+      value:
+        'Starting from 1st January 2024, parking for electric and hybrid cars is no longer free in payment zones. Remember to pay for parking in payment zones to avoid fines',
+      labelColor: MaterialColors.red,
+    });
+  });
+
+  it('colours no other label', () => {
+    const lines = copenhagenRuleLines(feature({ p_ordning: 'Red payment zone', p_type: 'x' }));
+    expect(lines.filter((line) => line.labelColor !== undefined)).toHaveLength(1);
+  });
+});
+
+describe('FREDERIKSBERG_RULE_LINES', () => {
+  it('has the four fixed lines in order', () => {
+    expect(FREDERIKSBERG_RULE_LINES.map((line) => line.label)).toEqual([
+      'General rules: ',
+      'Time-limited zones (Free parking): ',
+      'Weekends and Holidays: ',
+      'Payment and digital registration exemption: ',
+    ]);
+  });
+
+  it('ends the free weekend on Monday 07:00, unlike Copenhagen', () => {
+    const [general, timeLimited, weekends] = FREDERIKSBERG_RULE_LINES.map((line) => line.value);
+    expect(general).toMatch(/^Pay for parking from 7:00 to 24:00\. /);
+    expect(timeLimited).toContain('Saturday 17:00 to Monday 07:00');
+    expect(weekends).toBe(
+      'Free parking on weekends from Saturday 17:00 to Monday 07:00 and public holidays.',
+    );
+  });
+
+  it('colours no label', () => {
+    expect(FREDERIKSBERG_RULE_LINES.every((line) => line.labelColor === undefined)).toBe(true);
+  });
+});
+
+describe('ruleSheetContent', () => {
+  it('heads a Copenhagen sheet with road, district and the zone colour', () => {
+    const content = ruleSheetContent({
+      kind: 'cph',
+      properties: feature({
+        vejnavn: 'Vesterbrogade',
+        bydel: 'Vesterbro',
+        p_ordning: 'Blue payment zone',
+      }),
+      zoneColor: MaterialColors.blue,
+    });
+    expect(content).toMatchObject({
+      title: 'Vesterbrogade',
+      subtitle: 'Vesterbro',
+      iconColor: MaterialColors.blue,
+      accessibilityLabel: 'Parking rules, Vesterbrogade',
+    });
+    expect(content.lines[0]).toEqual({ label: 'Zone: ', value: 'Blue payment zone' });
+  });
+
+  it('gives every Frederiksberg zone the same blue sheet', () => {
+    expect(ruleSheetContent({ kind: 'frb' })).toEqual({
+      title: 'Frederiksberg',
+      subtitle: null,
+      iconColor: MaterialColors.blue,
+      lines: FREDERIKSBERG_RULE_LINES,
+      accessibilityLabel: 'Parking rules, Frederiksberg',
+    });
+  });
+});

@@ -1,0 +1,29 @@
+// Generates public/: the files the web export copies beside the build as they are.
+// MapLibre's worker must be a real file (Metro rewrites import.meta.url), and the
+// datasets must reach the app as raw text (Metro would turn .json into a module).
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const publicDir = join(root, 'public');
+mkdirSync(join(publicDir, 'assets'), { recursive: true });
+
+copyFileSync(
+  join(root, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs'),
+  join(publicDir, 'maplibre-gl-worker.mjs'),
+);
+for (const name of ['new_cph_p_spaces.json', 'frederiksberg.json']) {
+  const source = join(root, 'assets', name);
+  if (!existsSync(source)) throw new Error(`missing dataset ${source}`);
+  copyFileSync(source, join(publicDir, 'assets', name));
+}
+// A style with no sources: the browser tests draw our overlays without any tile server.
+writeFileSync(
+  join(publicDir, 'blank-style.json'),
+  JSON.stringify({
+    version: 8,
+    sources: {},
+    layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f2efe9' } }],
+  }),
+);
