@@ -4,12 +4,16 @@ export interface GeoPoint {
   readonly longitude: number;
 }
 
-/** Latitude clamped into [-90, 90]; a longitude outside [-180, 180) wrapped into it. */
+/**
+ * Latitude clamped into [-90, 90]; a longitude outside [-180, 180) wrapped into it.
+ * Points are immutable by type only: a dataset makes hundreds of thousands at start-up,
+ * and freezing each one costs a quarter of the overlay build.
+ */
 export function geoPoint(latitude: number, longitude: number): GeoPoint {
-  return Object.freeze({
+  return {
     latitude: Math.min(90, Math.max(-90, latitude)),
     longitude: longitude >= -180 && longitude < 180 ? longitude : wrapLongitude(longitude),
-  });
+  };
 }
 
 function wrapLongitude(longitude: number): number {

@@ -83,114 +83,107 @@ export function mapKey(overlay: Pick<Overlay, 'scope' | 'id'>): string {
   return `${overlay.scope}:${overlay.id}`;
 }
 
-const pointsKey = (points: readonly GeoPoint[]): string =>
-  points.map((p) => `${p.latitude},${p.longitude}`).join(';');
+function pointsKey(points: readonly GeoPoint[]): string {
+  let key = '';
+  for (const p of points) key += `${p.latitude},${p.longitude};`;
+  return key;
+}
 
 type Fields<T> = Omit<T, 'type' | 'valueKey'>;
 
-const MARKER_DEFAULTS = {
-  hue: null,
-  anchor: { x: 0.5, y: 1.0 },
-  opacity: 1,
-  flat: false,
-  draggable: false,
-  consumeTapEvents: false,
-  infoWindow: { title: null, snippet: null, anchor: { x: 0.5, y: 0 } },
-  rotation: 0,
-  visible: true,
-  zIndex: 0,
-  accessibilityLabel: null,
-  onTap: null,
-} as const;
+const BOTTOM_CENTRE: Anchor = Object.freeze({ x: 0.5, y: 1.0 });
+const NO_INFO_WINDOW: InfoWindow = Object.freeze({
+  title: null,
+  snippet: null,
+  anchor: Object.freeze({ x: 0.5, y: 0 }),
+});
+
+// A whole dataset's records are made at start-up, so the builders spell every field out
+// (fixed-shape literals are several times cheaper than spreading defaults) and leave the
+// records unfrozen: they are immutable by type, and nothing writes to them.
 
 export function createMarker(
   fields: Pick<MapMarker, 'scope' | 'id' | 'position'> & Partial<Fields<MapMarker>>,
 ): MapMarker {
-  const m = { ...MARKER_DEFAULTS, ...fields };
-  const valueKey = [
-    m.scope,
-    m.id,
-    m.position.latitude,
-    m.position.longitude,
-    m.hue,
-    m.anchor.x,
-    m.anchor.y,
-    m.opacity,
-    m.flat,
-    m.draggable,
-    m.consumeTapEvents,
-    m.infoWindow.title,
-    m.infoWindow.snippet,
-    m.infoWindow.anchor.x,
-    m.infoWindow.anchor.y,
-    m.rotation,
-    m.visible,
-    m.zIndex,
-    m.accessibilityLabel,
-  ].join('|');
-  return Object.freeze({ type: 'marker', ...m, valueKey });
+  const anchor = fields.anchor ?? BOTTOM_CENTRE;
+  const infoWindow = fields.infoWindow ?? NO_INFO_WINDOW;
+  const marker: MapMarker = {
+    type: 'marker',
+    scope: fields.scope,
+    id: fields.id,
+    position: fields.position,
+    hue: fields.hue ?? null,
+    anchor,
+    opacity: fields.opacity ?? 1,
+    flat: fields.flat ?? false,
+    draggable: fields.draggable ?? false,
+    consumeTapEvents: fields.consumeTapEvents ?? false,
+    infoWindow,
+    rotation: fields.rotation ?? 0,
+    visible: fields.visible ?? true,
+    zIndex: fields.zIndex ?? 0,
+    accessibilityLabel: fields.accessibilityLabel ?? null,
+    onTap: fields.onTap ?? null,
+    valueKey: '',
+  };
+  (marker as { valueKey: string }).valueKey =
+    `${marker.scope}|${marker.id}|${marker.position.latitude}|${marker.position.longitude}|` +
+    `${marker.hue}|${anchor.x}|${anchor.y}|${marker.opacity}|${marker.flat}|${marker.draggable}|` +
+    `${marker.consumeTapEvents}|${infoWindow.title}|${infoWindow.snippet}|` +
+    `${infoWindow.anchor.x}|${infoWindow.anchor.y}|${marker.rotation}|${marker.visible}|` +
+    `${marker.zIndex}|${marker.accessibilityLabel}`;
+  return marker;
 }
-
-const POLYLINE_DEFAULTS = {
-  width: 10,
-  startCap: 'butt',
-  endCap: 'butt',
-  jointType: 'mitered',
-  dashPattern: null,
-  geodesic: false,
-  consumeTapEvents: false,
-  visible: true,
-  zIndex: 0,
-} as const;
 
 export function createPolyline(
   fields: Pick<MapPolyline, 'scope' | 'id' | 'points' | 'color'> & Partial<Fields<MapPolyline>>,
 ): MapPolyline {
-  const l = { ...POLYLINE_DEFAULTS, ...fields };
-  const valueKey = [
-    l.scope,
-    l.id,
-    l.color,
-    l.width,
-    l.startCap,
-    l.endCap,
-    l.jointType,
-    l.dashPattern?.join(',') ?? '',
-    l.geodesic,
-    l.consumeTapEvents,
-    l.visible,
-    l.zIndex,
-    pointsKey(l.points),
-  ].join('|');
-  return Object.freeze({ type: 'polyline', ...l, valueKey });
+  const line: MapPolyline = {
+    type: 'polyline',
+    scope: fields.scope,
+    id: fields.id,
+    points: fields.points,
+    color: fields.color,
+    width: fields.width ?? 10,
+    startCap: fields.startCap ?? 'butt',
+    endCap: fields.endCap ?? 'butt',
+    jointType: fields.jointType ?? 'mitered',
+    dashPattern: fields.dashPattern ?? null,
+    geodesic: fields.geodesic ?? false,
+    consumeTapEvents: fields.consumeTapEvents ?? false,
+    visible: fields.visible ?? true,
+    zIndex: fields.zIndex ?? 0,
+    valueKey: '',
+  };
+  (line as { valueKey: string }).valueKey =
+    `${line.scope}|${line.id}|${line.color}|${line.width}|${line.startCap}|${line.endCap}|` +
+    `${line.jointType}|${line.dashPattern?.join(',') ?? ''}|${line.geodesic}|` +
+    `${line.consumeTapEvents}|${line.visible}|${line.zIndex}|${pointsKey(line.points)}`;
+  return line;
 }
-
-const POLYGON_DEFAULTS = {
-  holes: [],
-  strokeWidth: 10,
-  geodesic: false,
-  consumeTapEvents: false,
-  visible: true,
-  zIndex: 0,
-} as const;
 
 export function createPolygon(
   fields: Pick<MapPolygon, 'scope' | 'id' | 'points' | 'fillColor' | 'strokeColor'> &
     Partial<Fields<MapPolygon>>,
 ): MapPolygon {
-  const g = { ...POLYGON_DEFAULTS, ...fields };
-  const valueKey = [
-    g.scope,
-    g.id,
-    g.fillColor,
-    g.strokeColor,
-    g.strokeWidth,
-    g.geodesic,
-    g.consumeTapEvents,
-    g.visible,
-    g.zIndex,
-    pointsKey(g.points),
-    g.holes.map(pointsKey).join('/'),
-  ].join('|');
-  return Object.freeze({ type: 'polygon', ...g, valueKey });
+  const polygon: MapPolygon = {
+    type: 'polygon',
+    scope: fields.scope,
+    id: fields.id,
+    points: fields.points,
+    holes: fields.holes ?? [],
+    fillColor: fields.fillColor,
+    strokeColor: fields.strokeColor,
+    strokeWidth: fields.strokeWidth ?? 10,
+    geodesic: fields.geodesic ?? false,
+    consumeTapEvents: fields.consumeTapEvents ?? false,
+    visible: fields.visible ?? true,
+    zIndex: fields.zIndex ?? 0,
+    valueKey: '',
+  };
+  (polygon as { valueKey: string }).valueKey =
+    `${polygon.scope}|${polygon.id}|${polygon.fillColor}|${polygon.strokeColor}|` +
+    `${polygon.strokeWidth}|${polygon.geodesic}|${polygon.consumeTapEvents}|${polygon.visible}|` +
+    `${polygon.zIndex}|${pointsKey(polygon.points)}|${polygon.holes.map(pointsKey).join('/')}`;
+  return polygon;
 }
