@@ -11,15 +11,22 @@ export interface Shape {
   points: Position[];
 }
 
-const cph = JSON.parse(readFileSync(join(ASSET_DIR, 'new_cph_p_spaces.json'), 'utf8'));
+export interface CphFeature {
+  id: string;
+  geometry: { coordinates: Position[][] } | null;
+  properties: { vejnavn: string; bydel: string; p_ordning: string; antal_pladser: number };
+}
+
+const cph: { features: CphFeature[] } = JSON.parse(
+  readFileSync(join(ASSET_DIR, 'new_cph_p_spaces.json'), 'utf8'),
+);
 const frb = JSON.parse(readFileSync(join(ASSET_DIR, 'frederiksberg.json'), 'utf8'));
 
-export const cphShapes: Shape[] = cph.features
-  .filter((f: { geometry: unknown }) => f.geometry)
-  .map((f: { id: string; geometry: { coordinates: Position[][] } }) => ({
-    key: `cph:${f.id}`,
-    points: f.geometry.coordinates.flat(),
-  }));
+export const cphFeatures = cph.features;
+
+export const cphShapes: Shape[] = cph.features.flatMap((f) =>
+  f.geometry ? [{ key: `cph:${f.id}`, points: f.geometry.coordinates.flat() }] : [],
+);
 
 export const frbShapes: Shape[] = frb.features.map(
   (f: { properties: { id: number }; geometry: { coordinates: Position[][] } }) => ({
@@ -61,8 +68,8 @@ export function busiestSpot(): { lat: number; lng: number } {
   return { lat, lng };
 }
 
-/** The first point of the first Frederiksberg zone. */
-export function frederiksbergZone(): { lat: number; lng: number } {
+/** The first Frederiksberg zone: where its marker stands, and its key. */
+export function frederiksbergZone(): { lat: number; lng: number; key: string } {
   const [lng, lat] = frbShapes[0]!.points[0]!;
-  return { lat, lng };
+  return { lat, lng, key: frbShapes[0]!.key };
 }
