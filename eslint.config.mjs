@@ -20,6 +20,7 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
+      'dist-e2e',
       'dist-native',
       'public',
       '.expo',

@@ -3,6 +3,7 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +16,9 @@ import { Icon } from '../platform/icons';
 import { ruleSheetContent, type RuleLine, type RuleSheetContent } from './ruleLines';
 import type { RuleSheetStore } from './RuleSheetStore';
 import { closesOnRelease, isDownwardPull } from './sheetGesture';
+
+/** Phones announce the panel as the dialog; in the browser the modal layer already is one. */
+const PANEL_ROLE = Platform.OS === 'web' ? undefined : 'dialog';
 
 /** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
 const MAX_LINES_HEIGHT_SHARE = 0.7;
@@ -37,7 +41,14 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
   const dragHandlers = useMemo(() => dragToClose(drag, onClose), [drag, onClose]);
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // In the browser the modal layer itself is the dialog; it takes the sheet's name.
+      aria-label={content.accessibilityLabel}
+    >
       <View style={styles.screen}>
         <Pressable
           testID="rule-sheet-backdrop"
@@ -48,7 +59,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         />
         <Animated.View
           testID="rule-sheet"
-          role="dialog"
+          role={PANEL_ROLE}
           aria-modal
           accessibilityViewIsModal
           accessibilityLabel={content.accessibilityLabel}
