@@ -1,0 +1,243 @@
+import { DatasetError, rethrowWithin } from './json/errors';
+import {
+  expectedOf,
+  field,
+  Members,
+  readCoordinates,
+  readScalar,
+  requiredObject,
+  requiredObjects,
+  ScalarSchema,
+  within,
+  writeCoordinates,
+} from './json/fields';
+import { RecordScanner } from './json/record-scanner';
+import type { JsonObject, JsonValue } from './json/value';
+
+// The Frederiksberg parking-zone dataset: one polygon per zone. Field names are the file's keys.
+
+export { DatasetError };
+
+const TYPE = field('type', 'text', true);
+
+const PROPERTIES = new ScalarSchema([
+  field('id', 'integer', true),
+  field('ogr_fid', 'integer'),
+  field('pid', 'integer'),
+  field('koretoj_type', 'text'),
+  field('antal', 'real'),
+  field('p_retning', 'text'),
+  field('max_tid', 'real'),
+  field('max_tid_periode', 'integer'),
+  field('laengde', 'integer'),
+  field('ladestander_antal', 'real'),
+  field('ladestander_leverandoer', 'text'),
+  field('kontrol', 'text'),
+  field('afmaerkning', 'integer'),
+  field('type', 'integer'),
+  field('pladstype', 'text'),
+] as const);
+
+/** The whole file; only its `features` are kept. */
+export class FrbGeoData {
+  constructor(readonly features: Feature[]) {}
+
+  static fromJson(json: JsonObject): FrbGeoData {
+    return new FrbGeoData(
+      requiredObjects(json, 'features').map((feature, i) =>
+        within(`features[${i}]`, () => Feature.fromJson(feature)),
+      ),
+    );
+  }
+
+  toJson(): JsonObject {
+    return new Map([['features', this.features.map((feature) => feature.toJson())]]);
+  }
+}
+
+/** One parking zone; unlike a Copenhagen feature its geometry is required. */
+export class Feature {
+  constructor(
+    readonly type: string,
+    readonly properties: Properties,
+    readonly geometry: Geometry,
+  ) {}
+
+  static fromJson(json: JsonObject): Feature {
+    const type = readScalar(json.get('type'), TYPE) as string;
+    const propertiesJson = requiredObject(json, 'properties');
+    const properties = within('properties', () => Properties.fromJson(propertiesJson));
+    const geometryJson = requiredObject(json, 'geometry');
+    const geometry = within('geometry', () => Geometry.fromJson(geometryJson));
+    return new Feature(type, properties, geometry);
+  }
+
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ['type', this.type],
+      ['properties', this.properties.toJson()],
+      ['geometry', this.geometry.toJson()],
+    ]);
+  }
+}
+
+/** A polygon: an outer ring of [longitude, latitude] positions, then any holes. */
+export class Geometry {
+  constructor(
+    readonly type: string,
+    readonly coordinates: number[][][],
+  ) {}
+
+  static fromJson(json: JsonObject): Geometry {
+    const type = readScalar(json.get('type'), TYPE) as string;
+    return new Geometry(type, readCoordinates(json, 'coordinates'));
+  }
+
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ['type', this.type],
+      ['coordinates', writeCoordinates(this.coordinates)],
+    ]);
+  }
+}
+
+/** A zone's properties; the counts `antal`, `max_tid` and `ladestander_antal` are reals. */
+export class Properties {
+  /** The keys of the record, in file order, with the kind of value each holds. */
+  static readonly fields = PROPERTIES.fields;
+
+  constructor(
+    readonly id: number,
+    readonly ogr_fid: number,
+    readonly pid: number,
+    readonly koretoj_type: string,
+    readonly antal: number,
+    readonly p_retning: string,
+    readonly max_tid: number,
+    readonly max_tid_periode: number,
+    readonly laengde: number,
+    readonly ladestander_antal: number,
+    readonly ladestander_leverandoer: string,
+    readonly kontrol: string,
+    readonly afmaerkning: number,
+    readonly type: number,
+    readonly pladstype: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Properties {
+    return new Properties(...PROPERTIES.read(json));
+  }
+
+  toJson(): JsonObject {
+    return PROPERTIES.write(this);
+  }
+}
+
+/**
+ * Reads the dataset's text, all or nothing, building the records straight from the text: they
+ * equal those of `FrbGeoData.fromJson(parseJsonObject(text))`, and a file with one fault fails
+ * with the same error.
+ */
+export function frbGeoDataFromJson(text: string): FrbGeoData {
+  const s = new RecordScanner(text);
+  s.expectObject('');
+  let features: Feature[] | undefined;
+  let others: string[] | undefined;
+  if (s.beginObject()) {
+    do {
+      if (s.member(ROOT, features ? 1 : 0, 0) < 0) others = s.skipOther(others);
+      else features = scanFeatures(s);
+    } while (s.nextMember());
+  }
+  ROOT.checkPresent(features ? 1 : 0);
+  s.expectEnd();
+  return new FrbGeoData(features!);
+}
+
+const ROOT = new Members([['features', 'an array', true]]);
+const FEATURE = new Members([
+  ['type', expectedOf('text'), true],
+  ['properties', 'an object', true],
+  ['geometry', 'an object', true],
+]);
+const GEOMETRY = new Members([
+  ['type', expectedOf('text'), true],
+  ['coordinates', 'an array', true],
+]);
+
+function scanFeatures(s: RecordScanner): Feature[] {
+  s.expectArray('features');
+  const features: Feature[] = [];
+  if (!s.beginArray()) return features;
+  let i = 0;
+  do {
+    try {
+      s.expectObject('');
+      features.push(scanFeature(s));
+    } catch (error) {
+      rethrowWithin(error, `features[${i}]`);
+    }
+    i++;
+  } while (s.nextElement());
+  return features;
+}
+
+function scanFeature(s: RecordScanner): Feature {
+  let type = '';
+  let properties: Properties | undefined;
+  let geometry: Geometry | undefined;
+  let seen = 0;
+  let k = -1;
+  let others: string[] | undefined;
+  if (s.beginObject()) {
+    do {
+      k = s.member(FEATURE, seen, k + 1);
+      if (k < 0) {
+        others = s.skipOther(others);
+        continue;
+      }
+      seen |= 1 << k;
+      if (k === 0) type = s.scalar(TYPE) as string;
+      else if (k === 1) properties = scanProperties(s);
+      else geometry = scanGeometry(s);
+    } while (s.nextMember());
+  }
+  FEATURE.checkPresent(seen);
+  return new Feature(type, properties!, geometry!);
+}
+
+function scanProperties(s: RecordScanner): Properties {
+  try {
+    s.expectObject('');
+    return new Properties(...s.scalars(PROPERTIES));
+  } catch (error) {
+    return rethrowWithin(error, 'properties');
+  }
+}
+
+function scanGeometry(s: RecordScanner): Geometry {
+  try {
+    s.expectObject('');
+    let type = '';
+    let coordinates: number[][][] = [];
+    let seen = 0;
+    let k = -1;
+    let others: string[] | undefined;
+    if (s.beginObject()) {
+      do {
+        k = s.member(GEOMETRY, seen, k + 1);
+        if (k < 0) {
+          others = s.skipOther(others);
+          continue;
+        }
+        seen |= 1 << k;
+        if (k === 0) type = s.scalar(TYPE) as string;
+        else coordinates = s.coordinates('coordinates');
+      } while (s.nextMember());
+    }
+    GEOMETRY.checkPresent(seen);
+    return new Geometry(type, coordinates);
+  } catch (error) {
+    return rethrowWithin(error, 'geometry');
+  }
+}
