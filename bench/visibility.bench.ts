@@ -23,6 +23,7 @@ import {
   type VisibleSets,
 } from '../src/map/visibility';
 import { syntheticGeoDataText } from './cph-dataset';
+import { frederiksbergText, mulberry32 } from './frb-dataset';
 import { compare, mb, ms, report, time } from './harness';
 
 const CPH_FEATURES = 30_000;
@@ -35,43 +36,6 @@ const PLACES = [
   { name: 'central Copenhagen', latitude: 55.6761, longitude: 12.5683 },
   { name: 'Frederiksberg', latitude: 55.68, longitude: 12.52 },
 ];
-
-/** Deterministic numbers in [0, 1) (mulberry32), so every run measures the same data. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Parking bays as small closed rings over Frederiksberg, a few with an inner ring. */
-function frederiksbergText(zones: number, seed: number): string {
-  const random = mulberry32(seed);
-  const features = Array.from({ length: zones }, (_, i) => {
-    const lng = 12.49 + random() * 0.055;
-    const lat = 55.665 + random() * 0.03;
-    const w = 0.0001 + random() * 0.0003;
-    const h = 0.00005 + random() * 0.0001;
-    const ring = (dx: number, dy: number, scale: number) => [
-      [lng + dx, lat + dy],
-      [lng + dx + w * scale, lat + dy],
-      [lng + dx + w * scale, lat + dy + h * scale],
-      [lng + dx, lat + dy + h * scale],
-      [lng + dx, lat + dy],
-    ];
-    const rings = random() < 0.05 ? [ring(0, 0, 1), ring(w / 4, h / 4, 0.5)] : [ring(0, 0, 1)];
-    return {
-      type: 'Feature',
-      properties: { id: i + 1 },
-      geometry: { type: 'Polygon', coordinates: rings },
-    };
-  });
-  return JSON.stringify({ type: 'FeatureCollection', features });
-}
 
 /** What a phone's view covers at a zoom on Google's scale: 256 · 2^zoom pixels around the world. */
 function phoneView(center: { latitude: number; longitude: number }, zoom: number): MapBounds {

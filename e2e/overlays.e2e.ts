@@ -26,7 +26,7 @@ async function openOn(page: Page, target: { lat: number; lng: number }, zoom: nu
     .toBeGreaterThan(0);
 }
 
-test('the datasets reach the browser byte for byte, reals written as 12.0 included', async ({
+test('the datasets reach the browser byte for byte, reals written as 9.0 included', async ({
   page,
 }) => {
   await openMap(page);
@@ -34,9 +34,17 @@ test('the datasets reach the browser byte for byte, reals written as 12.0 includ
     const served = await page.evaluate(async (n) => (await fetch(`/assets/${n}`)).text(), name);
     expect(served).toBe(readFileSync(join(ASSET_DIR, name), 'utf8'));
   }
-  expect(readFileSync(join(ASSET_DIR, 'new_cph_p_spaces.json'), 'utf8')).toMatch(
-    /[[,]-?\d+\.0[,\]]/,
+  // The Frederiksberg reader refuses a whole number in a real field, so zones on the map
+  // prove that a real such as "antal": 9.0 kept its fraction on the way.
+  expect(readFileSync(join(ASSET_DIR, 'frederiksberg.json'), 'utf8')).toMatch(
+    /"antal": ?\d+\.0[,}]/,
   );
+  await expect
+    .poll(async () => {
+      await moveCamera(page, { ...frederiksbergZone(), zoom: 18 });
+      return (await drawn(page)).polygons.length;
+    })
+    .toBeGreaterThan(0);
 });
 
 test.describe('overlays by zoom band, on the bundled data', () => {

@@ -9,6 +9,8 @@ const chromium = process.env.KERBWISE_CHROMIUM ?? execSync('command -v chromium'
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
+  // Beside the other runners' reports, never over them: Playwright empties this folder.
+  outputDir: '../test-results/e2e-artifacts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   retries: 0,

@@ -1,0 +1,395 @@
+/**
+ * Frame time in the browser while a pinch zooms the map from 18 to 12 and back, on the
+ * full-size generated datasets, against the same pinch with both datasets empty. The two
+ * scenarios run side by side in one browser and take turns, so the ratio is of two timings
+ * taken in the same run on the same machine state.
+ *
+ *   npm run bench -- pinch      (or: npx tsx bench/pinch.bench.ts)
+ *
+ * It serves the browser build in dist-e2e/ (built first if it is missing) and drives Debian's
+ * chromium through the map's test seam. Frames come at the display's pace (60 Hz here), so a
+ * frame that fits takes about 16.7 ms whatever it draws; the figures are what a user would see,
+ * and any excess over that is work that made a frame late.
+ */
+import { execSync, spawn } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { syntheticGeoDataText } from './cph-dataset';
+import { frederiksbergText } from './frb-dataset';
+import { ms, ratioText, report } from './harness';
+
+const CPH_FEATURES = 30_000;
+const FRB_ZONES = 5_000;
+const VIEWPORT = { width: 412, height: 915 };
+const HIGH_ZOOM = 18;
+const LOW_ZOOM = 12;
+const FRAMES_EACH_WAY = 90;
+const MEASURED_PINCHES = 3;
+const PLACES = [
+  { name: 'central Copenhagen', lat: 55.6761, lng: 12.5683 },
+  { name: 'Frederiksberg', lat: 55.68, lng: 12.52 },
+];
+
+const ROOT = join(__dirname, '..');
+const DIST = join(ROOT, 'dist-e2e');
+const BUILD_TIMEOUT_MS = 10 * 60_000;
+const STEP_TIMEOUT_MS = 60_000;
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+};
+
+type Place = (typeof PLACES)[number];
+
+interface Scenario {
+  readonly name: string;
+  readonly cphText: string;
+  readonly frbText: string;
+  /** Whether the datasets draw anything, so that loading can be seen on screen. */
+  readonly draws: boolean;
+}
+
+interface Counts {
+  readonly lines: number;
+  readonly markers: number;
+  readonly polygons: number;
+}
+
+const say = (text: string) => report('pinch', text);
+
+/** Bounds a step that could otherwise hang the whole run (a page that stops drawing frames). */
+async function within<T>(what: string, limitMs: number, step: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer in ${limitMs} ms`)), limitMs);
+  });
+  try {
+    return await Promise.race([step, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---- the build and its server ---------------------------------------------------------
+
+/** The newest modification time of the app's files under `dir`; tests do not reach the build. */
+function newestChange(dir: string): number {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !/\.test\.tsx?$/.test(entry.name))
+    .reduce(
+      (newest, entry) => Math.max(newest, statSync(join(entry.parentPath, entry.name)).mtimeMs),
+      0,
+    );
+}
+
+/**
+ * Builds dist-e2e/ once; later runs reuse it, and say so when src/ has changed since, as the
+ * figures are then of older code. The build's output is shown only if it fails.
+ */
+async function ensureBuild(): Promise<void> {
+  const page = join(DIST, 'index.html');
+  if (existsSync(page)) {
+    if (newestChange(join(ROOT, 'src')) > statSync(page).mtimeMs) {
+      say(
+        'note: src/ has changed since dist-e2e/ was built; npm run export:e2e brings it up to date',
+      );
+    }
+    return;
+  }
+  say('dist-e2e/ is missing: building it (npm run export:e2e)');
+  const child = spawn('npm', ['run', '--silent', 'export:e2e'], {
+    cwd: ROOT,
+    detached: true, // its own process group, so a timeout ends expo's children as well
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), BUILD_TIMEOUT_MS);
+  const status = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => resolve(code));
+  }).finally(() => clearTimeout(timer));
+  if (status !== 0 || !existsSync(join(DIST, 'index.html'))) {
+    throw new Error(`npm run export:e2e failed (exit ${status}):\n${output}`);
+  }
+}
+
+/** The file a request names inside `root`, or the app's page for the routes it handles itself. */
+function fileFor(root: string, url: string): string {
+  const path = decodeURIComponent(new URL(url, 'http://host').pathname);
+  const file = normalize(join(root, path));
+  const inside = file.startsWith(root + sep);
+  return inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+}
+
+interface StaticServer {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** A static server for the build on a free loopback port, closed with its connections. */
+async function serve(root: string): Promise<StaticServer> {
+  const server: Server = createServer((request, response) => {
+    const file = fileFor(root, request.url ?? '/');
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// ---- the browser ----------------------------------------------------------------------
+
+function chromiumPath(): string {
+  return process.env.KERBWISE_CHROMIUM ?? execSync('command -v chromium').toString().trim();
+}
+
+/**
+ * Answers the app's fetch of a dataset with `body`. The promise handed back (wrapped, so that
+ * awaiting the route does not await the answer) settles once the app has been answered.
+ */
+async function serveDataset(
+  context: BrowserContext,
+  name: string,
+  body: string,
+): Promise<{ answered: Promise<void> }> {
+  let done: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (done = resolve));
+  await context.route(`**/assets/${name}`, async (route) => {
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+    done();
+  });
+  return { answered };
+}
+
+/**
+ * Opens the map as a returning user with the scenario's datasets in place of the bundled
+ * ones. Location is left ungranted, so the map opens on its fallback in central Copenhagen.
+ */
+async function openMap(browser: Browser, origin: string, scenario: Scenario): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: origin });
+  await context.addInitScript(() => {
+    window.localStorage.setItem('kerbwise.onBoardingCompleted', 'true');
+  });
+  // Routes are in place before the page exists, so its first fetch of a dataset meets them.
+  const served = await Promise.all(
+    [
+      ['new_cph_p_spaces.json', scenario.cphText],
+      ['frederiksberg.json', scenario.frbText],
+    ].map(([name, body]) => serveDataset(context, name!, body!)),
+  );
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kerbwiseMap !== undefined, null, { timeout: 30_000 });
+  await within('the datasets', STEP_TIMEOUT_MS, Promise.all(served.map((s) => s.answered)));
+  return page;
+}
+
+/** Moves the camera as a gesture would and lets a couple of frames draw what it shows. */
+async function moveTo(page: Page, place: Place, zoom: number): Promise<void> {
+  const moved = page.evaluate(
+    async (camera) => {
+      window.__kerbwiseMap!.moveCamera(camera);
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    },
+    { lat: place.lat, lng: place.lng, zoom },
+  );
+  await within('a camera move', STEP_TIMEOUT_MS, moved);
+}
+
+async function drawnAt(page: Page, place: Place, zoom: number): Promise<Counts> {
+  await moveTo(page, place, zoom);
+  await page.waitForTimeout(200);
+  const drawn = await within(
+    'the drawn overlays',
+    STEP_TIMEOUT_MS,
+    page.evaluate(() => window.__kerbwiseMap!.drawnKeys()),
+  );
+  return {
+    lines: drawn.polylines.length,
+    markers: drawn.markers.filter((key) => !key.startsWith('search:')).length,
+    polygons: drawn.polygons.length,
+  };
+}
+
+/** Waits until the app has built both datasets' overlays: each place shows its own at 18. */
+async function untilLoaded(page: Page, scenario: Scenario): Promise<void> {
+  const [copenhagen, frederiksberg] = PLACES as [Place, Place];
+  if (!scenario.draws) {
+    // Nothing to wait for on screen: give the empty sets a moment to be taken in, then make
+    // sure that no other data slipped in, or the baseline would not be one.
+    await page.waitForTimeout(500);
+    for (const place of [copenhagen, frederiksberg]) {
+      const c = await drawnAt(page, place, HIGH_ZOOM);
+      if (c.lines + c.markers + c.polygons > 0) throw new Error(`${scenario.name}: drew overlays`);
+    }
+    return;
+  }
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const cph = await drawnAt(page, copenhagen, HIGH_ZOOM);
+    const frb = await drawnAt(page, frederiksberg, HIGH_ZOOM);
+    if (cph.lines > 0 && frb.polygons > 0) return;
+    if (Date.now() > deadline) throw new Error(`${scenario.name}: the datasets never showed`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/**
+ * One pinch, scripted inside the page: each animation frame moves the camera a step from 18
+ * down to 12 and back. Hands back the time between consecutive frames. The page function
+ * keeps to unnamed callbacks: tsx would wrap named ones in a helper the page does not have.
+ */
+function pinch(page: Page, place: Place): Promise<number[]> {
+  const args = {
+    lat: place.lat,
+    lng: place.lng,
+    high: HIGH_ZOOM,
+    low: LOW_ZOOM,
+    frames: FRAMES_EACH_WAY,
+  };
+  const run = page.evaluate(async ({ lat, lng, high, low, frames }) => {
+    const seam = window.__kerbwiseMap!;
+    seam.moveCamera({ lat, lng, zoom: high });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const stamps: number[] = [];
+    for (let i = 1; i <= 2 * frames; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      stamps.push(performance.now());
+      const depth = (i <= frames ? i : 2 * frames - i) / frames;
+      seam.moveCamera({ lat, lng, zoom: high - (high - low) * depth });
+    }
+    // The frame that draws the last step ends the pinch.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    stamps.push(performance.now());
+    return stamps.slice(1).map((stamp, i) => stamp - stamps[i]!);
+  }, args);
+  return within('a pinch', STEP_TIMEOUT_MS, run);
+}
+
+// ---- figures --------------------------------------------------------------------------
+
+interface FrameTimes {
+  readonly mean: number;
+  readonly p95: number;
+}
+
+function frameTimes(intervals: readonly number[]): FrameTimes {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const mean = sorted.reduce((sum, t) => sum + t, 0) / sorted.length;
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]!;
+  return { mean, p95 };
+}
+
+const framesText = ({ mean, p95 }: FrameTimes) => `mean ${ms(mean)}, p95 ${ms(p95)}`;
+
+const fullSize = (): Scenario => ({
+  name: 'full-size data',
+  cphText: syntheticGeoDataText(CPH_FEATURES),
+  frbText: frederiksbergText(FRB_ZONES, 11),
+  draws: true,
+});
+
+/** Valid datasets with no features: the app loads them as it would real ones. */
+const noOverlays = (): Scenario => ({
+  name: 'no overlays',
+  cphText: syntheticGeoDataText(0),
+  frbText: frederiksbergText(0, 11),
+  draws: false,
+});
+
+/**
+ * Pinches over one place on both pages: a warm-up each, then measured pinches taking turns,
+ * the first one swapping round by round, so that neither meets a warmer machine.
+ */
+async function measurePlace(pages: { full: Page; empty: Page }, place: Place): Promise<void> {
+  const full: number[] = [];
+  const empty: number[] = [];
+  await pinch(pages.full, place);
+  await pinch(pages.empty, place);
+  for (let round = 0; round < MEASURED_PINCHES; round++) {
+    const order = round % 2 === 0 ? (['full', 'empty'] as const) : (['empty', 'full'] as const);
+    for (const which of order) {
+      const intervals = await pinch(pages[which], place);
+      (which === 'full' ? full : empty).push(...intervals);
+    }
+  }
+  const a = frameTimes(full);
+  const b = frameTimes(empty);
+  say(
+    `pinch ${HIGH_ZOOM} → ${LOW_ZOOM} → ${HIGH_ZOOM}, ${place.name}, ${full.length} frames each:` +
+      ` full-size data ${framesText(a)}; no overlays ${framesText(b)};` +
+      ` ratio mean ${ratioText(a.mean / b.mean)}, p95 ${ratioText(a.p95 / b.p95)}`,
+  );
+}
+
+export async function run(): Promise<void> {
+  await ensureBuild();
+  const server = await serve(DIST);
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    say(
+      `${CPH_FEATURES} Copenhagen features and ${FRB_ZONES} Frederiksberg zones, generated;` +
+        ` chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`,
+    );
+    const scenarios = { full: fullSize(), empty: noOverlays() };
+    const full = await openMap(browser, server.origin, scenarios.full);
+    const empty = await openMap(browser, server.origin, scenarios.empty);
+    await untilLoaded(full, scenarios.full);
+    await untilLoaded(empty, scenarios.empty);
+    for (const place of PLACES) {
+      const c = await drawnAt(full, place, HIGH_ZOOM);
+      say(
+        `drawn at zoom ${HIGH_ZOOM}, ${place.name}, full-size data: ${c.lines} lines,` +
+          ` ${c.markers} markers, ${c.polygons} outlines`,
+      );
+    }
+    for (const place of PLACES) await measurePlace({ full, empty }, place);
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('pinch.bench.ts')) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
