@@ -146,7 +146,7 @@ export function frbGeoDataFromJson(text: string): FrbGeoData {
   if (s.beginObject()) {
     do {
       if (s.member(ROOT, features ? 1 : 0, 0) < 0) others = s.skipOther(others);
-      else features = scanFeatures(s);
+      else features = s.objects('features', scanFeature);
     } while (s.nextMember());
   }
   ROOT.checkPresent(features ? 1 : 0);
@@ -165,44 +165,15 @@ const GEOMETRY = new Members([
   ['coordinates', 'an array', true],
 ]);
 
-function scanFeatures(s: RecordScanner): Feature[] {
-  s.expectArray('features');
-  const features: Feature[] = [];
-  if (!s.beginArray()) return features;
-  let i = 0;
-  do {
-    try {
-      s.expectObject('');
-      features.push(scanFeature(s));
-    } catch (error) {
-      rethrowWithin(error, `features[${i}]`);
-    }
-    i++;
-  } while (s.nextElement());
-  return features;
-}
-
 function scanFeature(s: RecordScanner): Feature {
   let type = '';
   let properties: Properties | undefined;
   let geometry: Geometry | undefined;
-  let seen = 0;
-  let k = -1;
-  let others: string[] | undefined;
-  if (s.beginObject()) {
-    do {
-      k = s.member(FEATURE, seen, k + 1);
-      if (k < 0) {
-        others = s.skipOther(others);
-        continue;
-      }
-      seen |= 1 << k;
-      if (k === 0) type = s.scalar(TYPE) as string;
-      else if (k === 1) properties = scanProperties(s);
-      else geometry = scanGeometry(s);
-    } while (s.nextMember());
-  }
-  FEATURE.checkPresent(seen);
+  s.eachMember(FEATURE, (k) => {
+    if (k === 0) type = s.scalar(TYPE) as string;
+    else if (k === 1) properties = scanProperties(s);
+    else geometry = scanGeometry(s);
+  });
   return new Feature(type, properties!, geometry!);
 }
 
@@ -220,22 +191,10 @@ function scanGeometry(s: RecordScanner): Geometry {
     s.expectObject('');
     let type = '';
     let coordinates: number[][][] = [];
-    let seen = 0;
-    let k = -1;
-    let others: string[] | undefined;
-    if (s.beginObject()) {
-      do {
-        k = s.member(GEOMETRY, seen, k + 1);
-        if (k < 0) {
-          others = s.skipOther(others);
-          continue;
-        }
-        seen |= 1 << k;
-        if (k === 0) type = s.scalar(TYPE) as string;
-        else coordinates = s.coordinates('coordinates');
-      } while (s.nextMember());
-    }
-    GEOMETRY.checkPresent(seen);
+    s.eachMember(GEOMETRY, (k) => {
+      if (k === 0) type = s.scalar(TYPE) as string;
+      else coordinates = s.coordinates('coordinates');
+    });
     return new Geometry(type, coordinates);
   } catch (error) {
     return rethrowWithin(error, 'geometry');

@@ -245,27 +245,15 @@ function scanGeoData(s: RecordScanner): GeoData {
   let numberReturned = 0;
   let timeStamp: DateTime | undefined;
   let crs: Crs | undefined;
-  let seen = 0;
-  let k = -1;
-  let others: string[] | undefined;
-  if (s.beginObject()) {
-    do {
-      k = s.member(ROOT, seen, k + 1);
-      if (k < 0) {
-        others = s.skipOther(others);
-        continue;
-      }
-      seen |= 1 << k;
-      if (k === 0) type = s.scalar(TYPE) as string;
-      else if (k === 1) features = scanFeatures(s);
-      else if (k === 2) totalFeatures = s.scalar(TOTAL_FEATURES) as number;
-      else if (k === 3) numberMatched = s.scalar(NUMBER_MATCHED) as number;
-      else if (k === 4) numberReturned = s.scalar(NUMBER_RETURNED) as number;
-      else if (k === 5) timeStamp = timeStampOf(s.scalar(TIME_STAMP) as string);
-      else crs = scanCrs(s);
-    } while (s.nextMember());
-  }
-  ROOT.checkPresent(seen);
+  s.eachMember(ROOT, (k) => {
+    if (k === 0) type = s.scalar(TYPE) as string;
+    else if (k === 1) features = s.objects('features', scanFeature);
+    else if (k === 2) totalFeatures = s.scalar(TOTAL_FEATURES) as number;
+    else if (k === 3) numberMatched = s.scalar(NUMBER_MATCHED) as number;
+    else if (k === 4) numberReturned = s.scalar(NUMBER_RETURNED) as number;
+    else if (k === 5) timeStamp = timeStampOf(s.scalar(TIME_STAMP) as string);
+    else crs = scanCrs(s);
+  });
   return new GeoData(
     type,
     features,
@@ -285,44 +273,15 @@ function scanCrs(s: RecordScanner): Crs {
   return within('crs', () => Crs.fromJson(json));
 }
 
-function scanFeatures(s: RecordScanner): Feature[] {
-  s.expectArray('features');
-  const features: Feature[] = [];
-  if (!s.beginArray()) return features;
-  let i = 0;
-  do {
-    try {
-      s.expectObject('');
-      features.push(scanFeature(s));
-    } catch (error) {
-      rethrowWithin(error, `features[${i}]`);
-    }
-    i++;
-  } while (s.nextElement());
-  return features;
-}
-
 function scanFeature(s: RecordScanner): Feature {
   let id = '';
   let geometry: Geometry | undefined;
   let properties: FeatureProperties | undefined;
-  let seen = 0;
-  let k = -1;
-  let others: string[] | undefined;
-  if (s.beginObject()) {
-    do {
-      k = s.member(FEATURE, seen, k + 1);
-      if (k < 0) {
-        others = s.skipOther(others);
-        continue;
-      }
-      seen |= 1 << k;
-      if (k === 0) id = s.scalar(FEATURE_ID, true) as string;
-      else if (k === 1) geometry = s.skipNull() ? undefined : scanGeometry(s);
-      else properties = scanProperties(s);
-    } while (s.nextMember());
-  }
-  FEATURE.checkPresent(seen);
+  s.eachMember(FEATURE, (k) => {
+    if (k === 0) id = s.scalar(FEATURE_ID, true) as string;
+    else if (k === 1) geometry = s.skipNull() ? undefined : scanGeometry(s);
+    else properties = scanProperties(s);
+  });
   return new Feature(id, geometry, properties!);
 }
 
@@ -330,19 +289,7 @@ function scanGeometry(s: RecordScanner): Geometry {
   try {
     s.expectObject('');
     let coordinates: number[][][] = [];
-    let seen = 0;
-    let others: string[] | undefined;
-    if (s.beginObject()) {
-      do {
-        if (s.member(GEOMETRY, seen, 0) < 0) {
-          others = s.skipOther(others);
-          continue;
-        }
-        seen = 1;
-        coordinates = s.coordinates('coordinates');
-      } while (s.nextMember());
-    }
-    GEOMETRY.checkPresent(seen);
+    s.eachMember(GEOMETRY, () => (coordinates = s.coordinates('coordinates')));
     return new Geometry(coordinates);
   } catch (error) {
     return rethrowWithin(error, 'geometry');

@@ -1,6 +1,8 @@
+import { rethrowWithin } from './errors';
 import {
   expectedOf,
   kindError,
+  type Members,
   type ScalarField,
   type ScalarSchema,
   type ScalarValues,
@@ -51,6 +53,47 @@ export class RecordScanner extends JsonScanner {
       return true;
     }
     return false;
+  }
+
+  /**
+   * Walks the members of the object at the cursor in their order: each tabled one is handed
+   * to `take` by its index (the cursor on its value), any other is passed over; then every
+   * required member must have come.
+   */
+  eachMember(members: Members, take: (index: number) => void): void {
+    let seen = 0;
+    let k = -1;
+    let others: string[] | undefined;
+    if (this.beginObject()) {
+      do {
+        k = this.member(members, seen, k + 1);
+        if (k < 0) {
+          others = this.skipOther(others);
+          continue;
+        }
+        seen |= 1 << k;
+        take(k);
+      } while (this.nextMember());
+    }
+    members.checkPresent(seen);
+  }
+
+  /** The array of objects that is the value of `key`, each read by `scanOne`; a fault names its index. */
+  objects<T>(key: string, scanOne: (s: this) => T): T[] {
+    this.expectArray(key);
+    const items: T[] = [];
+    if (!this.beginArray()) return items;
+    let i = 0;
+    do {
+      try {
+        this.expectObject('');
+        items.push(scanOne(this));
+      } catch (error) {
+        rethrowWithin(error, `${key}[${i}]`);
+      }
+      i++;
+    } while (this.nextElement());
+    return items;
   }
 
   /** The scalar of field `f` at the cursor; a `unique` text (an id) is not pooled. */
