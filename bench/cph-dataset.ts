@@ -8,6 +8,7 @@ import {
   Geometry,
 } from '../src/data/geo_data';
 import { writeJson } from '../src/data/json';
+import { seededRandom } from '../src/testing/seededRandom';
 
 // A synthetic Copenhagen dataset shaped like the city's own: short lines along ~2,500 roads,
 // coordinates at full double precision, values drawn with the frequencies seen in the real
@@ -97,18 +98,6 @@ const RESTRICTIONS: [string, string, number][] = [
   ['No parking', 'P-forbud 15-18, 15 min. 7-15', 4],
 ];
 
-/** Deterministic numbers in [0, 1) (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function weighted<T extends unknown[]>(rnd: () => number, table: T[]): T {
   const total = table.reduce((sum, row) => sum + (row[row.length - 1] as number), 0);
   let pick = rnd() * total;
@@ -148,7 +137,7 @@ function sticky<T>(rnd: () => number, stay: number, draw: () => T): (previous: T
 }
 
 export function syntheticGeoData(features: number, seed = 1): GeoData {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const roads = ROAD_FIRST.flatMap((first) =>
     ROAD_LAST.flatMap((last) =>
       Array.from({ length: 13 }, (_, n) => `${first}${n ? ` ${n + 1}.` : ''} ${last}`),

@@ -1,21 +1,10 @@
 // A generated Frederiksberg dataset for the benchmarks, seeded so that every run measures the
-// same text, and the seeded numbers it is drawn from.
-
-/** Deterministic numbers in [0, 1) (mulberry32), so every run measures the same data. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// same text.
+import { seededRandom } from '../src/testing/seededRandom';
 
 /** Parking bays as small closed rings over Frederiksberg, a few with an inner ring. */
 export function frederiksbergText(zones: number, seed: number): string {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const features = Array.from({ length: zones }, (_, i) => {
     const lng = 12.49 + random() * 0.055;
     const lat = 55.665 + random() * 0.03;

@@ -23,7 +23,8 @@ import {
   type VisibleSets,
 } from '../src/map/visibility';
 import { syntheticGeoDataText } from './cph-dataset';
-import { frederiksbergText, mulberry32 } from './frb-dataset';
+import { seededRandom } from '../src/testing/seededRandom';
+import { frederiksbergText } from './frb-dataset';
 import { compare, mb, ms, report, time } from './harness';
 
 const CPH_FEATURES = 30_000;
@@ -127,7 +128,7 @@ function measureLoad<F>(load: DatasetLoad<F>, text: string): FullSets {
 function measureRegionUpdates(full: FullSets, place: (typeof PLACES)[number]): void {
   const computer = new VisibleSetsComputer(full);
   computer.refresh();
-  const random = mulberry32(7);
+  const random = seededRandom(7);
   // Views a few hundred metres apart, as a pan would give them.
   const centers = Array.from({ length: 16 }, () => ({
     latitude: place.latitude + (random() - 0.5) * 0.004,

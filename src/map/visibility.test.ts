@@ -27,6 +27,7 @@ import {
   type FullSets,
   type VisibleSets,
 } from './visibility';
+import { seededRandom } from '../testing/seededRandom';
 
 type LatLng = readonly [number, number];
 
@@ -423,18 +424,6 @@ describe('late region answers', () => {
   });
 });
 
-/** A small, seeded generator, so a failing case can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Area {
   readonly lat: readonly [number, number];
   readonly lng: readonly [number, number];
@@ -509,7 +498,7 @@ function randomZoom(random: () => number): number {
  * between, and holds every set of every step against the scan's.
  */
 function expectIndexToMatchScan(data: Dataset, area: Area, seed: number, steps: number): void {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const allPoints = [...data.lines, ...data.zones].flatMap((o) => o.points);
   const full = fullSets();
   const fast = new VisibleSetsComputer(full);
@@ -560,7 +549,7 @@ describe('the index against the full scan', () => {
     ['over Copenhagen', 1, { lat: [55.61, 55.73], lng: [12.45, 12.65] }],
     ['across the 180° meridian', 2, { lat: [-0.05, 0.05], lng: [179.95, 180.05] }],
   ] as const)('agrees member for member on generated data %s', (_name, seed, area) => {
-    expectIndexToMatchScan(randomData(mulberry32(seed), area), area, seed, 600);
+    expectIndexToMatchScan(randomData(seededRandom(seed), area), area, seed, 600);
   });
 
   const CPH_ASSET = join(__dirname, '../../assets/new_cph_p_spaces.json');

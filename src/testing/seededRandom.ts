@@ -1,0 +1,15 @@
+/**
+ * Deterministic numbers in [0, 1) (mulberry32), for generated test and benchmark data: the
+ * same seed gives the same data, so a failing case can be replayed and every benchmark run
+ * measures the same thing.
+ */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
