@@ -156,25 +156,13 @@ export class RecordScanner extends JsonScanner {
   private anyScalars<F extends readonly ScalarField[]>(schema: ScalarSchema<F>): ScalarValues<F> {
     const { fields, members, slot } = schema;
     const values = schema.defaults.slice();
-    let seen = 0;
-    let k = -1;
-    let others: string[] | undefined;
-    if (this.beginObject()) {
-      do {
-        k = this.member(members, seen, k + 1);
-        if (k < 0) {
-          others = this.skipOther(others);
-          continue;
-        }
-        seen |= 1 << k;
-        const f = fields[k]!;
-        values[k] =
-          f.kind === 'text' && this.peek() === QUOTE
-            ? this.share(this.readStringView(), slot + k)
-            : this.scalar(f);
-      } while (this.nextMember());
-    }
-    members.checkPresent(seen);
+    this.eachMember(members, (k) => {
+      const f = fields[k]!;
+      values[k] =
+        f.kind === 'text' && this.peek() === QUOTE
+          ? this.share(this.readStringView(), slot + k)
+          : this.scalar(f);
+    });
     return values as ScalarValues<F>;
   }
 
