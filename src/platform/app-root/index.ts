@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import type { AppRoot } from './types';
 
-/** Binds the UI toolkit to the platform and hands it the app's root component. */
-export function registerRoot(component: ComponentType): void {
-  registerRootComponent(component);
-}
+const appRoot = {
+  registerRoot: registerRootComponent,
+  // Phones take their language from the system; only a browser document carries one.
+  setDocumentLocale: (_locale: string) => {},
+} satisfies AppRoot;
 
-/** Phones take their language from the system; only the browser document carries one. */
-export function setDocumentLocale(_locale: string): void {}
+export const { registerRoot, setDocumentLocale } = appRoot;

@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import type { AppRoot } from './types';
 
-export function registerRoot(component: ComponentType): void {
-  registerRootComponent(component);
-}
+const appRoot = {
+  registerRoot: registerRootComponent,
+  setDocumentLocale: (locale) => {
+    document.documentElement.lang = locale;
+  },
+} satisfies AppRoot;
 
-export function setDocumentLocale(locale: string): void {
-  document.documentElement.lang = locale;
-}
+export const { registerRoot, setDocumentLocale } = appRoot;

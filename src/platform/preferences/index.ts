@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { preferenceStoreOpener } from './PreferenceStore';
-import type { PreferenceBackend, PreferenceValue } from './types';
+import type { PreferenceBackend, PreferenceStore, PreferenceValue } from './types';
 
 export type { PreferenceStore } from './types';
 
@@ -33,4 +33,6 @@ function decode(raw: string | null): PreferenceValue | undefined {
   }
 }
 
-export const openPreferenceStore = preferenceStoreOpener(asyncStorageBackend);
+export const openPreferenceStore = preferenceStoreOpener(
+  asyncStorageBackend,
+) satisfies () => Promise<PreferenceStore>;
