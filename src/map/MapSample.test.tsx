@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MapSample } from './MapSample';
+
+// The screen takes its platform from the adapters; here they answer as the test says.
+const mockLocation = {
+  answer: (_value: boolean) => {},
+  isServiceEnabled: () => new Promise<boolean>((resolve) => (mockLocation.answer = resolve)),
+  checkPermission: async () => 'granted' as const,
+  requestPermission: async () => 'granted' as const,
+  getCurrentPosition: async () => ({ latitude: 55.68, longitude: 12.57 }),
+  watchPositions: () => {},
+};
+// A getter, because the mock factory runs before this file's own statements.
+jest.mock('../platform/location', () => ({
+  get locationService() {
+    return mockLocation;
+  },
+}));
+jest.mock('../platform/assets', () => ({
+  readDatasetText: () => Promise.reject(new Error('no datasets in this test')),
+}));
+
+describe('MapSample', () => {
+  it('shows the picture until a position is known, then the map without the badge', async () => {
+    render(<MapSample />);
+    expect(screen.getByTestId('map-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('map')).toBeNull();
+    expect(screen.getByText('Search address or postcode')).toBeTruthy();
+
+    await act(async () => mockLocation.answer(false)); // service off: the fallback position
+    expect(screen.queryByTestId('map-placeholder')).toBeNull();
+    expect(screen.getByTestId('map')).toBeTruthy();
+    expect(screen.queryByText('Zoom in to see Parking Zones')).toBeNull();
+  });
+
+  it('keeps the search bar and the menu button usable while the picture shows', () => {
+    render(<MapSample />);
+    fireEvent.press(screen.getByTestId('search-button'));
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.getByTestId('map-placeholder')).toBeTruthy();
+  });
+});
