@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MapSample } from './MapSample';
+import { DATA_CREDIT, MapSample } from './MapSample';
 
 // The screen takes its platform from the adapters; here they answer as the test says.
 const mockLocation = {
@@ -31,6 +31,7 @@ describe('MapSample', () => {
     expect(screen.queryByTestId('map-placeholder')).toBeNull();
     expect(screen.getByTestId('map')).toBeTruthy();
     expect(screen.queryByText('Zoom in to see Parking Zones')).toBeNull();
+    expect(screen.getByText(DATA_CREDIT)).toBeTruthy();
   });
 
   it('keeps the search bar and the menu button usable while the picture shows', () => {

@@ -14,6 +14,10 @@ import { showsZoomBadge } from './zoomBands';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
 
+// The open-data licence (CC BY 4.0) asks for credit wherever the data is shown. It sits in
+// the strip below the map's content inset, which the map keeps free of its own controls.
+export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
+
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
 export function MapSample() {
   const [sheets] = useState(() => new RuleSheetStore());
@@ -48,6 +52,9 @@ export function MapSample() {
             onMapCreated={state._handleMapCreated}
             onCameraMove={state._handleCameraMove}
           />
+          <Text style={styles.credit} pointerEvents="none">
+            {DATA_CREDIT}
+          </Text>
         </View>
       )}
       {showsZoomBadge(state.zoom) && (
@@ -90,6 +97,16 @@ function SearchBar({ onSearch, onMenu }: { onSearch: () => void; onMenu: () => v
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
+  credit: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFFB3',
+    color: '#616161',
+    fontSize: 11,
+  },
   badgeLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
