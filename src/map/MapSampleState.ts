@@ -11,6 +11,7 @@ import { CAMERA_BOUNDS } from './mapConfiguration';
 import { OverlaySet } from './OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from './overlays';
 import { buildCphOverlays, frbZoneOverlays } from './overlayBuilding';
+import { RunSequencer } from './runSequencer';
 import { PLACEHOLDER_SEARCH_MARKER } from './searchMarker';
 import {
   isRegionUpdateZoom,
@@ -57,8 +58,8 @@ export class MapSampleState {
   private readonly visibility = new VisibleSetsComputer(this);
   private readonly listeners = new Set<Listener>();
   private revision = 0;
-  private runsStarted = 0;
-  private newestAppliedRun = 0;
+  /** Region answers come back in any order; one older than an applied run is dropped. */
+  private readonly runs = new RunSequencer();
 
   constructor(private readonly deps: MapSampleDependencies) {
     this.initialise();
@@ -157,7 +158,7 @@ export class MapSampleState {
   // --- visibility -----------------------------------------------------------------------
 
   async _updatePolylines(): Promise<void> {
-    const run = ++this.runsStarted;
+    const run = this.runs.start();
     const entryZoom = this.zoom;
     if (isRegionUpdateZoom(entryZoom)) {
       const controller = await this.mapControllerReady.promise;
@@ -168,15 +169,14 @@ export class MapSampleState {
         return; // The sets keep what they had; the next camera move tries again.
       }
       // An answer for a view the camera has already left must not undo a newer one.
-      if (run < this.newestAppliedRun) return;
-      this.newestAppliedRun = run;
+      if (!this.runs.commit(run)) return;
       this.setState(() =>
         this.applyVisibleSets(
           this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
         ),
       );
     } else {
-      this.newestAppliedRun = run;
+      this.runs.commit(run);
       this.setState(() =>
         this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker)),
       );
