@@ -142,14 +142,7 @@ export function frbGeoDataFromJson(text: string): FrbGeoData {
   const s = new RecordScanner(text);
   s.expectObject('');
   let features: Feature[] | undefined;
-  let others: string[] | undefined;
-  if (s.beginObject()) {
-    do {
-      if (s.member(ROOT, features ? 1 : 0, 0) < 0) others = s.skipOther(others);
-      else features = s.objects('features', scanFeature);
-    } while (s.nextMember());
-  }
-  ROOT.checkPresent(features ? 1 : 0);
+  s.eachMember(ROOT, () => (features = s.objects('features', scanFeature)));
   s.expectEnd();
   return new FrbGeoData(features!);
 }
