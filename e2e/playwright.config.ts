@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-const PORT = 8089;
+// Helpers running side by side each take a port of their own.
+const PORT = Number(process.env.KERBWISE_E2E_PORT ?? 8089);
 
 // Debian's chromium, found on PATH: a test run never downloads a browser of its own.
 const chromium = process.env.KERBWISE_CHROMIUM ?? execSync('command -v chromium').toString().trim();
