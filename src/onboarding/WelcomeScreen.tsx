@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OnboardingStackParams } from '../app/navigation';
+import { colors } from '../theme/colors';
 import { completeOnboarding } from './completeOnboarding';
 
 type Props = NativeStackScreenProps<OnboardingStackParams, 'WelcomeScreen'>;
@@ -22,8 +23,13 @@ export function WelcomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   title: { fontSize: 22, fontWeight: 'bold', marginBottom: 32 },
   button: { paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { fontSize: 18, fontWeight: '600', color: '#2196F3' },
+  buttonText: { fontSize: 18, fontWeight: '600', color: colors.primary },
 });

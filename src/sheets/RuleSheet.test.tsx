@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import { MaterialColors } from '../map/colors';
+import { MaterialColors } from '../theme/colors';
 import { Icon } from '../platform/icons';
 import { RuleSheetHost } from './RuleSheet';
 import { RuleSheetStore } from './RuleSheetStore';

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MaterialColors, withAlpha } from '../map/colors';
+import { MaterialColors, withAlpha } from '../theme/colors';
 import { Icon } from '../platform/icons';
 import { ruleSheetContent, type RuleLine, type RuleSheetContent } from './ruleLines';
 import type { RuleSheetStore } from './RuleSheetStore';

@@ -1,4 +1,4 @@
-import { MaterialColors } from '../map/colors';
+import { MaterialColors } from '../theme/colors';
 import { copenhagenRuleLines, FREDERIKSBERG_RULE_LINES, ruleSheetContent } from './ruleLines';
 import type { CphSheetProperties } from './types';
 

@@ -1,4 +1,4 @@
-import { MaterialColors } from '../map/colors';
+import { MaterialColors } from '../theme/colors';
 import type { CphSheetProperties, RuleSheetRequest } from './types';
 
 /** One paragraph of a sheet: a bold label (ending in ": ") run on by a regular value. */

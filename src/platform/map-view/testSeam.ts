@@ -1,4 +1,4 @@
-import { mapKey, type Overlay } from '../../map/overlays';
+import { mapKey, type Overlay } from '../../overlays/overlays';
 import { edgesOf } from './cameraMath';
 import type { MapLibreView } from './MapLibreView';
 import type { MapTestSeam } from './types';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { GeoPoint, MapBounds } from '../../geo';
-import type { MapMarker, MapPolygon, MapPolyline } from '../../map/overlays';
-import type { OverlaySet } from '../../map/OverlaySet';
+import type { MapMarker, MapPolygon, MapPolyline } from '../../overlays/overlays';
+import type { OverlaySet } from '../../overlays/OverlaySet';
 
 /** Camera as the app sees it. Zoom is always on Google's scale (256-pixel tiles). */
 export interface CameraPosition {
