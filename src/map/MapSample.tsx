@@ -1,9 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { readDatasetText } from '../platform/assets';
 import { Icon } from '../platform/icons';
-import { locationService } from '../platform/location';
 import { MapView } from '../platform/map-view';
+import { useAppServices } from '../services/AppServices';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
@@ -21,13 +20,14 @@ export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kom
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
 export function MapSample() {
+  const services = useAppServices();
   const [sheets] = useState(() => new RuleSheetStore());
   const [state] = useState(
     () =>
       new MapSampleState({
-        location: locationService,
-        readDatasetText,
-        openRuleSheet: ruleSheetOpener(sheets),
+        location: services.location,
+        readDatasetText: services.readDatasetText,
+        openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);

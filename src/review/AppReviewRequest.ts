@@ -1,3 +1,4 @@
+import { startAndForget } from '../async/startAndForget';
 import type { GetAppVersion } from '../platform/app-info/types';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { StoreReviewService } from '../platform/store-review/types';
@@ -18,18 +19,6 @@ const USES_BEFORE_REQUEST = 2;
 /** One release: version name and build number exactly as the platform reports them. */
 export function releaseString(version: { versionName: string; buildNumber: string }): string {
   return `${version.versionName} build: ${version.buildNumber}`;
-}
-
-/**
- * Starts a background operation and forgets it. Neither a synchronous throw nor a rejection
- * may surface: the caller carries on as if it had succeeded.
- */
-function startAndForget(operation: () => Promise<unknown>): void {
-  try {
-    operation().catch(() => {});
-  } catch {
-    // Same as a rejection: not observed.
-  }
 }
 
 /**
