@@ -1,5 +1,5 @@
 import { MaterialColors } from '../map/colors';
-import { copenhagenRuleLines, FREDERIKSBERG_RULE_LINES, ruleSheetContent } from './ruleLines';
+import { copenhagenRuleLines, frederiksbergRuleLines, ruleSheetContent } from './ruleLines';
 import type { CphSheetProperties } from './types';
 
 const EMPTY: CphSheetProperties = Object.freeze({
@@ -21,9 +21,15 @@ const feature = (fields: Partial<CphSheetProperties>): CphSheetProperties => ({
   ...fields,
 });
 
-const labels = (p: CphSheetProperties) => copenhagenRuleLines(p).map((line) => line.label);
+// A day on which every fixed text stood as first written: weekends in payment zones were free.
+const FREE_WEEKENDS_DAY = '2024-06-01';
+const FREE_WEEKENDS_NOON = Date.parse('2024-06-01T12:00:00+02:00');
+const FREDERIKSBERG_RULE_LINES = frederiksbergRuleLines(FREE_WEEKENDS_DAY);
+
+const linesOf = (p: CphSheetProperties) => copenhagenRuleLines(p, FREE_WEEKENDS_DAY);
+const labels = (p: CphSheetProperties) => linesOf(p).map((line) => line.label);
 const valueOf = (p: CphSheetProperties, label: string) =>
-  copenhagenRuleLines(p).find((line) => line.label === label)?.value;
+  linesOf(p).find((line) => line.label === label)?.value;
 
 describe('copenhagenRuleLines', () => {
   it.each([
@@ -61,7 +67,7 @@ describe('copenhagenRuleLines', () => {
       vejside: 'Both sides',
       p_status: 'Active',
     });
-    expect(copenhagenRuleLines(full).map(({ label, value }) => [label, value])).toEqual([
+    expect(linesOf(full).map(({ label, value }) => [label, value])).toEqual([
       ['Zone: ', 'Blue payment zone'],
       ['Payment exemption: ', 'Disability parking permits'],
       ['Parking type: ', 'Parallel'],
@@ -88,7 +94,7 @@ describe('copenhagenRuleLines', () => {
 
   it('shows the remark as the count note and never the counting note', () => {
     const both = { ...feature({ bemaerkning: 'Remark text' }), taelle_note: 'Counting text' };
-    const lines = copenhagenRuleLines(both);
+    const lines = linesOf(both);
     expect(valueOf(both, 'Count note: ')).toBe('Remark text');
     expect(JSON.stringify(lines)).not.toContain('Counting text');
     const onlyCounting = { ...EMPTY, taelle_note: 'Counting text' };
@@ -100,7 +106,7 @@ describe('copenhagenRuleLines', () => {
   });
 
   it('shows only the notice, with its red label and no closing full stop, when all is empty', () => {
-    const [notice, ...rest] = copenhagenRuleLines(EMPTY);
+    const [notice, ...rest] = linesOf(EMPTY);
     expect(rest).toEqual([]);
     expect(notice).toEqual({
       label: 'Important notice: ',
@@ -111,7 +117,7 @@ describe('copenhagenRuleLines', () => {
   });
 
   it('colours no other label', () => {
-    const lines = copenhagenRuleLines(feature({ p_ordning: 'Red payment zone', p_type: 'x' }));
+    const lines = linesOf(feature({ p_ordning: 'Red payment zone', p_type: 'x' }));
     expect(lines.filter((line) => line.labelColor !== undefined)).toHaveLength(1);
   });
 });
@@ -142,15 +148,18 @@ describe('FREDERIKSBERG_RULE_LINES', () => {
 
 describe('ruleSheetContent', () => {
   it('heads a Copenhagen sheet with road, district and the zone colour', () => {
-    const content = ruleSheetContent({
-      kind: 'cph',
-      properties: feature({
-        vejnavn: 'Vesterbrogade',
-        bydel: 'Vesterbro',
-        p_ordning: 'Blue payment zone',
-      }),
-      zoneColor: MaterialColors.blue,
-    });
+    const content = ruleSheetContent(
+      {
+        kind: 'cph',
+        properties: feature({
+          vejnavn: 'Vesterbrogade',
+          bydel: 'Vesterbro',
+          p_ordning: 'Blue payment zone',
+        }),
+        zoneColor: MaterialColors.blue,
+      },
+      FREE_WEEKENDS_NOON,
+    );
     expect(content).toMatchObject({
       title: 'Vesterbrogade',
       subtitle: 'Vesterbro',
@@ -161,11 +170,12 @@ describe('ruleSheetContent', () => {
   });
 
   it('gives every Frederiksberg zone the same blue sheet', () => {
-    expect(ruleSheetContent({ kind: 'frb' })).toEqual({
+    expect(ruleSheetContent({ kind: 'frb' }, FREE_WEEKENDS_NOON)).toEqual({
       title: 'Frederiksberg',
       subtitle: null,
       iconColor: MaterialColors.blue,
       lines: FREDERIKSBERG_RULE_LINES,
+      asOf: { date: '2023-10-01', source: expect.stringMatching(/^https:\/\//) },
       accessibilityLabel: 'Parking rules, Frederiksberg',
     });
   });
