@@ -180,3 +180,62 @@ describe('ruleSheetContent', () => {
     });
   });
 });
+
+describe('the fixed texts as they hold on the day of opening', () => {
+  const payment = feature({ p_ordning: 'Blue payment zone' });
+  const weekendOf = (at: string) =>
+    ruleSheetContent(
+      { kind: 'cph', properties: payment, zoneColor: MaterialColors.blue },
+      Date.parse(at),
+    );
+
+  it.each([
+    ['2024-06-01T12:00+02:00', /^Usually free parking on weekends/, '2024-01-01'],
+    [
+      '2026-01-10T12:00+01:00',
+      /^Since 1 April 2025 parking in the payment zones is paid/,
+      '2025-04-01',
+    ],
+    ['2025-03-31T23:59+02:00', /^Usually free parking on weekends/, '2024-01-01'],
+    ['2025-04-01T00:00+02:00', /^Since 1 April 2025/, '2025-04-01'],
+    // Late on 31 March in UTC is already 1 April in Copenhagen, and the other way round.
+    ['2025-03-31T22:30Z', /^Since 1 April 2025/, '2025-04-01'],
+    ['2025-03-31T21:59Z', /^Usually free parking on weekends/, '2024-01-01'],
+  ])('at %s a payment zone reads %p, "Rules as of %s"', (at, weekend, asOf) => {
+    const content = weekendOf(at);
+    const weekends = content.lines.filter((line) => line.label === 'Weekends and Holidays: ');
+    expect(weekends).toHaveLength(1);
+    expect(weekends[0]!.value).toMatch(weekend);
+    expect(content.asOf?.date).toBe(asOf);
+  });
+
+  it.each([
+    ['3 hour restriction', /^Usually free parking/],
+    // A zone named for both gets one weekend line: the paid one, which cannot cost a fine.
+    ['payment zone, 3 hour restriction', /^Since 1 April 2025/],
+  ])('a "%s" zone in 2026 reads %p', (zone, weekend) => {
+    const lines = copenhagenRuleLines(feature({ p_ordning: zone }), '2026-01-10');
+    const weekends = lines.filter((line) => line.label === 'Weekends and Holidays: ');
+    expect(weekends.map((line) => line.value)).toEqual([expect.stringMatching(weekend)]);
+  });
+
+  it('puts the now line first only where the sign is read', () => {
+    const at = Date.parse('2026-01-13T10:00+01:00');
+    const content = (restriktionstekst: string) =>
+      ruleSheetContent(
+        {
+          kind: 'cph',
+          properties: feature({ restriktionstype: 'Time limit', restriktionstekst }),
+          zoneColor: MaterialColors.cyan,
+        },
+        at,
+      ).lines.map((line) => line.label + line.value);
+    expect(content('1 time 9-18')).toEqual([
+      'Now: 1-hour limit now, until 18:00',
+      'Restriction type: Time limit',
+      'Restriction info: 1 time 9-18',
+      expect.stringMatching(/^Important notice: /),
+    ]);
+    expect(content('8-17')[0]).toBe('Restriction type: Time limit');
+  });
+});
