@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Modal, StyleSheet } from 'react-native';
-import { MaterialColors } from '../map/colors';
+import { MaterialColors } from '../theme/colors';
 import { Icon } from '../platform/icons';
 import { RuleSheetHost } from './RuleSheet';
 import { RuleSheetStore } from './RuleSheetStore';
@@ -116,7 +116,7 @@ describe('RuleSheetHost', () => {
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('closes on %s', (_how, close) => {
     const store = renderOpen({ kind: 'frb' });
-    close();
+    void close();
     expect(store.getSnapshot()).toBeNull();
     expect(screen.queryByTestId('rule-sheet')).toBeNull();
   });

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MaterialColors, withAlpha } from '../map/colors';
+import { colors, MaterialColors, withAlpha } from '../theme/colors';
 import { Icon } from '../platform/icons';
 import {
   ruleSheetContent,
@@ -26,9 +26,6 @@ import type { RuleSheetRequest } from './types';
 
 /** Phones announce the panel as the dialog; in the browser the modal layer already is one. */
 const PANEL_ROLE = Platform.OS === 'web' ? undefined : 'dialog';
-
-/** Material blue 800: the link reads at normal-text contrast on white, which blue 500 does not. */
-const LINK_BLUE = '#1565C0';
 
 /** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
 const MAX_LINES_HEIGHT_SHARE = 0.7;
@@ -243,7 +240,7 @@ const styles = StyleSheet.create({
   asOf: {
     fontSize: 13,
     lineHeight: 24,
-    color: LINK_BLUE,
+    color: colors.link,
     textDecorationLine: 'underline',
     marginTop: 8,
     alignSelf: 'flex-start',

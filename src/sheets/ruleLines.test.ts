@@ -1,4 +1,4 @@
-import { MaterialColors } from '../map/colors';
+import { MaterialColors } from '../theme/colors';
 import { copenhagenRuleLines, frederiksbergRuleLines, ruleSheetContent } from './ruleLines';
 import type { CphSheetProperties } from './types';
 

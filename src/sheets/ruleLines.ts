@@ -1,4 +1,4 @@
-import { MaterialColors } from '../map/colors';
+import { MaterialColors } from '../theme/colors';
 import { copenhagenDate, type IsoDate } from '../rules/copenhagenTime';
 import { describeNow } from '../rules/nowLine';
 import { readRestriction } from '../rules/restrictionSchedule';

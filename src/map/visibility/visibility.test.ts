@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
-import { geoPoint, mapBounds, type MapBounds } from '../geo';
-import { MaterialColors } from './colors';
+import { geoPoint, mapBounds, type MapBounds } from '../../geo';
+import { MaterialColors } from '../../theme/colors';
 import {
   createMarker,
   createPolygon,
@@ -10,15 +10,15 @@ import {
   type MapPolygon,
   type MapPolyline,
   type Overlay,
-} from './overlays';
-import { OverlaySet } from './OverlaySet';
+} from '../../overlays/overlays';
+import { OverlaySet } from '../../overlays/OverlaySet';
 import { RunSequencer } from './runSequencer';
 import {
   buildCphOverlays,
   buildFrbOverlays,
   type Coordinates,
   type FrbFeatureInput,
-} from './overlayBuilding';
+} from '../../overlays/overlayBuilding';
 import {
   isRegionUpdateZoom,
   scanRegionUpdate,
@@ -27,7 +27,7 @@ import {
   type FullSets,
   type VisibleSets,
 } from './visibility';
-import { seededRandom } from '../testing/seededRandom';
+import { seededRandom } from '../../testing/seededRandom';
 
 type LatLng = readonly [number, number];
 
