@@ -170,17 +170,26 @@ export class MapSampleState {
       }
       // An answer for a view the camera has already left must not undo a newer one.
       if (!this.runs.commit(run)) return;
-      this.setState(() =>
-        this.applyVisibleSets(
-          this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
-        ),
-      );
+      this.applyRegionUpdate(region);
     } else {
       this.runs.commit(run);
       this.setState(() =>
         this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker)),
       );
     }
+  }
+
+  /**
+   * The region update's state change, once its region has come: the visible sets of that
+   * region at the zoom of now. It is all the work a camera move above the lines' zoom costs
+   * besides the region query.
+   */
+  applyRegionUpdate(region: MapBounds): void {
+    this.setState(() =>
+      this.applyVisibleSets(
+        this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
+      ),
+    );
   }
 
   private applyVisibleSets(next: VisibleSets): void {
