@@ -14,14 +14,14 @@ import {
   buildFrbOverlays,
   type CphFeatureInput,
   type FrbFeatureInput,
-} from '../src/map/overlayBuilding';
-import { OverlaySet } from '../src/map/OverlaySet';
+} from '../src/overlays/overlayBuilding';
+import { OverlaySet } from '../src/overlays/OverlaySet';
 import {
   scanRegionUpdate,
   VisibleSetsComputer,
   type FullSets,
   type VisibleSets,
-} from '../src/map/visibility';
+} from '../src/map/visibility/visibility';
 import { syntheticGeoDataText } from './cph-dataset';
 import { seededRandom } from '../src/testing/seededRandom';
 import { frederiksbergText } from './frb-dataset';

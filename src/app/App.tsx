@@ -3,16 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 import { lockPortraitUp } from '../platform/orientation';
 import { openPreferenceStore } from '../platform/preferences';
 import { setDocumentLocale } from '../platform/app-root';
-import { AppReviewRequest } from '../review';
+import { AppReviewRequest } from '../review/AppReviewRequest';
+import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { KerbwiseApp } from './KerbwiseApp';
 import { MyApp } from './MyApp';
+import { createPlatformServices } from './platformServices';
 import { main, type RootName } from './startup';
 import { APP_LOCALE } from './theme';
 
+let services: AppServices | undefined;
 let startup: Promise<RootName> | undefined;
+
+/** The platform is wired once per process, before start-up asks the review policy to begin. */
+function servicesOnce(): AppServices {
+  services ??= createPlatformServices();
+  return services;
+}
 
 /** Start-up runs once per process, however often the component mounts. */
 function startOnce(): Promise<RootName> {
+  servicesOnce();
   startup ??= main({
     initializeReview: () => AppReviewRequest.initialize(),
     lockOrientation: lockPortraitUp,
@@ -35,7 +45,11 @@ export function App() {
   }, []);
   if (boot.state === 'failed') return <StartupFailure />;
   if (boot.state === 'starting') return null;
-  return boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />;
+  return (
+    <AppServicesProvider services={servicesOnce()}>
+      {boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />}
+    </AppServicesProvider>
+  );
 }
 
 /** The device storage would not open: nothing else can run, so say so plainly. */

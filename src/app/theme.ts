@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { MaterialColors } from '../map/colors';
+import { MaterialColors } from '../theme/colors';
 
 export const APP_LOCALE = 'en-US';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { DATA_CREDIT, MapSample } from './MapSample';
 
-// The screen takes its platform from the adapters; here they answer as the test says.
+// The screen borrows its platform from the root's services; here they answer as the test says.
 const mockLocation = {
   answer: (_value: boolean) => {},
   isServiceEnabled: () => new Promise<boolean>((resolve) => (mockLocation.answer = resolve)),
@@ -10,19 +11,26 @@ const mockLocation = {
   getCurrentPosition: async () => ({ latitude: 55.68, longitude: 12.57 }),
   watchPositions: () => {},
 };
-// A getter, because the mock factory runs before this file's own statements.
-jest.mock('../platform/location', () => ({
-  get locationService() {
-    return mockLocation;
-  },
-}));
-jest.mock('../platform/assets', () => ({
+const services: AppServices = {
+  location: mockLocation,
   readDatasetText: () => Promise.reject(new Error('no datasets in this test')),
-}));
+  preferences: () => {
+    throw new Error('no preferences in this test');
+  },
+  countReviewUse: async () => {},
+};
+
+function renderMapSample() {
+  return render(
+    <AppServicesProvider services={services}>
+      <MapSample />
+    </AppServicesProvider>,
+  );
+}
 
 describe('MapSample', () => {
   it('shows the picture until a position is known, then the map without the badge', async () => {
-    render(<MapSample />);
+    renderMapSample();
     expect(screen.getByTestId('map-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('map')).toBeNull();
     expect(screen.getByText('Search address or postcode')).toBeTruthy();
@@ -35,7 +43,7 @@ describe('MapSample', () => {
   });
 
   it('keeps the search bar and the menu button usable while the picture shows', () => {
-    render(<MapSample />);
+    renderMapSample();
     fireEvent.press(screen.getByTestId('search-button'));
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('map-placeholder')).toBeTruthy();

@@ -1,15 +1,15 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { readDatasetText } from '../platform/assets';
 import { Icon } from '../platform/icons';
-import { locationService } from '../platform/location';
 import { MapView } from '../platform/map-view';
+import { useAppServices } from '../services/AppServices';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
+import { colors } from '../theme/colors';
 import { MapSampleState } from './MapSampleState';
 import { ZoomText } from './ZoomText';
-import { showsZoomBadge } from './zoomBands';
+import { showsZoomBadge } from './visibility/zoomBands';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
@@ -20,13 +20,14 @@ export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kom
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
 export function MapSample() {
+  const services = useAppServices();
   const [sheets] = useState(() => new RuleSheetStore());
   const [state] = useState(
     () =>
       new MapSampleState({
-        location: locationService,
-        readDatasetText,
-        openRuleSheet: ruleSheetOpener(sheets),
+        location: services.location,
+        readDatasetText: services.readDatasetText,
+        openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -103,8 +104,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 6,
     borderRadius: 4,
-    backgroundColor: '#FFFFFFB3',
-    color: '#616161',
+    backgroundColor: colors.creditBackground,
+    color: colors.textMuted,
     fontSize: 11,
   },
   badgeLayer: {
@@ -119,17 +120,17 @@ const styles = StyleSheet.create({
     right: 15,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: 8,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   searchButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  searchText: { marginLeft: 20, color: '#9E9E9E', fontSize: 16 },
+  searchText: { marginLeft: 20, color: colors.placeholder, fontSize: 16 },
   flexGap: { flex: 1 },
   menuButton: { padding: 8 },
 });

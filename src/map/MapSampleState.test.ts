@@ -2,7 +2,7 @@ import { geoPoint, mapBounds, type MapBounds } from '../geo';
 import type { DatasetAsset } from '../platform/assets/types';
 import type { MapController } from '../platform/map-view/types';
 import { MapSampleState } from './MapSampleState';
-import type { MapMarker } from './overlays';
+import type { MapMarker } from '../overlays/overlays';
 import { cphText, frbText, square } from './testing/datasets';
 import { fakeLocation, quietDependencies, settle } from './testing/fakes';
 

@@ -8,18 +8,18 @@ import type { OpenRuleSheet } from '../sheets/types';
 import { Deferred } from './Deferred';
 import { determinePosition, FALLBACK_POSITION, pointOf } from './location';
 import { CAMERA_BOUNDS } from './mapConfiguration';
-import { OverlaySet } from './OverlaySet';
-import type { MapMarker, MapPolygon, MapPolyline } from './overlays';
-import { buildCphOverlays, frbZoneOverlays } from './overlayBuilding';
-import { RunSequencer } from './runSequencer';
+import { OverlaySet } from '../overlays/OverlaySet';
+import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
+import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
+import { RunSequencer } from './visibility/runSequencer';
 import { PLACEHOLDER_SEARCH_MARKER } from './searchMarker';
 import {
   isRegionUpdateZoom,
   VisibleSetsComputer,
   zoomedOutUpdate,
   type VisibleSets,
-} from './visibility';
-import { OPENING_ZOOM } from './zoomBands';
+} from './visibility/visibility';
+import { OPENING_ZOOM } from './visibility/zoomBands';
 
 /** What the map screen's state borrows from the platform; tests hand it fakes. */
 export interface MapSampleDependencies {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialColors } from './colors';
+import { MaterialColors } from '../theme/colors';
 
 export const ZOOM_BADGE_TEXT = 'Zoom in to see Parking Zones';
 

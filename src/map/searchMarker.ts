@@ -1,5 +1,5 @@
 import { geoPoint } from '../geo';
-import { createMarker, type MapMarker } from './overlays';
+import { createMarker, type MapMarker } from '../overlays/overlays';
 
 /**
  * Stands in for the search marker until the first search. It lies at 0°, 0°, far

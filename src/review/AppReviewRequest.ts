@@ -1,4 +1,6 @@
+import { startAndForget } from '../async/startAndForget';
 import type { GetAppVersion } from '../platform/app-info/types';
+import type { PreferenceKey } from '../platform/preferences/keys';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { StoreReviewService } from '../platform/store-review/types';
 
@@ -9,8 +11,8 @@ export interface AppReviewDependencies {
   readonly storeReview: StoreReviewService;
 }
 
-export const RUNS_SINCE_LAST_REQUEST_KEY = 'runsSinceLastRequest';
-export const VERSION_KEY = 'version';
+export const RUNS_SINCE_LAST_REQUEST_KEY = 'runsSinceLastRequest' satisfies PreferenceKey;
+export const VERSION_KEY = 'version' satisfies PreferenceKey;
 
 /** Fewer uses than this since the last request only count. */
 const USES_BEFORE_REQUEST = 2;
@@ -18,18 +20,6 @@ const USES_BEFORE_REQUEST = 2;
 /** One release: version name and build number exactly as the platform reports them. */
 export function releaseString(version: { versionName: string; buildNumber: string }): string {
   return `${version.versionName} build: ${version.buildNumber}`;
-}
-
-/**
- * Starts a background operation and forgets it. Neither a synchronous throw nor a rejection
- * may surface: the caller carries on as if it had succeeded.
- */
-function startAndForget(operation: () => Promise<unknown>): void {
-  try {
-    operation().catch(() => {});
-  } catch {
-    // Same as a rejection: not observed.
-  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { markerTapHandler, ruleSheetOpener, RuleSheetStore } from './RuleSheetStore';
+import { ruleSheetOpener, RuleSheetStore } from './RuleSheetStore';
 import type { RuleSheetRequest } from './types';
 
 const FRB: RuleSheetRequest = Object.freeze({ kind: 'frb' });
@@ -33,7 +33,7 @@ describe('marker taps', () => {
       return new Promise<void>(() => {}); // never settles
     });
 
-    markerTapHandler(store, FRB, countUse)();
+    ruleSheetOpener(store, countUse)(FRB);
 
     expect(events).toEqual(['use counted', 'sheet open']);
     expect(store.getSnapshot()).toBe(FRB);
@@ -41,10 +41,10 @@ describe('marker taps', () => {
 
   it('count every tap, also on the same marker', () => {
     const countUse = jest.fn(async () => {});
-    const tap = markerTapHandler(new RuleSheetStore(), FRB, countUse);
-    tap();
-    tap();
-    tap();
+    const open = ruleSheetOpener(new RuleSheetStore(), countUse);
+    open(FRB);
+    open(FRB);
+    open(FRB);
     expect(countUse).toHaveBeenCalledTimes(3);
   });
 

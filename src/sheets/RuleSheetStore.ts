@@ -1,4 +1,4 @@
-import { AppReviewRequest } from '../review/AppReviewRequest';
+import { startAndForget } from '../async/startAndForget';
 import type { OpenRuleSheet, RuleSheetRequest } from './types';
 
 type Listener = () => void;
@@ -37,37 +37,16 @@ export class RuleSheetStore {
 
 export type CountUse = () => Promise<void>;
 
-const countReviewUse: CountUse = () => AppReviewRequest.requestReviewIfNeeded();
-
-/** Starts the review policy without letting it hold up, or break, the sheet. */
-function startCounting(countUse: CountUse): void {
-  try {
-    countUse().catch(() => {});
-  } catch {
-    // The sheet opens regardless.
-  }
-}
-
 /**
  * The opener marker taps call: every opening counts a use for the review prompt, started
- * first and not waited for, so the sheet appears at once.
+ * first and not waited for, so the sheet appears at once, whatever the count does.
  */
 export function ruleSheetOpener(
   store: Pick<RuleSheetStore, 'open'>,
-  countUse: CountUse = countReviewUse,
+  countUse: CountUse,
 ): OpenRuleSheet {
   return (request) => {
-    startCounting(countUse);
+    startAndForget(countUse);
     store.open(request);
   };
-}
-
-/** A marker's tap handler (no arguments) for one sheet. */
-export function markerTapHandler(
-  store: Pick<RuleSheetStore, 'open'>,
-  request: RuleSheetRequest,
-  countUse: CountUse = countReviewUse,
-): () => void {
-  const open = ruleSheetOpener(store, countUse);
-  return () => open(request);
 }

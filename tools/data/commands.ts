@@ -21,6 +21,7 @@ import {
   type FetchLimits,
 } from './fetch';
 import { readText, realFileSystem, writeAtomically, type FileSystem } from './files';
+import { coverageLines, restrictionCoverage } from './restrictionCoverage';
 import {
   CPH_TRANSLATIONS,
   FRB_TRANSLATIONS,
@@ -274,26 +275,29 @@ function currentCount(path: string, fs: FileSystem): number {
 }
 
 /**
- * What `check` prints: the summary line, then one line per coverage measure. Each measure is a
- * function of the dataset; a new one is one more entry in `COVERAGE`.
+ * What `check` prints: the summary line, then the lines of each coverage measure. Each measure
+ * is a function of the dataset; a new one is one more entry in `COVERAGE`.
  */
 export function checkReport(path: string, data: GeoData | FrbGeoData): string[] {
-  return [summary(path, data), ...COVERAGE.map((measure) => measure(data))];
+  return [summary(path, data), ...COVERAGE.flatMap((measure) => measure(data))];
 }
 
-type Measure = (data: GeoData | FrbGeoData) => string;
+type Measure = (data: GeoData | FrbGeoData) => string[];
 
 const COVERAGE: readonly Measure[] = [
-  (data) =>
+  (data) => [
     data instanceof GeoData
       ? `features: ${data.numberReturned} of ${data.numberMatched} in the layer`
       : `features: ${data.features.length}`,
-  (data) =>
+  ],
+  (data) => [
     data instanceof GeoData ? `date: ${data.timeStamp.toIsoString()}` : 'date: none in the dataset',
+  ],
   (data) => {
     const missing = untranslatedValues(data);
-    return `untranslated: ${missing.length ? missing.join(', ') : 'none'}`;
+    return [`untranslated: ${missing.length ? missing.join(', ') : 'none'}`];
   },
+  (data) => (data instanceof GeoData ? coverageLines(restrictionCoverage(data.features)) : []),
 ];
 
 // Values of the closed fields that are not one of their table's English forms.

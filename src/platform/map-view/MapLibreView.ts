@@ -1,7 +1,8 @@
 import * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource, LngLat, StyleSpecification } from 'maplibre-gl';
+import { colors } from '../../theme/colors';
 import { geoPoint, type GeoPoint, type MapBounds } from '../../geo';
-import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../map/overlays';
+import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { boundsFromEdges, clampToBounds, normalizeBearing } from './cameraMath';
 import { isDrawnPolygon, isDrawnPolyline, polygonCollection, polylineCollection } from './features';
 import { isEmptyDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
@@ -13,7 +14,7 @@ import { fromGoogleZoom, toGoogleZoom } from './zoomScale';
 export const BLANK_STYLE: StyleSpecification = {
   version: 8,
   sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f2efe9' } }],
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': colors.mapLand } }],
 };
 
 const POLYLINE_SOURCE = 'kerbwise-polylines';
@@ -298,11 +299,11 @@ export class MapLibreView {
   setOverlays(sets: OverlaySets): void {
     const lines = this.polylines.update(sets.polylines);
     if (lines && !isEmptyDiff(lines)) {
-      this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
+      void this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
     }
     const polygons = this.polygons.update(sets.polygons);
     if (polygons && !isEmptyDiff(polygons)) {
-      this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
+      void this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
     }
     const markers = this.markers.update(sets.markers);
     if (markers) {

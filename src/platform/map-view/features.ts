@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection, LineString, Polygon, Position } from 'geojson';
 import type { GeoPoint } from '../../geo';
-import { mapKey, type JointType, type MapPolygon, type MapPolyline } from '../../map/overlays';
+import { mapKey, type JointType, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 
 /**
  * The records' colours are #RRGGBB or #RRGGBBAA; the map's style language gets

@@ -1,10 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { geoPoint } from '../../geo';
-import { MaterialColors, withAlpha } from '../../map/colors';
+import { MaterialColors, withAlpha } from '../../theme/colors';
 import { MAP_CONFIGURATION } from '../../map/mapConfiguration';
-import { createMarker, createPolygon, createPolyline, type MapMarker } from '../../map/overlays';
-import { OverlaySet } from '../../map/OverlaySet';
+import {
+  createMarker,
+  createPolygon,
+  createPolyline,
+  type MapMarker,
+} from '../../overlays/overlays';
+import { OverlaySet } from '../../overlays/OverlaySet';
 import { MapView } from './index';
 import type { MapViewProps } from './types';
 

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import NativeMap, {
   Marker,
@@ -10,7 +10,7 @@ import NativeMap, {
   type Region,
 } from 'react-native-maps';
 import { geoPoint, type GeoPoint } from '../../geo';
-import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../map/overlays';
+import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { boundsFromCorners, clampToBounds, normalizeBearing } from './cameraMath';
 import { lineJoinOf } from './features';
 import { keyedOverlays, type TrackedSet } from './overlayDiff';

@@ -1,4 +1,4 @@
-import { mapKey, type Overlay } from '../../map/overlays';
+import { mapKey, type Overlay } from '../../overlays/overlays';
 
 /** What the map must do to go from the overlays it shows to the ones it is handed. */
 export interface OverlayDiff<T extends Overlay> {

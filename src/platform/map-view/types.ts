@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { GeoPoint, MapBounds } from '../../geo';
-import type { MapMarker, MapPolygon, MapPolyline } from '../../map/overlays';
-import type { OverlaySet } from '../../map/OverlaySet';
+import type { MapMarker, MapPolygon, MapPolyline } from '../../overlays/overlays';
+import type { OverlaySet } from '../../overlays/OverlaySet';
 
 /** Camera as the app sees it. Zoom is always on Google's scale (256-pixel tiles). */
 export interface CameraPosition {
@@ -68,5 +68,14 @@ export interface MapTestSeam {
   moveCamera(camera: { lat: number; lng: number; zoom: number }): void;
   getVisibleRegion(): { south: number; west: number; north: number; east: number };
   project(lat: number, lng: number): { x: number; y: number };
-  drawn(): { markers: string[]; polylines: string[]; polygons: string[] };
+  /** What the map draws, by identifier. */
+  drawn(): DrawnOverlays;
+  /** The same, by scoped key ("cph:<id>", "frb:<id>", "search:<id>"). */
+  drawnKeys(): DrawnOverlays;
+}
+
+export interface DrawnOverlays {
+  markers: string[];
+  polylines: string[];
+  polygons: string[];
 }

@@ -1,6 +1,6 @@
 import { FRB_MARKER_ACCESSIBILITY_LABEL, markerAccessibilityLabel } from '../sheets/markerLabels';
 import type { CphSheetProperties, OpenRuleSheet } from '../sheets/types';
-import { MaterialColors, withAlpha } from './colors';
+import { MaterialColors, withAlpha } from '../theme/colors';
 import {
   createMarker,
   createPolygon,

@@ -1,5 +1,6 @@
 /**
- * Which overlays the map view gets, by zoom and visible region.
+ * Which overlays the map view gets, by zoom and visible region. The thresholds
+ * themselves are in ./zoomBands.
  *
  * The map screen's state does the waiting (controller, region query) and the
  * state change; everything here is pure, given the sets it is handed:
@@ -12,7 +13,8 @@
  *   const entryZoom = zoom;
  *   const ticket = runs.start();
  *   if (!isRegionUpdateZoom(entryZoom)) {
- *     if (runs.commit(ticket)) apply(zoomedOutUpdate(entryZoom, visible, searchMarker));
+ *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies, and
+ *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker)); // outdates pending ones
  *   } else {
  *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: no commit
  *     // The zoom is read afresh here: the camera may have moved during the waits.
@@ -30,19 +32,11 @@
  * plain pass over every record that the index must agree with, member for member
  * and in order; the tests hold the two against each other.
  */
-import { contains, type MapBounds } from '../geo';
-import { OverlaySet } from './OverlaySet';
-import type { MapMarker, MapPolygon, MapPolyline, Overlay } from './overlays';
+import { contains, type MapBounds } from '../../geo';
+import { OverlaySet } from '../../overlays/OverlaySet';
+import type { MapMarker, MapPolygon, MapPolyline, Overlay } from '../../overlays/overlays';
 import { anyPointInside, OverlaySetIndex } from './spatialIndex';
-
-/** Above it the lines of the view are drawn; at or below it they are withdrawn. */
-export const LINES_ZOOM = 14.912;
-/** At or below it a zoomed-out update puts the search marker back on the map. */
-export const SEARCH_MARKER_ZOOM = 12.212;
-/** From it on the Frederiksberg outlines of the view are recomputed. */
-export const OUTLINES_ZOOM = 16.212;
-/** From it on the tappable markers of the view are shown. */
-export const MARKERS_ZOOM = 17.312;
+import { LINES_ZOOM, MARKERS_ZOOM, OUTLINES_ZOOM, SEARCH_MARKER_ZOOM } from './zoomBands';
 
 /** Everything the datasets (and searches) gave; these sets only grow. */
 export interface FullSets {

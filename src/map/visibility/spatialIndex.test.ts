@@ -1,6 +1,11 @@
-import { geoPoint, mapBounds } from '../geo';
-import { createMarker, createPolyline, type MapMarker, type MapPolyline } from './overlays';
-import { OverlaySet } from './OverlaySet';
+import { geoPoint, mapBounds } from '../../geo';
+import {
+  createMarker,
+  createPolyline,
+  type MapMarker,
+  type MapPolyline,
+} from '../../overlays/overlays';
+import { OverlaySet } from '../../overlays/OverlaySet';
 import { OverlaySetIndex, regionBoxes } from './spatialIndex';
 
 const pin = (id: string, lat: number, lng: number) =>

@@ -1,5 +1,5 @@
 import type { CphSheetProperties, RuleSheetRequest } from '../sheets/types';
-import { MaterialColors } from './colors';
+import { MaterialColors } from '../theme/colors';
 import {
   buildCphOverlays,
   buildFrbOverlays,

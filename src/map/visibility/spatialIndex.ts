@@ -1,7 +1,7 @@
 import Flatbush from 'flatbush';
-import { containsLatLng, type GeoPoint, type MapBounds } from '../geo';
-import type { OverlaySet } from './OverlaySet';
-import type { Overlay } from './overlays';
+import { containsLatLng, type GeoPoint, type MapBounds } from '../../geo';
+import type { OverlaySet } from '../../overlays/OverlaySet';
+import type { Overlay } from '../../overlays/overlays';
 
 /**
  * Long outlines are cut into runs of this many points, each with a box of its
