@@ -139,6 +139,7 @@ export class MapSampleState {
     this.cphPolylines.addAll(polylines);
     this.visibility.refresh();
     this.setState(() => {});
+    this.showArrivedDataset();
   }
 
   /** Frederiksberg: zone by zone, each in a state change of its own. */
@@ -153,6 +154,17 @@ export class MapSampleState {
       });
     }
     this.visibility.refresh();
+    this.showArrivedDataset();
+  }
+
+  /**
+   * The visible sets are derived on camera moves only; a dataset that arrives after the map
+   * view was created would stay undrawn until the user moved the map. One visibility update
+   * shows it where the camera already is. Before the map exists there is nothing to do: its
+   * created callback runs the first update.
+   */
+  private showArrivedDataset(): void {
+    if (this.mapControllerReady.isCompleted) void this._updatePolylines();
   }
 
   // --- visibility -----------------------------------------------------------------------
