@@ -1,8 +1,12 @@
-import { getAppVersion } from '../platform/app-info';
+import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
+import { openBrowserTab } from '../platform/browser-tab';
 import { locationService } from '../platform/location';
 import { openPreferenceStore } from '../platform/preferences';
-import { storeReview } from '../platform/store-review';
+import { shareText } from '../platform/share';
+import { openStoreListing, storeReview } from '../platform/store-review';
+import { systemInfo } from '../platform/system';
+import { openUrl } from '../platform/url-opener';
 import { AppReviewRequest, type AppReviewDependencies } from '../review/AppReviewRequest';
 import type { AppServices } from '../services/AppServices';
 import { prefs } from './startup';
@@ -25,5 +29,13 @@ export function createPlatformServices(): AppServices {
     readDatasetText,
     preferences: prefs,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
+    menu: {
+      shareText,
+      openUrl,
+      reviewService: { openStoreListing },
+      getAppVersionInfo,
+      system: systemInfo,
+      openBrowserTab,
+    },
   };
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DATA_CREDIT } from '../data/coverage';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
-import { DATA_CREDIT, MapSample } from './MapSample';
+import { fakeMenuServices } from '../testing/menuServices';
+import { MapSample } from './MapSample';
 
 // The screen borrows its platform from the root's services; here they answer as the test says.
 const mockLocation = {
@@ -18,12 +20,14 @@ const services: AppServices = {
     throw new Error('no preferences in this test');
   },
   countReviewUse: async () => {},
+  menu: fakeMenuServices().services,
 };
+const navigation = { navigate: jest.fn() };
 
 function renderMapSample() {
   return render(
     <AppServicesProvider services={services}>
-      <MapSample />
+      <MapSample navigation={navigation} />
     </AppServicesProvider>,
   );
 }
@@ -47,5 +51,6 @@ describe('MapSample', () => {
     fireEvent.press(screen.getByTestId('search-button'));
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('map-placeholder')).toBeTruthy();
+    expect(navigation.navigate).toHaveBeenCalledWith('Menu');
   });
 });

@@ -1,8 +1,12 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
+import { DATA_CREDIT } from '../data/coverage';
+import type { MapStackParams } from '../navigation/routes';
 import { useAppServices } from '../services/AppServices';
+import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
@@ -14,13 +18,12 @@ import { showsZoomBadge } from './visibility/zoomBands';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
 
-// The open-data licence (CC BY 4.0) asks for credit wherever the data is shown. It sits in
-// the strip below the map's content inset, which the map keeps free of its own controls.
-export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
+type Navigation = Pick<NativeStackNavigationProp<MapStackParams>, 'navigate'>;
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
-export function MapSample() {
+export function MapSample({ navigation }: { navigation: Navigation }) {
   const services = useAppServices();
+  const loadedDatasets = useLoadedDatasets();
   const [sheets] = useState(() => new RuleSheetStore());
   const [state] = useState(
     () =>
@@ -28,6 +31,7 @@ export function MapSample() {
         location: services.location,
         readDatasetText: services.readDatasetText,
         openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
+        reportDatasets: loadedDatasets.record,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -53,6 +57,7 @@ export function MapSample() {
             onMapCreated={state._handleMapCreated}
             onCameraMove={state._handleCameraMove}
           />
+          {/* Below the map's content inset, which the map keeps free of its own controls. */}
           <Text style={styles.credit} pointerEvents="none">
             {DATA_CREDIT}
           </Text>
@@ -63,7 +68,7 @@ export function MapSample() {
           <ZoomText />
         </View>
       )}
-      <SearchBar onSearch={state._handleSearchTap} onMenu={() => {}} />
+      <SearchBar onSearch={state._handleSearchTap} onMenu={() => navigation.navigate('Menu')} />
       <RuleSheetHost store={sheets} />
     </View>
   );

@@ -7,4 +7,7 @@ export type OnboardingStackParams = {
 /** Routes of the map root's stack. */
 export type MapStackParams = {
   MapSample: undefined;
+  Menu: undefined;
+  ParkingInfo: undefined;
+  AboutInfo: undefined;
 };
