@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { storageKey } from '../src/platform/preferences/keys';
 import { cphFeatures, frederiksbergZone } from './datasets';
-import { drawn, moveCamera, openMap } from './support';
+import { drawn, moveCamera, openMap, serveFrederiksbergSample } from './support';
+
+test.beforeEach(({ page }) => serveFrederiksbergSample(page));
 
 /** A Copenhagen spot group in a payment zone with spots, so most rule lines show. */
 const spot = cphFeatures.find(
