@@ -37,8 +37,6 @@ export const colors = Object.freeze({
   link: '#1565C0',
   /** The credit strip over the map: white at 70 %, so the map still shows through. */
   creditBackground: withAlpha(MaterialColors.white, 0xb3),
-  /** Text links: a deep blue that reads at 4.5:1 on white, unlike the primary swatch. */
-  link: '#1565C0',
   /** The about screen's disclaimer, in the Material red that the design fixes. */
   warning: MaterialColors.red,
   /** The menu entries' icons, each in the colour that marks its entry. */
