@@ -71,7 +71,10 @@ test.describe('the opening camera', () => {
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
       await expect(page.getByText('Search address or postcode')).toBeVisible();
       await expect(page.getByTestId('zoom-badge')).toHaveCount(0);
+      // The menu opens over the picture, and back leads to it again.
       await page.getByTestId('menu-button').click();
+      await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+      await page.getByRole('link', { name: 'Map, back' }).click();
       await page.getByTestId('search-button').click();
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
     });
