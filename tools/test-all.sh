@@ -35,6 +35,7 @@ count() {
 step typecheck npx tsc --noEmit
 step lint npx eslint .
 step format npx prettier --check .
+step assets npx tsx tools/assets/check.ts
 
 echo "==> jest"
 npx jest --ci --silent --json --outputFile="$out/jest.json" >"$out/jest.log" 2>&1

@@ -3,6 +3,7 @@ import { readDatasetText } from '../platform/assets';
 import { locationService } from '../platform/location';
 import { openPreferenceStore } from '../platform/preferences';
 import { storeReview } from '../platform/store-review';
+import { createVideoController } from '../platform/video';
 import { AppReviewRequest, type AppReviewDependencies } from '../review/AppReviewRequest';
 import type { AppServices } from '../services/AppServices';
 
@@ -23,5 +24,6 @@ export function createPlatformServices(): AppServices {
     location: locationService,
     readDatasetText,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
+    createVideo: createVideoController,
   };
 }

@@ -15,6 +15,9 @@ const services: AppServices = {
   location: mockLocation,
   readDatasetText: () => Promise.reject(new Error('no datasets in this test')),
   countReviewUse: async () => {},
+  createVideo: () => {
+    throw new Error('the map plays no video');
+  },
 };
 
 function renderMapSample() {

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService } from '../platform/location/types';
+import type { CreateVideoController } from '../platform/video/types';
 
 /**
  * The platform facilities the screens borrow, built once at the app's root and handed down.
@@ -12,6 +13,8 @@ export interface AppServices {
   readonly readDatasetText: ReadDatasetText;
   /** Counts one use of a rule sheet for the review prompt; never waited for. */
   readonly countReviewUse: () => Promise<void>;
+  /** Makes a player for one of the app's clips; its owner releases it. */
+  readonly createVideo: CreateVideoController;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -29,6 +29,13 @@ export const colors = Object.freeze({
   placeholder: MaterialColors.grey,
   /** The credit strip over the map: white at 70 %, so the map still shows through. */
   creditBackground: withAlpha(MaterialColors.white, 0xb3),
+  /** The onboarding's page dots: the current page's dot takes the primary colour. */
+  pageDot: MaterialColors.grey,
+  /**
+   * Text buttons on white. Material blue itself reads at 3.1:1 on white, short of the 4.5:1
+   * that text needs, so buttons take the darker blue 700 of the same swatch.
+   */
+  textButton: '#1976D2',
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
 });
