@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { storageKey } from '../src/platform/preferences/keys';
 import { waitForMap } from './support';
 
 const video = (page: Page) =>
@@ -74,7 +75,9 @@ test.describe('onboarding', () => {
     await expect(page).toHaveTitle('Kerbwise');
     await expect(page.getByTestId('welcome-screen')).toHaveCount(0);
     await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('kerbwise.onBoardingCompleted')))
+      .poll(() =>
+        page.evaluate((key) => window.localStorage.getItem(key), storageKey('onBoardingCompleted')),
+      )
       .toBe('true');
 
     // The onboarding's route was replaced, so going back leaves the app rather than

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { storageKey } from '../src/platform/preferences/keys';
 import {
   camera,
   expectCamera,
@@ -12,8 +13,9 @@ import {
 
 test.describe('start-up', () => {
   test('a stored false still opens the map', async ({ page, context }) => {
-    await context.addInitScript(() =>
-      window.localStorage.setItem('kerbwise.onBoardingCompleted', 'false'),
+    await context.addInitScript(
+      (key) => window.localStorage.setItem(key, 'false'),
+      storageKey('onBoardingCompleted'),
     );
     await page.goto('/');
     await waitForMap(page);

@@ -33,8 +33,10 @@ count() {
 }
 
 step typecheck npx tsc --noEmit
+step typecheck-e2e npx tsc -p e2e --noEmit
 step lint npx eslint .
 step format npx prettier --check .
+step architecture npx depcruise src index.ts --config .dependency-cruiser.cjs
 step assets npx tsx tools/assets/check.ts
 
 echo "==> jest"

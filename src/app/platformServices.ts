@@ -6,6 +6,7 @@ import { storeReview } from '../platform/store-review';
 import { createVideoController } from '../platform/video';
 import { AppReviewRequest, type AppReviewDependencies } from '../review/AppReviewRequest';
 import type { AppServices } from '../services/AppServices';
+import { prefs } from './startup';
 
 /** The review policy over the device's own store, preferences and version information. */
 const reviewDependencies = {
@@ -23,6 +24,7 @@ export function createPlatformServices(): AppServices {
   return {
     location: locationService,
     readDatasetText,
+    preferences: prefs,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
     createVideo: createVideoController,
   };

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { OnboardingStackParams } from '../app/navigation';
-import { prefs } from '../app/startup';
+import type { OnboardingStackParams } from '../navigation/routes';
 import { Icon } from '../platform/icons';
 import { Pager } from '../platform/pager';
 import { VideoSurface, type VideoController } from '../platform/video';
@@ -28,7 +27,8 @@ export function WelcomeScreen({ navigation }: Props) {
     () =>
       new _WelcomeScreenState({
         createVideo: () => services.createVideo('intro-on.mov'),
-        done: () => completeOnboarding(() => navigation.replace('KerbwiseApp'), prefs()),
+        done: () =>
+          completeOnboarding(() => navigation.replace('KerbwiseApp'), services.preferences()),
       }),
   );
   useEffect(() => () => state.dispose(), [state]);

@@ -1,6 +1,5 @@
-import { startAndForget } from '../async/startAndForget';
-import { ONBOARDING_COMPLETED_KEY } from '../app/startup';
 import type { PreferenceStore } from '../platform/preferences/types';
+import { startAndForget } from '../async/startAndForget';
 
 /**
  * The done action: the map replaces the onboarding page first, then the flag is stored
@@ -8,8 +7,8 @@ import type { PreferenceStore } from '../platform/preferences/types';
  */
 export function completeOnboarding(
   replaceWithMap: () => void,
-  store: Pick<PreferenceStore, 'setBool'>,
+  prefs: Pick<PreferenceStore, 'setBool'>,
 ): void {
   replaceWithMap();
-  startAndForget(() => store.setBool(ONBOARDING_COMPLETED_KEY, true));
+  startAndForget(() => prefs.setBool('onBoardingCompleted', true));
 }

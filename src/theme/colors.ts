@@ -27,6 +27,8 @@ export const colors = Object.freeze({
   text: '#212121',
   textMuted: '#616161',
   placeholder: MaterialColors.grey,
+  /** Links on white: Material blue 800, which reads at normal-text contrast where blue 500 does not. */
+  link: '#1565C0',
   /** The credit strip over the map: white at 70 %, so the map still shows through. */
   creditBackground: withAlpha(MaterialColors.white, 0xb3),
   /** The onboarding's page dots: the current page's dot takes the primary colour. */

@@ -11,6 +11,7 @@ import {
   fetchFrbCollection,
 } from './fetch';
 import { readText, writeAtomically } from './files';
+import { coverageLines, restrictionCoverage } from './restrictionCoverage';
 
 export const USAGE = `usage: npm run data -- <command>
   check   --kind cph|frb FILE          read FILE with the app's reader and summarise it
@@ -109,7 +110,11 @@ function parseArgs(args: readonly string[]): Invocation {
 
 async function perform({ command, kind, paths, pageSize }: Invocation, io: ToolIo): Promise<void> {
   if (command === 'check') {
-    io.out(summary(paths[0]!, read(kind, input(paths[0]!))));
+    const data = read(kind, input(paths[0]!));
+    io.out(summary(paths[0]!, data));
+    if (data instanceof GeoData) {
+      for (const line of coverageLines(restrictionCoverage(data.features))) io.out(line);
+    }
     return;
   }
   if (command === 'convert') {

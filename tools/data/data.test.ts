@@ -20,8 +20,7 @@ import { EXIT_BAD_DATA, EXIT_OK, EXIT_USAGE, runDataTool } from './commands';
 import { convertCph, convertFrb } from './convert';
 import { CPH_TRANSLATIONS } from './translations';
 
-// CI keeps the shared data beside the clone, as here.
-const EXTRACT = join(__dirname, '..', '..', '..', 'shared', 'data', 'kk-p-pladser-extract.geojson');
+const EXTRACT = join(__dirname, 'sources', 'kk-p-pladser-2020.geojson');
 const FRB_SAMPLE = join(__dirname, '__fixtures__', 'frb-source-sample.geojson');
 const NOW = DateTime.utc(2025, 5, 6, 7, 8, 9, 10);
 

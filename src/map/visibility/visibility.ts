@@ -1,5 +1,6 @@
 /**
- * Which overlays the map view gets, by zoom and visible region.
+ * Which overlays the map view gets, by zoom and visible region. The thresholds
+ * themselves are in ./zoomBands.
  *
  * The map screen's state does the waiting (controller, region query) and the
  * state change; everything here is pure, given the sets it is handed:
@@ -12,7 +13,8 @@
  *   const entryZoom = zoom;
  *   const ticket = runs.start();
  *   if (!isRegionUpdateZoom(entryZoom)) {
- *     if (runs.commit(ticket)) apply(zoomedOutUpdate(entryZoom, visible, searchMarker));
+ *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies, and
+ *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker)); // outdates pending ones
  *   } else {
  *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: no commit
  *     // The zoom is read afresh here: the camera may have moved during the waits.

@@ -299,11 +299,11 @@ export class MapLibreView {
   setOverlays(sets: OverlaySets): void {
     const lines = this.polylines.update(sets.polylines);
     if (lines && !isEmptyDiff(lines)) {
-      this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
+      void this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
     }
     const polygons = this.polygons.update(sets.polygons);
     if (polygons && !isEmptyDiff(polygons)) {
-      this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
+      void this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
     }
     const markers = this.markers.update(sets.markers);
     if (markers) {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORAGE_PREFIX as PREFIX } from './keys';
 import { preferenceStoreOpener } from './PreferenceStore';
 import type { PreferenceBackend, PreferenceStore, PreferenceValue } from './types';
 
 export type { PreferenceStore } from './types';
 
 // Values are stored as JSON so that booleans, integers and texts keep their kind.
-const PREFIX = 'kerbwise.';
 
 const asyncStorageBackend: PreferenceBackend = {
   async readAll() {
