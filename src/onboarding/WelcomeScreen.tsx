@@ -118,7 +118,7 @@ function PageView({ page, controller }: { page: WelcomePage; controller: VideoCo
           <Image
             source={welcomePicture}
             resizeMode="cover"
-            style={StyleSheet.absoluteFill}
+            style={styles.picture}
             accessibilityIgnoresInvertColors
             testID="welcome-picture"
           />
@@ -151,6 +151,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   pager: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.surface, paddingBottom: BAR_HEIGHT },
+  // Sized outright: in the browser an image otherwise takes its file's pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   imageArea: { justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
   videoArea: {
     position: 'absolute',

@@ -116,9 +116,9 @@ export async function takeStills(
     await phone.screenshot({ path: out.placeholder, type: 'jpeg', quality: 82 });
     await phone.context().close();
 
-    // The welcome page's picture: its image area (412 x 610) at twice its size, just past
+    // The welcome page's picture: its image area (412 x 567) at twice its size, just past
     // the zoom where the pins come in, so the most street shows with its pins.
-    const welcome = await openMap(browser, url, { width: 412, height: 610 }, 2);
+    const welcome = await openMap(browser, url, { width: 412, height: 567 }, 2);
     await hideControls(welcome);
     await moveCamera(welcome, { ...busiestKerb(0.0016, 0.0012), zoom: 17.35 }, 2500);
     await welcome.screenshot({ path: out.welcome, type: 'jpeg', quality: 82 });

@@ -71,7 +71,7 @@ async function makeIcons(): Promise<void> {
 async function ensureStandIns(): Promise<void> {
   const picture = join(assets, 'welcome-map.jpg');
   if (!existsSync(picture)) {
-    await sharp({ create: { width: 824, height: 1220, channels: 3, background: '#F2EFE9' } })
+    await sharp({ create: { width: 824, height: 1134, channels: 3, background: '#F2EFE9' } })
       .jpeg()
       .toFile(picture);
   }
