@@ -25,6 +25,9 @@ const services: AppServices = {
   countReviewUse: async () => {},
   places: quietPlaces(),
   menu: fakeMenuServices().services,
+  createVideo: () => {
+    throw new Error('the map plays no video');
+  },
 };
 const navigation = { navigate: jest.fn() };
 

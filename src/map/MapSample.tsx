@@ -52,7 +52,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         <Image
           source={placeholderPicture}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.placeholder}
           testID="map-placeholder"
         />
       ) : (
@@ -112,6 +112,8 @@ function SearchBar({ onSearch, onMenu }: { onSearch: () => void; onMenu: () => v
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
+  // Sized outright: in the browser an image otherwise takes its file's pixel size.
+  placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   credit: {
     position: 'absolute',
     bottom: 12,
