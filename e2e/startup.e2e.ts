@@ -55,7 +55,6 @@ test.describe('the opening camera', () => {
       await page.getByTestId('menu-button').click();
       await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
       await page.getByRole('link', { name: 'Map, back' }).click();
-      await page.getByTestId('search-button').click();
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
     });
   });
