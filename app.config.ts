@@ -5,6 +5,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the Places key, which a build must provide for the address search to work.
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+// A browser build reaches Google's Places services only through the same-origin proxy of
+// the server that serves it, which adds the key there: the key must never reach a web
+// bundle, where anyone could read it. The web export scripts set this flag.
+const webBuild = env('KERBWISE_WEB_BUILD') === '1';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kerbwise',
@@ -48,8 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    placesApiKey: env('KERBWISE_PLACES_API_KEY'),
-    placesBaseUrl: env('KERBWISE_PLACES_BASE_URL', 'https://maps.googleapis.com'),
+    placesApiKey: webBuild ? '' : env('KERBWISE_PLACES_API_KEY'),
+    placesBaseUrl: webBuild ? '' : env('KERBWISE_PLACES_BASE_URL', 'https://maps.googleapis.com'),
+    androidCertSha1: env('KERBWISE_ANDROID_CERT_SHA1'),
     appWebAddress: env('KERBWISE_APP_WEB_ADDRESS', 'https://kerbwise.example'),
     supportEmail: env('KERBWISE_SUPPORT_EMAIL', 'support@kerbwise.example'),
     appStoreHost: env('KERBWISE_APP_STORE_HOST', 'apps.apple.com'),

@@ -4,6 +4,8 @@ import { isE2EBuild, readAppConfigExtra } from './platform/app-config';
 export interface Settings {
   readonly placesApiKey: string;
   readonly placesBaseUrl: string;
+  /** SHA-1 of the Android signing certificate, sent with Places requests; empty sends none. */
+  readonly androidCertSha1: string;
   readonly appWebAddress: string;
   readonly supportEmail: string;
   readonly appStoreHost: string;
@@ -25,6 +27,7 @@ export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = fal
   return Object.freeze({
     placesApiKey: text(extra, 'placesApiKey'),
     placesBaseUrl: text(extra, 'placesBaseUrl'),
+    androidCertSha1: text(extra, 'androidCertSha1'),
     appWebAddress: text(extra, 'appWebAddress'),
     supportEmail: text(extra, 'supportEmail'),
     appStoreHost: text(extra, 'appStoreHost'),

@@ -1,9 +1,12 @@
 import { getAppVersion } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
+import { getJsonObject } from '../platform/http';
 import { locationService } from '../platform/location';
+import { findPlacesEndpoint, getAppIdentificationHeaders } from '../platform/places';
 import { openPreferenceStore } from '../platform/preferences';
 import { storeReview } from '../platform/store-review';
 import { AppReviewRequest, type AppReviewDependencies } from '../review/AppReviewRequest';
+import { createPlacesProvider } from '../search/placesProvider';
 import type { AppServices } from '../services/AppServices';
 import { prefs } from './startup';
 
@@ -25,5 +28,10 @@ export function createPlatformServices(): AppServices {
     readDatasetText,
     preferences: prefs,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
+    places: createPlacesProvider({
+      findEndpoint: findPlacesEndpoint,
+      getAppIdentificationHeaders,
+      getJson: getJsonObject,
+    }),
   };
 }

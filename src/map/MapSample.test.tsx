@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
+import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { DATA_CREDIT, MapSample } from './MapSample';
+import { quietPlaces } from './testing/fakes';
 
 // The screen borrows its platform from the root's services; here they answer as the test says.
 const mockLocation = {
@@ -18,12 +21,15 @@ const services: AppServices = {
     throw new Error('no preferences in this test');
   },
   countReviewUse: async () => {},
+  places: quietPlaces(),
 };
 
 function renderMapSample() {
   return render(
     <AppServicesProvider services={services}>
-      <MapSample />
+      <PlaceSearchSessionsProvider sessions={new PlaceSearchSessions()}>
+        <MapSample />
+      </PlaceSearchSessionsProvider>
     </AppServicesProvider>,
   );
 }

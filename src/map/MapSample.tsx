@@ -2,6 +2,8 @@ import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
+import type { MapStackParams } from '../navigation/routes';
+import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
@@ -18,9 +20,15 @@ const placeholderPicture = require('../../assets/staticmapview.jpeg');
 // the strip below the map's content inset, which the map keeps free of its own controls.
 export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
 
+/** The stack hands the screen its navigation, the same for the screen's life; a test may render it without. */
+export interface MapSampleProps {
+  readonly navigation?: { navigate(route: keyof MapStackParams): void };
+}
+
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
-export function MapSample() {
+export function MapSample({ navigation }: MapSampleProps) {
   const services = useAppServices();
+  const searches = usePlaceSearchSessions();
   const [sheets] = useState(() => new RuleSheetStore());
   const [state] = useState(
     () =>
@@ -28,6 +36,8 @@ export function MapSample() {
         location: services.location,
         readDatasetText: services.readDatasetText,
         openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
+        openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),
+        places: services.places,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -3,6 +3,7 @@ import { geoDataFromJson } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
+import type { PlacesProvider } from '../platform/places/types';
 import type { CameraPosition, MapController } from '../platform/map-view/types';
 import type { OpenRuleSheet } from '../sheets/types';
 import { Deferred } from './Deferred';
@@ -12,7 +13,8 @@ import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
 import { RunSequencer } from './visibility/runSequencer';
-import { PLACEHOLDER_SEARCH_MARKER } from './searchMarker';
+import { PLACEHOLDER_SEARCH_MARKER, searchMarkerAt } from './searchMarker';
+import { readDetailsLocation, type PlacePrediction } from '../search/placesAnswers';
 import {
   isRegionUpdateZoom,
   VisibleSetsComputer,
@@ -26,6 +28,9 @@ export interface MapSampleDependencies {
   readonly location: LocationService;
   readonly readDatasetText: ReadDatasetText;
   readonly openRuleSheet: OpenRuleSheet;
+  /** Shows the search screen; completes when it closes, with the picked prediction or null. */
+  readonly openPlaceSearch: () => Promise<PlacePrediction | null>;
+  readonly places: PlacesProvider;
 }
 
 type Listener = () => void;
@@ -127,7 +132,38 @@ export class MapSampleState {
 
   // --- the search bar -------------------------------------------------------------------
 
-  readonly _handleSearchTap = async (): Promise<void> => {};
+  readonly _handleSearchTap = async (): Promise<void> => {
+    // Outside a state change: the map drops the marker at the screen's next rebuild, and the
+    // visibility rules bring it back where their zoom bands say.
+    this.visibleMarkers.delete(this.searchMarker);
+    const prediction = await this.deps.openPlaceSearch();
+    if (prediction === null || prediction.place_id === undefined) return;
+    let point: GeoPoint | null;
+    try {
+      const backend = await this.deps.places.backend();
+      point = readDetailsLocation(await backend.client({}).details(prediction.place_id));
+    } catch {
+      return; // No answer: no camera move, no marker, no message.
+    }
+    if (point === null) return;
+    void this._updateCameraPosition(point);
+  };
+
+  async _updateCameraPosition(point: GeoPoint): Promise<void> {
+    const controller = await this.mapControllerReady.promise;
+    // In one go, the marker first: a map that reports the animation's first move at once
+    // must already find the new marker.
+    this._addSearchMarker(point);
+    controller.animateCamera(point).catch(() => {});
+  }
+
+  _addSearchMarker(point: GeoPoint): void {
+    const marker = searchMarkerAt(point);
+    this.setState(() => {
+      this.searchMarker = marker;
+      this.cphMarkers.add(marker);
+    });
+  }
 
   // --- datasets -------------------------------------------------------------------------
 
@@ -135,10 +171,12 @@ export class MapSampleState {
   async readJson(): Promise<void> {
     const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
     const { markers, polylines } = buildCphOverlays(data.features, this.deps.openRuleSheet);
+    this.deps.places.offerStreets(data.features);
     this.cphMarkers.addAll(markers);
     this.cphPolylines.addAll(polylines);
     this.visibility.refresh();
     this.setState(() => {});
+    this.showArrivedDataset();
   }
 
   /** Frederiksberg: zone by zone, each in a state change of its own. */
@@ -153,6 +191,17 @@ export class MapSampleState {
       });
     }
     this.visibility.refresh();
+    this.showArrivedDataset();
+  }
+
+  /**
+   * The visible sets are derived on camera moves only; a dataset that arrives after the map
+   * view was created would stay undrawn until the user moved the map. One visibility update
+   * shows it where the camera already is. Before the map exists there is nothing to do: its
+   * created callback runs the first update.
+   */
+  private showArrivedDataset(): void {
+    if (this.mapControllerReady.isCompleted) void this._updatePolylines();
   }
 
   // --- visibility -----------------------------------------------------------------------

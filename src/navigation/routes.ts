@@ -7,4 +7,5 @@ export type OnboardingStackParams = {
 /** Routes of the map root's stack. */
 export type MapStackParams = {
   MapSample: undefined;
+  PlaceSearch: undefined;
 };

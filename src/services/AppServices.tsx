@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService } from '../platform/location/types';
+import type { PlacesProvider } from '../platform/places/types';
 import type { PreferenceStore } from '../platform/preferences/types';
 
 /**
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly preferences: () => PreferenceStore;
   /** Counts one use of a rule sheet for the review prompt; never waited for. */
   readonly countReviewUse: () => Promise<void>;
+  /** The address search's Places service (Google's, or the bundled streets). */
+  readonly places: PlacesProvider;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

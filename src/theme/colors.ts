@@ -31,6 +31,12 @@ export const colors = Object.freeze({
   link: '#1565C0',
   /** The credit strip over the map: white at 70 %, so the map still shows through. */
   creditBackground: withAlpha(MaterialColors.white, 0xb3),
+  /** The filled background of a text field (the place search's field). */
+  fieldFill: '#EEEEEE',
+  /** The thin bar that runs while a search request is under way. */
+  progress: MaterialColors.blue,
+  /** Lines between list rows. */
+  divider: '#E0E0E0',
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
 });
