@@ -238,3 +238,31 @@ describe('MapSampleState', () => {
     expect([...state.visibleMarkers] as MapMarker[]).toEqual([state.searchMarker]);
   });
 });
+
+describe('what the map reports of the bundled datasets', () => {
+  it.each([
+    [
+      'both read',
+      { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB },
+      { cph: { held: 3, total: 3, date: '2024-01-01T00:00:00.000Z' }, frb: { held: 2 } },
+    ],
+    [
+      'Copenhagen broken, Frederiksberg missing',
+      { 'new_cph_p_spaces.json': '{"type":', 'frederiksberg.json': new Error('absent') },
+      { cph: 'failed', frb: 'failed' },
+    ],
+  ])('%s', async (_name, texts, expected) => {
+    const reports: object[] = [];
+    const { read } = datasets(texts);
+    new MapSampleState(
+      quietDependencies({ readDatasetText: read, reportDatasets: (u) => reports.push(u) }),
+    );
+    await settle();
+    const merged = Object.assign({}, ...reports);
+    const cph = merged.cph;
+    expect({
+      ...merged,
+      cph: typeof cph === 'object' ? { ...cph, date: cph.date.toIsoString() } : cph,
+    }).toEqual(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { frbGeoDataFromJson } from '../data/frb_geo_data';
 import { geoDataFromJson } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
@@ -31,6 +32,8 @@ export interface MapSampleDependencies {
   /** Shows the search screen; completes when it closes, with the picked prediction or null. */
   readonly openPlaceSearch: () => Promise<PlacePrediction | null>;
   readonly places: PlacesProvider;
+  /** Told what each bundled dataset holds, once read, or that it could not be read. */
+  readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
 }
 
 type Listener = () => void;
@@ -97,8 +100,8 @@ export class MapSampleState {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.readFrbJson().catch(() => {});
-    this.readJson().catch(() => {});
+    this.readFrbJson().catch(() => this.deps.reportDatasets?.({ frb: 'failed' }));
+    this.readJson().catch(() => this.deps.reportDatasets?.({ cph: 'failed' }));
   }
 
   // --- location -------------------------------------------------------------------------
@@ -170,6 +173,7 @@ export class MapSampleState {
   /** Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. */
   async readJson(): Promise<void> {
     const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
     const { markers, polylines } = buildCphOverlays(data.features, this.deps.openRuleSheet);
     this.deps.places.offerStreets(data.features);
     this.cphMarkers.addAll(markers);
@@ -182,6 +186,7 @@ export class MapSampleState {
   /** Frederiksberg: zone by zone, each in a state change of its own. */
   async readFrbJson(): Promise<void> {
     const data = frbGeoDataFromJson(await this.deps.readDatasetText('frederiksberg.json'));
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
     for (const feature of data.features) {
       const zone = frbZoneOverlays(feature, this.deps.openRuleSheet);
       if (zone === null) continue; // no position: nothing to draw, nothing to tap
