@@ -10,7 +10,18 @@ export interface Settings {
   readonly supportEmail: string;
   readonly appStoreHost: string;
   readonly appStoreId: string;
+  /** The City of Copenhagen's own web site. */
   readonly infoPagesHost: string;
+  /** The City of Copenhagen's English web site for newcomers. */
+  readonly cphInternationalHost: string;
+  /** The city's parking portal with its residential and commercial guides. */
+  readonly parkingPortalHost: string;
+  /** The English-language site about life in Denmark with the parking-ticket article. */
+  readonly parkingArticleHost: string;
+  /** Frederiksberg Municipality's web site. */
+  readonly frbInfoHost: string;
+  /** The cloud drive that holds the Copenhagen mini guide for Android. */
+  readonly driveHost: string;
   readonly fileStorageHost: string;
   readonly translateHost: string;
   readonly miniGuideDriveId: string;
@@ -33,6 +44,11 @@ export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = fal
     appStoreHost: text(extra, 'appStoreHost'),
     appStoreId: text(extra, 'appStoreId'),
     infoPagesHost: text(extra, 'infoPagesHost'),
+    cphInternationalHost: text(extra, 'cphInternationalHost'),
+    parkingPortalHost: text(extra, 'parkingPortalHost'),
+    parkingArticleHost: text(extra, 'parkingArticleHost'),
+    frbInfoHost: text(extra, 'frbInfoHost'),
+    driveHost: text(extra, 'driveHost'),
     fileStorageHost: text(extra, 'fileStorageHost'),
     translateHost: text(extra, 'translateHost'),
     miniGuideDriveId: text(extra, 'miniGuideDriveId'),

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DATA_CREDIT } from '../data/coverage';
 import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
-import { DATA_CREDIT, MapSample } from './MapSample';
+import { fakeMenuServices } from '../testing/menuServices';
+import { MapSample } from './MapSample';
 import { quietPlaces } from './testing/fakes';
 
 // The screen borrows its platform from the root's services; here they answer as the test says.
@@ -22,13 +24,18 @@ const services: AppServices = {
   },
   countReviewUse: async () => {},
   places: quietPlaces(),
+  menu: fakeMenuServices().services,
+  createVideo: () => {
+    throw new Error('the map plays no video');
+  },
 };
+const navigation = { navigate: jest.fn() };
 
 function renderMapSample() {
   return render(
     <AppServicesProvider services={services}>
       <PlaceSearchSessionsProvider sessions={new PlaceSearchSessions()}>
-        <MapSample />
+        <MapSample navigation={navigation} />
       </PlaceSearchSessionsProvider>
     </AppServicesProvider>,
   );
@@ -53,5 +60,6 @@ describe('MapSample', () => {
     fireEvent.press(screen.getByTestId('search-button'));
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('map-placeholder')).toBeTruthy();
+    expect(navigation.navigate).toHaveBeenCalledWith('Menu');
   });
 });

@@ -1,10 +1,13 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
+import { DATA_CREDIT } from '../data/coverage';
 import type { MapStackParams } from '../navigation/routes';
 import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
+import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
@@ -16,19 +19,18 @@ import { showsZoomBadge } from './visibility/zoomBands';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
 
-// The open-data licence (CC BY 4.0) asks for credit wherever the data is shown. It sits in
-// the strip below the map's content inset, which the map keeps free of its own controls.
-export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
+type Navigation = Pick<NativeStackNavigationProp<MapStackParams>, 'navigate'>;
 
 /** The stack hands the screen its navigation, the same for the screen's life; a test may render it without. */
 export interface MapSampleProps {
-  readonly navigation?: { navigate(route: keyof MapStackParams): void };
+  readonly navigation?: Navigation;
 }
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
 export function MapSample({ navigation }: MapSampleProps) {
   const services = useAppServices();
   const searches = usePlaceSearchSessions();
+  const loadedDatasets = useLoadedDatasets();
   const [sheets] = useState(() => new RuleSheetStore());
   const [state] = useState(
     () =>
@@ -38,6 +40,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
         openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),
         places: services.places,
+        reportDatasets: loadedDatasets.record,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -49,7 +52,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         <Image
           source={placeholderPicture}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.placeholder}
           testID="map-placeholder"
         />
       ) : (
@@ -63,6 +66,7 @@ export function MapSample({ navigation }: MapSampleProps) {
             onMapCreated={state._handleMapCreated}
             onCameraMove={state._handleCameraMove}
           />
+          {/* Below the map's content inset, which the map keeps free of its own controls. */}
           <Text style={styles.credit} pointerEvents="none">
             {DATA_CREDIT}
           </Text>
@@ -73,7 +77,7 @@ export function MapSample({ navigation }: MapSampleProps) {
           <ZoomText />
         </View>
       )}
-      <SearchBar onSearch={state._handleSearchTap} onMenu={() => {}} />
+      <SearchBar onSearch={state._handleSearchTap} onMenu={() => navigation?.navigate('Menu')} />
       <RuleSheetHost store={sheets} />
     </View>
   );
@@ -108,6 +112,8 @@ function SearchBar({ onSearch, onMenu }: { onSearch: () => void; onMenu: () => v
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
+  // Sized outright: in the browser an image otherwise takes its file's pixel size.
+  placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   credit: {
     position: 'absolute',
     bottom: 12,

@@ -1,3 +1,4 @@
+import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { frbGeoDataFromJson } from '../data/frb_geo_data';
 import { geoDataFromJson } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
@@ -31,6 +32,8 @@ export interface MapSampleDependencies {
   /** Shows the search screen; completes when it closes, with the picked prediction or null. */
   readonly openPlaceSearch: () => Promise<PlacePrediction | null>;
   readonly places: PlacesProvider;
+  /** Told what each bundled dataset holds, once read, or that it could not be read. */
+  readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
 }
 
 type Listener = () => void;
@@ -97,8 +100,8 @@ export class MapSampleState {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.readFrbJson().catch(() => {});
-    this.readJson().catch(() => {});
+    this.readFrbJson().catch(() => this.deps.reportDatasets?.({ frb: 'failed' }));
+    this.readJson().catch(() => this.deps.reportDatasets?.({ cph: 'failed' }));
   }
 
   // --- location -------------------------------------------------------------------------
@@ -170,17 +173,20 @@ export class MapSampleState {
   /** Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. */
   async readJson(): Promise<void> {
     const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
     const { markers, polylines } = buildCphOverlays(data.features, this.deps.openRuleSheet);
     this.deps.places.offerStreets(data.features);
     this.cphMarkers.addAll(markers);
     this.cphPolylines.addAll(polylines);
     this.visibility.refresh();
     this.setState(() => {});
+    this.showArrivedDataset();
   }
 
   /** Frederiksberg: zone by zone, each in a state change of its own. */
   async readFrbJson(): Promise<void> {
     const data = frbGeoDataFromJson(await this.deps.readDatasetText('frederiksberg.json'));
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
     for (const feature of data.features) {
       const zone = frbZoneOverlays(feature, this.deps.openRuleSheet);
       if (zone === null) continue; // no position: nothing to draw, nothing to tap
@@ -190,6 +196,17 @@ export class MapSampleState {
       });
     }
     this.visibility.refresh();
+    this.showArrivedDataset();
+  }
+
+  /**
+   * The visible sets are derived on camera moves only; a dataset that arrives after the map
+   * view was created would stay undrawn until the user moved the map. One visibility update
+   * shows it where the camera already is. Before the map exists there is nothing to do: its
+   * created callback runs the first update.
+   */
+  private showArrivedDataset(): void {
+    if (this.mapControllerReady.isCompleted) void this._updatePolylines();
   }
 
   // --- visibility -----------------------------------------------------------------------

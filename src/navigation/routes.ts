@@ -8,4 +8,7 @@ export type OnboardingStackParams = {
 export type MapStackParams = {
   MapSample: undefined;
   PlaceSearch: undefined;
+  Menu: undefined;
+  ParkingInfo: undefined;
+  AboutInfo: undefined;
 };

@@ -11,6 +11,12 @@ export const MaterialColors = Object.freeze({
   black: '#000000',
 });
 
+/** The other Material swatches the menu's icons name. */
+export const MaterialShades = Object.freeze({
+  blue600: '#1E88E5',
+  greenAccent: '#69F0AE',
+});
+
 /** A colour with an alpha byte, as #RRGGBBAA (understood by React Native and CSS alike). */
 export function withAlpha(hex: string, alpha: number): string {
   return hex + Math.round(alpha).toString(16).padStart(2, '0').toUpperCase();
@@ -37,6 +43,25 @@ export const colors = Object.freeze({
   progress: MaterialColors.blue,
   /** Lines between list rows. */
   divider: '#E0E0E0',
+  /** The about screen's disclaimer, in the Material red that the design fixes. */
+  warning: MaterialColors.red,
+  /** The menu entries' icons, each in the colour that marks its entry. */
+  menuIcon: Object.freeze({
+    tips: MaterialShades.blue600,
+    share: MaterialShades.greenAccent,
+    rate: MaterialColors.yellow,
+    about: MaterialColors.black,
+    feedback: MaterialColors.purple,
+  }),
+  /** Raised buttons and cards (Material blue grey 50): a white tile and dark text show on it. */
+  raisedSurface: '#ECEFF1',
+  /** The onboarding's page dots: the current page's dot takes the primary colour. */
+  pageDot: MaterialColors.grey,
+  /**
+   * Text buttons on white. Material blue itself reads at 3.1:1 on white, short of the 4.5:1
+   * that text needs, so buttons take the darker blue 700 of the same swatch.
+   */
+  textButton: '#1976D2',
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
 });
