@@ -55,6 +55,8 @@ export class MapLibreView {
   private fellBack = false;
   private created = false;
   private destroyed = false;
+  private resizing = false;
+  private readonly resizeObserver: ResizeObserver | null = null;
 
   constructor(
     container: HTMLElement,
@@ -75,7 +77,13 @@ export class MapLibreView {
       maxZoom: fromGoogleZoom(configuration.maxZoom),
       transformConstrain: (lngLat, zoom) => this.constrain(lngLat, zoom),
       attributionControl: { compact: true },
+      // Sizing is ours (below), so that a new size of the box is not reported as a camera move.
+      trackResize: false,
     });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.fitContainer());
+      this.resizeObserver.observe(container);
+    }
     this.userDot = new UserLocationDot(this.map);
     this.applyConfiguration(configuration);
     this.map.on('move', this.reportCameraMove);
@@ -133,7 +141,25 @@ export class MapLibreView {
     this.map.jumpTo({ center: [target.lng, target.lat], zoom: fromGoogleZoom(googleZoom) });
   }
 
+  /**
+   * Google reports camera moves, not changes of the view's size; MapLibre's resize fires
+   * move events with the camera unchanged. A box hidden under another screen (no size at
+   * all) keeps the map as it was until the screen shows again.
+   */
+  private fitContainer(): void {
+    if (this.destroyed) return;
+    const { clientWidth, clientHeight } = this.map.getContainer();
+    if (clientWidth === 0 || clientHeight === 0) return;
+    this.resizing = true;
+    try {
+      this.map.resize();
+    } finally {
+      this.resizing = false;
+    }
+  }
+
   private readonly reportCameraMove = (): void => {
+    if (this.resizing) return;
     this.updateCompass();
     this.props().onCameraMove(this.camera());
   };
@@ -415,6 +441,7 @@ export class MapLibreView {
 
   destroy(): void {
     this.destroyed = true;
+    this.resizeObserver?.disconnect();
     this.userDot.setEnabled(false);
     this.closeInfoWindow();
     this.pins.clear();
