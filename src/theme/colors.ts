@@ -65,3 +65,12 @@ export const colors = Object.freeze({
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
 });
+
+/** The shadow of a raised surface (a button, a card), the same on every screen that has one. */
+export const raisedShadow = Object.freeze({
+  elevation: 3,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.2,
+  shadowRadius: 4,
+  shadowOffset: Object.freeze({ width: 0, height: 2 }),
+});
