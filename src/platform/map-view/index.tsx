@@ -10,6 +10,7 @@ import NativeMap, {
   type Region,
 } from 'react-native-maps';
 import { geoPoint, type GeoPoint } from '../../geo';
+import { sameOverlay } from '../../overlays/overlayEquality';
 import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { boundsFromCorners, clampToBounds, normalizeBearing } from './cameraMath';
 import { lineJoinOf } from './features';
@@ -95,8 +96,7 @@ const MarkerView = memo(
       />
     );
   },
-  (before, after) =>
-    before.record.valueKey === after.record.valueKey && before.onPress === after.onPress,
+  (before, after) => sameOverlay(before.record, after.record) && before.onPress === after.onPress,
 );
 
 const PolylineView = memo(
@@ -115,7 +115,7 @@ const PolylineView = memo(
       />
     );
   },
-  (before, after) => before.record.valueKey === after.record.valueKey,
+  (before, after) => sameOverlay(before.record, after.record),
 );
 
 const PolygonView = memo(
@@ -133,7 +133,7 @@ const PolygonView = memo(
       />
     );
   },
-  (before, after) => before.record.valueKey === after.record.valueKey,
+  (before, after) => sameOverlay(before.record, after.record),
 );
 
 function visibleValues<T extends { readonly visible: boolean }>(
