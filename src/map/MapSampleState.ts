@@ -11,7 +11,7 @@ import { CAMERA_BOUNDS } from './mapConfiguration';
 import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
-import { RunSequencer } from './visibility/runSequencer';
+import { RunSequencer } from '../async/runSequencer';
 import { PLACEHOLDER_SEARCH_MARKER } from './searchMarker';
 import {
   isRegionUpdateZoom,

@@ -12,7 +12,7 @@ import {
   type Overlay,
 } from '../../overlays/overlays';
 import { OverlaySet } from '../../overlays/OverlaySet';
-import { RunSequencer } from './runSequencer';
+import { RunSequencer } from '../../async/runSequencer';
 import {
   buildCphOverlays,
   buildFrbOverlays,

@@ -5,7 +5,7 @@
  * state change; everything here is pure, given the sets it is handed:
  *
  *   const visibility = new VisibleSetsComputer(fullSets); // once, over the four full sets
- *   const runs = new RunSequencer();                        // once (./runSequencer)
+ *   const runs = new RunSequencer();                        // once (src/async/runSequencer)
  *   visibility.refresh();   // after each dataset pass; a region update would otherwise do it
  *
  *   // each run:
