@@ -60,7 +60,9 @@ export function busiestSpot(): { lat: number; lng: number } {
   for (const shape of cphShapes.slice(0, 400)) {
     const [lng, lat] = shape.points[0]!;
     const count = cphShapes.filter(
-      ({ points: [[x, y]] }) => Math.abs(x - lng) < 0.004 && Math.abs(y - lat) < 0.002,
+      // A shape without a point is near nothing (destructuring it would throw).
+      ({ points: [first] }) =>
+        first !== undefined && Math.abs(first[0] - lng) < 0.004 && Math.abs(first[1] - lat) < 0.002,
     ).length;
     if (count > bestCount) [best, bestCount] = [shape, count];
   }

@@ -33,6 +33,7 @@ count() {
 }
 
 step typecheck npx tsc --noEmit
+step typecheck-e2e npx tsc -p e2e
 step lint npx eslint .
 step format npx prettier --check .
 
