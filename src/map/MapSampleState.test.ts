@@ -207,6 +207,49 @@ describe('MapSampleState', () => {
     expect(state.visiblePolylines.size).toBe(0);
   });
 
+  it.each([
+    // [what happens to the run started at 16.5, markers left at 14.5]
+    ['still waiting when the camera leaves the line band', 'pending', ['search']],
+    ['answered late, after the zoomed-out update', 'late', ['search']],
+    ['failed before the camera left the line band', 'failed', ['cph:101', 'cph:7', 'frb:7']],
+  ] as const)(
+    'a pinch out from the marker band, the run in between %s',
+    async (_case, fate, markers) => {
+      const state = await loadedState();
+      const pending: { resolve: (r: MapBounds) => void; reject: (e: Error) => void }[] = [];
+      state._handleMapCreated({
+        getVisibleRegion: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
+        animateCamera: async () => {},
+      });
+      move(state, 18);
+      await settle();
+      pending[0]!.resolve(VIEW); // the opening run, answered
+      pending[1]!.resolve(VIEW); // 18, answered: the markers of the view are shown
+      await settle();
+      expect(ids(state.visibleMarkers)).toEqual(['cph:101', 'cph:7', 'frb:7']);
+      move(state, 16.5);
+      await settle();
+      if (fate === 'failed') {
+        pending[2]!.reject(new Error('no region'));
+        await settle();
+      }
+      move(state, 14.5);
+      if (fate === 'late') {
+        pending[2]!.resolve(VIEW);
+        await settle();
+      }
+      const shown = [...state.visibleMarkers].map((m) =>
+        m === state.searchMarker ? 'search' : `${m.scope}:${m.id}`,
+      );
+      expect(shown).toEqual(markers);
+      expect(state.visiblePolylines.size).toBe(0);
+      // Zooming on out to 11 only puts the search marker back.
+      move(state, 11);
+      const datasetMarkers = [...state.visibleMarkers].filter((m) => m !== state.searchMarker);
+      expect(datasetMarkers.length).toBe(markers.filter((m) => m !== 'search').length);
+    },
+  );
+
   it('puts the search marker back only at 12.212 or less', async () => {
     const state = await loadedState();
     state._handleMapCreated(fixedMap(VIEW));

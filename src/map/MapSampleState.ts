@@ -166,6 +166,7 @@ export class MapSampleState {
       try {
         region = await controller.getVisibleRegion();
       } catch {
+        this.runs.abandon(run);
         return; // The sets keep what they had; the next camera move tries again.
       }
       // An answer for a view the camera has already left must not undo a newer one.
@@ -176,9 +177,10 @@ export class MapSampleState {
         ),
       );
     } else {
+      const overtakes = this.runs.overtakes(run);
       this.runs.commit(run);
       this.setState(() =>
-        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker)),
+        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker, overtakes)),
       );
     }
   }

@@ -12,9 +12,10 @@
  *   const entryZoom = zoom;
  *   const ticket = runs.start();
  *   if (!isRegionUpdateZoom(entryZoom)) {
- *     if (runs.commit(ticket)) apply(zoomedOutUpdate(entryZoom, visible, searchMarker));
+ *     const overtakes = runs.overtakes(ticket);  // region runs whose answers will be dropped
+ *     if (runs.commit(ticket)) apply(zoomedOutUpdate(entryZoom, visible, searchMarker, overtakes));
  *   } else {
- *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: no commit
+ *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: abandon
  *     // The zoom is read afresh here: the camera may have moved during the waits.
  *     if (runs.commit(ticket)) apply(visibility.regionUpdate(region, zoom, visible, searchMarker));
  *   }
@@ -80,21 +81,32 @@ function sameOrNew<T extends Overlay>(
   return new OverlaySet(members);
 }
 
-/** Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves. */
+/**
+ * Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves,
+ * unless the update overtakes region runs still waiting for their answers: those answers
+ * will be dropped, yet each would have applied the marker rule at this zoom, below
+ * 17.312, and reduced the markers to the search marker. A quick pinch out from the
+ * marker band must not leave the dataset markers on the map down to zoom 11.
+ */
 export function zoomedOutUpdate(
   zoom: number,
   current: VisibleSets,
   searchMarker: MapMarker,
+  overtakesRegionRuns = false,
 ): VisibleSets {
   const visiblePolylines =
     current.visiblePolylines.size === 0
       ? current.visiblePolylines
       : OverlaySet.empty<MapPolyline>();
-  let { visibleMarkers } = current;
+  let { visibleMarkers, frbVisibleMarkers } = current;
+  if (overtakesRegionRuns) {
+    visibleMarkers = sameOrNew(visibleMarkers, [searchMarker]);
+    frbVisibleMarkers = sameOrNew(frbVisibleMarkers, []);
+  }
   if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
     visibleMarkers = new OverlaySet([...visibleMarkers, searchMarker]);
   }
-  return { ...current, visiblePolylines, visibleMarkers };
+  return { ...current, visiblePolylines, visibleMarkers, frbVisibleMarkers };
 }
 
 /** The members of each full set found inside one region. */
