@@ -125,6 +125,18 @@ describe('Copenhagen overlays', () => {
     )!;
     expect(polyline.points).toEqual(pointsOf([A, B, C, D]));
     expect(marker.position).toEqual(pointsOf([A])[0]);
+    // Where the second line begins is kept, for the map to draw the two apart.
+    expect(polyline.partStarts).toEqual([0, 2]);
+    const single = cphFeatureOverlays(
+      cphFeature({ geometry: { coordinates: [[A, B]] } }),
+      noSheet,
+    )!;
+    expect(single.polyline.partStarts).toEqual([0]);
+    // The rules' equality is the joined points': the parts do not enter it.
+    expect(polyline.valueKey).toBe(
+      cphFeatureOverlays(cphFeature({ geometry: { coordinates: [[A, B, C, D]] } }), noSheet)!
+        .polyline.valueKey,
+    );
   });
 
   it('opens the sheet of its own feature with its zone colour', () => {
@@ -208,6 +220,7 @@ describe('Frederiksberg overlays', () => {
     )!;
     expect(polygon.points).toEqual(pointsOf([A, B, C, A, D, C, D]));
     expect(polygon.holes).toEqual([]);
+    expect(polygon.partStarts).toEqual([0, 4]);
   });
 
   it('opens the Frederiksberg sheet', () => {

@@ -9,7 +9,7 @@ import {
   type MapPolygon,
   type MapPolyline,
 } from './overlays';
-import { pointList, type Position } from './pointList';
+import { pointParts, type Position } from './pointList';
 
 /** Lines of a multi-line, or rings of a polygon: the shape both datasets share. */
 export interface Coordinates {
@@ -75,7 +75,7 @@ export function cphFeatureOverlays(
   openSheet: OpenRuleSheet,
 ): CphFeatureOverlays | null {
   if (!feature.geometry) return null;
-  const points = pointList(feature.geometry.coordinates);
+  const { points, partStarts } = pointParts(feature.geometry.coordinates);
   const first = points[0];
   if (first === undefined) return null;
   const { properties } = feature;
@@ -95,6 +95,7 @@ export function cphFeatureOverlays(
     scope: 'cph',
     id: feature.id,
     points: Object.freeze(points),
+    partStarts: Object.freeze(partStarts),
     color,
     width: CPH_LINE_WIDTH,
     startCap: 'butt',
@@ -134,13 +135,14 @@ const FRB_REQUEST = Object.freeze({ kind: 'frb' } as const);
 
 /**
  * The outline and the pin of one Frederiksberg zone, or null when its geometry
- * gives no position. Every ring runs into the one outline, so the zone has no holes.
+ * gives no position. Every ring runs into the one outline, so the record has no holes;
+ * where each ring begins is kept, and the map draws the later rings as holes.
  */
 export function frbZoneOverlays(
   feature: FrbFeatureInput,
   openSheet: OpenRuleSheet,
 ): FrbZoneOverlays | null {
-  const points = pointList(feature.geometry.coordinates);
+  const { points, partStarts } = pointParts(feature.geometry.coordinates);
   const first = points[0];
   if (first === undefined) return null;
   const id = String(feature.properties.id);
@@ -148,6 +150,7 @@ export function frbZoneOverlays(
     scope: 'frb',
     id,
     points: Object.freeze(points),
+    partStarts: Object.freeze(partStarts),
     holes: [],
     fillColor: FRB_FILL_COLOR,
     strokeColor: FRB_STROKE_COLOR,

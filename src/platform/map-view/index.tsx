@@ -13,7 +13,7 @@ import { RunSequencer } from '../../async/runSequencer';
 import { geoPoint, type GeoPoint } from '../../geo';
 import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { boundsFromCorners, clampToBounds, normalizeBearing } from './cameraMath';
-import { lineJoinOf } from './features';
+import { lineJoinOf, lineParts, polygonRings } from './features';
 import { OverlayTracker, type TrackedSet } from './overlayDiff';
 import { nativePinColor } from './pin';
 import type {
@@ -109,18 +109,24 @@ const MarkerView = memo(
 
 const PolylineView = memo(
   function PolylineView({ record }: { record: MapPolyline }) {
+    // Each line of a multi-line on its own, so nothing is drawn between one's end and the next's start.
     return (
-      <Polyline
-        coordinates={record.points.slice()}
-        strokeColor={record.color}
-        strokeWidth={record.width}
-        lineCap={record.startCap}
-        lineJoin={lineJoinOf(record.jointType)}
-        lineDashPattern={record.dashPattern?.slice()}
-        geodesic={record.geodesic}
-        tappable={record.consumeTapEvents}
-        zIndex={record.zIndex}
-      />
+      <>
+        {lineParts(record).map((part, i) => (
+          <Polyline
+            key={i}
+            coordinates={part}
+            strokeColor={record.color}
+            strokeWidth={record.width}
+            lineCap={record.startCap}
+            lineJoin={lineJoinOf(record.jointType)}
+            lineDashPattern={record.dashPattern?.slice()}
+            geodesic={record.geodesic}
+            tappable={record.consumeTapEvents}
+            zIndex={record.zIndex}
+          />
+        ))}
+      </>
     );
   },
   (before, after) => before.record.valueKey === after.record.valueKey,
@@ -128,10 +134,11 @@ const PolylineView = memo(
 
 const PolygonView = memo(
   function PolygonView({ record }: { record: MapPolygon }) {
+    const [outline, ...holes] = polygonRings(record);
     return (
       <Polygon
-        coordinates={record.points.slice()}
-        holes={record.holes.map((hole) => hole.slice())}
+        coordinates={outline!}
+        holes={holes}
         fillColor={record.fillColor}
         strokeColor={record.strokeColor}
         strokeWidth={record.strokeWidth}
