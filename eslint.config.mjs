@@ -44,6 +44,13 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody waits for must say so (`void`, or startAndForget): an unnoticed
+    // rejection is a failure reported as success.
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {

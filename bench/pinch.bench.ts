@@ -12,11 +12,12 @@
  * and any excess over that is work that made a frame late.
  */
 import { execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import serveHandler from 'serve-handler';
 import { syntheticGeoDataText } from './cph-dataset';
 import { frederiksbergText } from './frb-dataset';
 import { ms, ratioText, report } from './harness';
@@ -37,18 +38,6 @@ const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist-e2e');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 const STEP_TIMEOUT_MS = 60_000;
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpeg': 'image/jpeg',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-};
 
 type Place = (typeof PLACES)[number];
 
@@ -129,14 +118,6 @@ async function ensureBuild(): Promise<void> {
   }
 }
 
-/** The file a request names inside `root`, or the app's page for the routes it handles itself. */
-function fileFor(root: string, url: string): string {
-  const path = decodeURIComponent(new URL(url, 'http://host').pathname);
-  const file = normalize(join(root, path));
-  const inside = file.startsWith(root + sep);
-  return inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-}
-
 interface StaticServer {
   readonly origin: string;
   close(): Promise<void>;
@@ -144,11 +125,14 @@ interface StaticServer {
 
 /** A static server for the build on a free loopback port, closed with its connections. */
 async function serve(root: string): Promise<StaticServer> {
+  // The same static handler as the `serve` command the browser tests use, with its SPA
+  // fallback, so the bench measures the build as the tests see it.
   const server: Server = createServer((request, response) => {
-    const file = fileFor(root, request.url ?? '/');
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(response);
+    void serveHandler(request, response, {
+      public: root,
+      rewrites: [{ source: '**', destination: '/index.html' }],
+      headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }],
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -59,11 +59,10 @@ export function busiestSpot(): { lat: number; lng: number } {
   let bestCount = -1;
   for (const shape of cphShapes.slice(0, 400)) {
     const [lng, lat] = shape.points[0]!;
-    const count = cphShapes.filter(
-      // A shape without a point is near nothing (destructuring it would throw).
-      ({ points: [first] }) =>
-        first !== undefined && Math.abs(first[0] - lng) < 0.004 && Math.abs(first[1] - lat) < 0.002,
-    ).length;
+    const count = cphShapes.filter(({ points }) => {
+      const [x, y] = points[0]!;
+      return Math.abs(x - lng) < 0.004 && Math.abs(y - lat) < 0.002;
+    }).length;
     if (count > bestCount) [best, bestCount] = [shape, count];
   }
   const [lng, lat] = best.points[0]!;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storageKey } from '../src/platform/preferences/keys';
 import { cphFeatures, frederiksbergZone } from './datasets';
 import { drawn, moveCamera, openMap } from './support';
 
@@ -19,7 +20,7 @@ async function showMarker(page: Page, at: { lat: number; lng: number }, key: str
 }
 
 const storedUses = (page: Page) =>
-  page.evaluate(() => window.localStorage.getItem('kerbwise.runsSinceLastRequest'));
+  page.evaluate((key) => window.localStorage.getItem(key), storageKey('runsSinceLastRequest'));
 
 test('a Copenhagen marker opens the rules of its spot group; the dimmed map closes them', async ({
   page,

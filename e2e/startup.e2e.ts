@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { storageKey } from '../src/platform/preferences/keys';
 import {
   camera,
   expectCamera,
@@ -20,7 +21,9 @@ test.describe('start-up', () => {
     await waitForMap(page);
     await expect(page).toHaveTitle('Kerbwise');
     await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('kerbwise.onBoardingCompleted')))
+      .poll(() =>
+        page.evaluate((key) => window.localStorage.getItem(key), storageKey('onBoardingCompleted')),
+      )
       .toBe('true');
 
     await page.reload();
@@ -30,8 +33,9 @@ test.describe('start-up', () => {
   });
 
   test('a stored false still opens the map', async ({ page, context }) => {
-    await context.addInitScript(() =>
-      window.localStorage.setItem('kerbwise.onBoardingCompleted', 'false'),
+    await context.addInitScript(
+      (key) => window.localStorage.setItem(key, 'false'),
+      storageKey('onBoardingCompleted'),
     );
     await page.goto('/');
     await waitForMap(page);

@@ -1,40 +1,24 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import type { DrawnOverlays, MapTestSeam } from '../src/platform/map-view/types';
+import { storageKey } from '../src/platform/preferences/keys';
 
 export const FALLBACK = { lat: 55.67323760000001, lng: 12.5641848 };
 export const OPENING_ZOOM = 16.813;
 
-interface Camera {
-  lat: number;
-  lng: number;
-  zoom: number;
-}
-
-interface Seam {
-  getCamera(): Camera;
-  moveCamera(camera: Camera): void;
-  getVisibleRegion(): { south: number; west: number; north: number; east: number };
-  project(lat: number, lng: number): { x: number; y: number };
-  drawn(): Drawn;
-  drawnKeys(): Drawn;
-}
-
-export interface Drawn {
-  markers: string[];
-  polylines: string[];
-  polygons: string[];
-}
+type Camera = ReturnType<MapTestSeam['getCamera']>;
+export type Drawn = DrawnOverlays;
 
 declare global {
   interface Window {
-    __kerbwiseMap?: Seam;
+    __kerbwiseMap?: MapTestSeam;
   }
 }
 
 /** Starts as a returning user: the onboarding flag is already stored. */
 export async function markOnboarded(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    window.localStorage.setItem('kerbwise.onBoardingCompleted', 'true');
-  });
+  await context.addInitScript((key) => {
+    window.localStorage.setItem(key, 'true');
+  }, storageKey('onBoardingCompleted'));
 }
 
 /** Opens the app as a returning user and waits for the map's test seam. */

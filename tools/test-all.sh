@@ -33,9 +33,10 @@ count() {
 }
 
 step typecheck npx tsc --noEmit
-step typecheck-e2e npx tsc -p e2e
+step typecheck-e2e npx tsc -p e2e --noEmit
 step lint npx eslint .
 step format npx prettier --check .
+step architecture npx depcruise src index.ts --config .dependency-cruiser.cjs
 
 echo "==> jest"
 npx jest --ci --silent --json --outputFile="$out/jest.json" >"$out/jest.log" 2>&1

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MapSample } from '../map/MapSample';
-import type { MapStackParams } from './navigation';
+import type { MapStackParams } from '../navigation/routes';
 import { defaultLightTheme } from './theme';
 
 const Stack = createNativeStackNavigator<MapStackParams>();

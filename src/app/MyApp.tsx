@@ -2,7 +2,7 @@ import { NavigationContainer, NavigationIndependentTree } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import { KerbwiseApp } from './KerbwiseApp';
-import type { OnboardingStackParams } from './navigation';
+import type { OnboardingStackParams } from '../navigation/routes';
 import { materialBlueTheme } from './theme';
 
 const Stack = createNativeStackNavigator<OnboardingStackParams>();

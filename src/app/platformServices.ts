@@ -5,6 +5,7 @@ import { openPreferenceStore } from '../platform/preferences';
 import { storeReview } from '../platform/store-review';
 import { AppReviewRequest, type AppReviewDependencies } from '../review/AppReviewRequest';
 import type { AppServices } from '../services/AppServices';
+import { prefs } from './startup';
 
 /** The review policy over the device's own store, preferences and version information. */
 const reviewDependencies = {
@@ -22,6 +23,7 @@ export function createPlatformServices(): AppServices {
   return {
     location: locationService,
     readDatasetText,
+    preferences: prefs,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
   };
 }

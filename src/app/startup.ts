@@ -1,8 +1,9 @@
+import type { PreferenceKey } from '../platform/preferences/keys';
 import type { PreferenceStore } from '../platform/preferences/types';
 
 export type RootName = 'MyApp' | 'KerbwiseApp';
 
-export const ONBOARDING_COMPLETED_KEY = 'onBoardingCompleted';
+export const ONBOARDING_COMPLETED_KEY = 'onBoardingCompleted' satisfies PreferenceKey;
 
 /** Only the presence of the flag counts: the app never writes false, but a stored false opens the map. */
 export function chooseRoot(prefs: PreferenceStore): RootName {

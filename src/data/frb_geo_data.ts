@@ -11,7 +11,7 @@ import {
   within,
   writeCoordinates,
 } from './json/fields';
-import { RecordScanner } from './json/record-scanner';
+import { RecordScanner } from './json/recordScanner';
 import type { JsonObject, JsonValue } from './json/value';
 
 // The Frederiksberg parking-zone dataset: one polygon per zone. Field names are the file's keys.

@@ -14,7 +14,7 @@ import {
   writeCoordinates,
 } from './json/fields';
 import { readJsonValue } from './json/reader';
-import { RecordScanner } from './json/record-scanner';
+import { RecordScanner } from './json/recordScanner';
 import { describe, jsonInteger, type JsonObject, type JsonValue } from './json/value';
 
 // The Copenhagen street-parking dataset: groups of parking spots along roads, each drawn as

@@ -14,6 +14,9 @@ const mockLocation = {
 const services: AppServices = {
   location: mockLocation,
   readDatasetText: () => Promise.reject(new Error('no datasets in this test')),
+  preferences: () => {
+    throw new Error('no preferences in this test');
+  },
   countReviewUse: async () => {},
 };
 

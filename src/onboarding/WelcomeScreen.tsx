@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { OnboardingStackParams } from '../app/navigation';
+import type { OnboardingStackParams } from '../navigation/routes';
+import { useAppServices } from '../services/AppServices';
 import { colors } from '../theme/colors';
 import { completeOnboarding } from './completeOnboarding';
 
@@ -8,12 +9,13 @@ type Props = NativeStackScreenProps<OnboardingStackParams, 'WelcomeScreen'>;
 
 /** The first-run screen; its done action hands the app over to the map root. */
 export function WelcomeScreen({ navigation }: Props) {
+  const { preferences } = useAppServices();
   return (
     <View style={styles.page}>
       <Text style={styles.title}>Welcome to Kerbwise</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => completeOnboarding(() => navigation.replace('KerbwiseApp'))}
+        onPress={() => completeOnboarding(() => navigation.replace('KerbwiseApp'), preferences())}
         style={styles.button}
       >
         <Text style={styles.buttonText}>Let&apos;s go!</Text>

@@ -1,12 +1,11 @@
-import { ONBOARDING_COMPLETED_KEY, prefs } from '../app/startup';
+import type { PreferenceStore } from '../platform/preferences/types';
+import { startAndForget } from '../async/startAndForget';
 
 /**
  * The done action: the map replaces the onboarding page first, then the flag is stored
  * without waiting. A failed write only means the onboarding shows again next start.
  */
-export function completeOnboarding(replaceWithMap: () => void): void {
+export function completeOnboarding(replaceWithMap: () => void, prefs: PreferenceStore): void {
   replaceWithMap();
-  prefs()
-    .setBool(ONBOARDING_COMPLETED_KEY, true)
-    .catch(() => {});
+  startAndForget(() => prefs.setBool('onBoardingCompleted', true));
 }

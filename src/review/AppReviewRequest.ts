@@ -1,5 +1,6 @@
 import { startAndForget } from '../async/startAndForget';
 import type { GetAppVersion } from '../platform/app-info/types';
+import type { PreferenceKey } from '../platform/preferences/keys';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { StoreReviewService } from '../platform/store-review/types';
 
@@ -10,8 +11,8 @@ export interface AppReviewDependencies {
   readonly storeReview: StoreReviewService;
 }
 
-export const RUNS_SINCE_LAST_REQUEST_KEY = 'runsSinceLastRequest';
-export const VERSION_KEY = 'version';
+export const RUNS_SINCE_LAST_REQUEST_KEY = 'runsSinceLastRequest' satisfies PreferenceKey;
+export const VERSION_KEY = 'version' satisfies PreferenceKey;
 
 /** Fewer uses than this since the last request only count. */
 const USES_BEFORE_REQUEST = 2;

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService } from '../platform/location/types';
+import type { PreferenceStore } from '../platform/preferences/types';
 
 /**
  * The platform facilities the screens borrow, built once at the app's root and handed down.
@@ -10,6 +11,8 @@ import type { LocationService } from '../platform/location/types';
 export interface AppServices {
   readonly location: LocationService;
   readonly readDatasetText: ReadDatasetText;
+  /** The preference store that start-up opened; reading it before then is a programming error. */
+  readonly preferences: () => PreferenceStore;
   /** Counts one use of a rule sheet for the review prompt; never waited for. */
   readonly countReviewUse: () => Promise<void>;
 }

@@ -113,7 +113,7 @@ describe('RuleSheetHost', () => {
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('closes on %s', (_how, close) => {
     const store = renderOpen({ kind: 'frb' });
-    close();
+    void close();
     expect(store.getSnapshot()).toBeNull();
     expect(screen.queryByTestId('rule-sheet')).toBeNull();
   });

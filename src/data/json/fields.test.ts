@@ -1,7 +1,7 @@
 import { DatasetError } from './errors';
 import { field, ScalarSchema } from './fields';
 import { parseJsonObject } from './reader';
-import { RecordScanner } from './record-scanner';
+import { RecordScanner } from './recordScanner';
 
 // A row with every kind, required and not: the canonical pattern is the readers' quick path,
 // and it must take exactly the writer's layout, leaving everything else to the general path.

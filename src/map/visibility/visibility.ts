@@ -1,5 +1,6 @@
 /**
- * Which overlays the map view gets, by zoom and visible region.
+ * Which overlays the map view gets, by zoom and visible region. The thresholds
+ * themselves are in ./zoomBands.
  *
  * The map screen's state does the waiting (controller, region query) and the
  * state change; everything here is pure, given the sets it is handed:
@@ -12,8 +13,9 @@
  *   const entryZoom = zoom;
  *   const ticket = runs.start();
  *   if (!isRegionUpdateZoom(entryZoom)) {
- *     const overtakes = runs.overtakes(ticket);  // region runs whose answers will be dropped
- *     if (runs.commit(ticket)) apply(zoomedOutUpdate(entryZoom, visible, searchMarker, overtakes));
+ *     const overtakes = runs.overtakes(ticket); // region runs whose answers will be dropped
+ *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies
+ *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker, overtakes));
  *   } else {
  *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: abandon
  *     // The zoom is read afresh here: the camera may have moved during the waits.

@@ -1,4 +1,4 @@
-import { geoPoint, mapBounds, type GeoPoint, type MapBounds } from '../../geo';
+import { geoPoint, mapBounds, type MapBounds } from '../../geo';
 
 export interface LatLngLiteral {
   readonly lat: number;
@@ -67,5 +67,3 @@ export function boundsFromCorners(corners: Corners): MapBounds {
     geoPoint(corners.northEast.latitude, corners.northEast.longitude),
   );
 }
-
-export const toGeoPoint = (p: LatLngLiteral): GeoPoint => geoPoint(p.lat, p.lng);

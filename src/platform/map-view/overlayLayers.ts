@@ -71,11 +71,11 @@ export class OverlayLayers {
   update(polylines: TrackedSet<MapPolyline>, polygons: TrackedSet<MapPolygon>): void {
     const lines = this.polylines.update(polylines);
     if (lines && !isEmptyDiff(lines)) {
-      this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
+      void this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
     }
     const outlines = this.polygons.update(polygons);
     if (outlines && !isEmptyDiff(outlines)) {
-      this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
+      void this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
     }
   }
 

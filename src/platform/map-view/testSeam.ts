@@ -1,19 +1,14 @@
 import { mapKey, type Overlay } from '../../overlays/overlays';
 import { edgesOf } from './cameraMath';
 import type { MapLibreView } from './MapLibreView';
-import type { MapTestSeam } from './types';
+import type { DrawnOverlays, MapTestSeam } from './types';
 import { toGoogleZoom } from './zoomScale';
 
-type DrawnNames = ReturnType<MapTestSeam['drawn']>;
-
-/** The seam, plus the scoped keys the map matches overlays by (ids alone can repeat across datasets). */
-export interface KerbwiseMapSeam extends MapTestSeam {
-  drawnKeys(): DrawnNames;
-}
+type DrawnNames = DrawnOverlays;
 
 declare global {
   interface Window {
-    __kerbwiseMap?: KerbwiseMapSeam;
+    __kerbwiseMap?: MapTestSeam;
     __kerbwiseMapReady?: boolean;
   }
 }
@@ -33,7 +28,7 @@ const names = (view: MapLibreView, name: (overlay: Overlay) => string): DrawnNam
  */
 export function installTestSeam(view: MapLibreView): () => void {
   const map = view.map;
-  const seam: KerbwiseMapSeam = {
+  const seam: MapTestSeam = {
     getCamera() {
       const center = map.getCenter();
       return { lat: center.lat, lng: center.lng, zoom: toGoogleZoom(map.getZoom()) };

@@ -68,5 +68,14 @@ export interface MapTestSeam {
   moveCamera(camera: { lat: number; lng: number; zoom: number }): void;
   getVisibleRegion(): { south: number; west: number; north: number; east: number };
   project(lat: number, lng: number): { x: number; y: number };
-  drawn(): { markers: string[]; polylines: string[]; polygons: string[] };
+  /** What the map draws, by identifier. */
+  drawn(): DrawnOverlays;
+  /** The same, by scoped key ("cph:<id>", "frb:<id>", "search:<id>"). */
+  drawnKeys(): DrawnOverlays;
+}
+
+export interface DrawnOverlays {
+  markers: string[];
+  polylines: string[];
+  polygons: string[];
 }

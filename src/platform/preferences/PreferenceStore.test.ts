@@ -38,7 +38,7 @@ describe('PreferenceStore', () => {
     const { backend, disk, flushWrites } = fakeBackend();
     const store = await preferenceStoreOpener(backend)();
     const written = store.setInt('runsSinceLastRequest', 3);
-    store.setString('version', '1.0.0 build: 1');
+    void store.setString('version', '1.0.0 build: 1');
     expect(store.getInt('runsSinceLastRequest')).toBe(3);
     expect(store.getString('version')).toBe('1.0.0 build: 1');
     expect(disk.size).toBe(0);

@@ -1,3 +1,4 @@
+import { STORAGE_PREFIX as PREFIX } from './keys';
 import type { PreferenceBackend, PreferenceStore, PreferenceValue, StoredValue } from './types';
 
 class MemoryFirstStore implements PreferenceStore {
@@ -68,7 +69,6 @@ export interface KeyValueStorage {
 }
 
 // Values are stored as JSON so that booleans, integers and texts keep their kind.
-const PREFIX = 'kerbwise.';
 
 /**
  * A stored text as a value of ours. Text that is not one (cut short, `null`, an
