@@ -30,6 +30,14 @@ export interface MapSampleDependencies {
 
 type Listener = () => void;
 
+/** Which dataset: its notice names it. */
+export type DatasetKind = 'cph' | 'frb';
+
+/** How the reading of one dataset stands; a failure is shown until the user dismisses it. */
+export type DatasetLoad = 'loading' | 'loaded' | 'failed' | 'dismissed';
+
+export type DatasetLoads = Readonly<Record<DatasetKind, DatasetLoad>>;
+
 /**
  * The map screen's state: every overlay set, the zoom, the start position and the map
  * controller. It is plain TypeScript; the screen subscribes to it and rebuilds on each
@@ -53,6 +61,16 @@ export class MapSampleState {
     distanceFilter: 20,
   });
   readonly mapControllerReady = new Deferred<MapController>();
+  /**
+   * How each dataset's reading stands. An empty map must never be taken for an
+   * answer: while reading the screen says it is busy, and a failed file says so.
+   */
+  datasetLoads: DatasetLoads = Object.freeze({ cph: 'loading', frb: 'loading' });
+  /**
+   * Whether the last region update found neither a line nor a zone in view, so the
+   * screen can say there is no data there rather than let a gap read as "no rules".
+   */
+  viewHasNoData = false;
 
   /** Spatial indexes over the full sets, so a region update costs what is in view. */
   private readonly visibility = new VisibleSetsComputer(this);
@@ -92,9 +110,26 @@ export class MapSampleState {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.readFrbJson().catch(() => {});
-    this.readJson().catch(() => {});
+    this.readFrbJson().then(
+      () => this.settleDataset('frb', 'loaded'),
+      () => this.settleDataset('frb', 'failed'),
+    );
+    this.readJson().then(
+      () => this.settleDataset('cph', 'loaded'),
+      () => this.settleDataset('cph', 'failed'),
+    );
   }
+
+  private settleDataset(kind: DatasetKind, load: DatasetLoad): void {
+    this.setState(
+      () => (this.datasetLoads = Object.freeze({ ...this.datasetLoads, [kind]: load })),
+    );
+  }
+
+  /** The user has read the notice of a dataset that failed; the rest of the map is untouched. */
+  readonly dismissDatasetNotice = (kind: DatasetKind): void => {
+    if (this.datasetLoads[kind] === 'failed') this.settleDataset(kind, 'dismissed');
+  };
 
   // --- location -------------------------------------------------------------------------
 
@@ -171,17 +206,21 @@ export class MapSampleState {
       }
       // An answer for a view the camera has already left must not undo a newer one.
       if (!this.runs.commit(run)) return;
-      this.setState(() =>
+      this.setState(() => {
         this.applyVisibleSets(
           this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
-        ),
-      );
+        );
+        this.viewHasNoData =
+          this.visiblePolylines.size === 0 && !this.visibility.hasZoneInside(region);
+      });
     } else {
       const overtakes = this.runs.overtakes(run);
       this.runs.commit(run);
-      this.setState(() =>
-        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker, overtakes)),
-      );
+      this.setState(() => {
+        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker, overtakes));
+        // Below the line band the badge asks the user to zoom in; nothing is claimed.
+        this.viewHasNoData = false;
+      });
     }
   }
 

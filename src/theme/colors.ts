@@ -31,4 +31,10 @@ export const colors = Object.freeze({
   creditBackground: withAlpha(MaterialColors.white, 0xb3),
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
+  /**
+   * The thin edge drawn beneath every parking line. Yellow and cyan alone fall well
+   * under 3:1 against a light base map; against this edge every zone colour clears it,
+   * and the edge clears it against the map, while the zone colours themselves stay.
+   */
+  lineCasing: '#424242',
 });

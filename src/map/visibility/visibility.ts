@@ -204,6 +204,11 @@ export class VisibleSetsComputer {
     this.frbMarkers.sync();
   }
 
+  /** Whether any Frederiksberg zone has a point in the region, whatever the zoom. */
+  hasZoneInside(region: MapBounds): boolean {
+    return this.polygons.inside(region).length > 0;
+  }
+
   /** The same sets, in the same order, as `scanRegionUpdate` over the same full sets. */
   regionUpdate(
     region: MapBounds,

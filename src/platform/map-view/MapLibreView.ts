@@ -54,13 +54,19 @@ export class MapLibreView {
   private fellBack = false;
   private created = false;
   private destroyed = false;
+  private styleDeadline: ReturnType<typeof setTimeout> | undefined;
 
+  /**
+   * `style.timeoutMs` bounds the wait for the base map: a style request that never
+   * answers (a captive portal, a stalled network) must not keep our overlays off the map.
+   */
   constructor(
     container: HTMLElement,
     initial: Pick<MapViewProps, 'initialCamera' | 'configuration'>,
-    styleUrl: string,
+    style: { readonly url: string; readonly timeoutMs: number },
     private readonly props: () => MapViewProps,
   ) {
+    const styleUrl = style.url;
     const { initialCamera: camera, configuration } = initial;
     this.configuration = configuration;
     this.map = new maplibregl.Map({
@@ -84,6 +90,7 @@ export class MapLibreView {
     this.map.on('style.load', this.installOverlayLayers);
     this.map.on('error', this.fallBackToBlankStyle);
     this.map.once('load', this.announceCreated);
+    if (styleUrl) this.styleDeadline = setTimeout(this.fallBackToBlankStyle, style.timeoutMs);
   }
 
   camera(): CameraPosition {
@@ -117,13 +124,17 @@ export class MapLibreView {
     this.props().onMapCreated(controller);
   };
 
-  private readonly installOverlayLayers = (): void => this.layers.install();
+  private readonly installOverlayLayers = (): void => {
+    clearTimeout(this.styleDeadline);
+    this.layers.install();
+  };
 
   /** A base map that cannot load must not keep our overlays or the created report from coming. */
   private readonly fallBackToBlankStyle = (): void => {
     // Errors after the style has loaded (a missing tile, a glyph) leave the map as it is.
     if (this.layers.isInstalled || this.fellBack || this.destroyed) return;
     this.fellBack = true;
+    clearTimeout(this.styleDeadline);
     this.map.setStyle(BLANK_STYLE);
   };
 
@@ -156,8 +167,14 @@ export class MapLibreView {
     };
   }
 
+  paintedAt(lat: number, lng: number): { polylines: string[]; polygons: string[] } {
+    const { x, y } = this.map.project([lng, lat]);
+    return this.layers.paintedAt([x, y]);
+  }
+
   destroy(): void {
     this.destroyed = true;
+    clearTimeout(this.styleDeadline);
     this.userDot.setEnabled(false);
     this.pins.clear();
     this.map.remove();

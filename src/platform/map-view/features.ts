@@ -23,6 +23,9 @@ export function cssColor(hex: string): string {
   return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${alpha})`;
 }
 
+/** How far the dark edge beneath a parking line shows on each side, in screen units. */
+export const LINE_CASING_WIDTH = 1;
+
 const LINE_JOINS: Readonly<Record<JointType, 'miter' | 'bevel' | 'round'>> = {
   mitered: 'miter',
   bevel: 'bevel',

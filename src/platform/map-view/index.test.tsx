@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { geoPoint } from '../../geo';
-import { MaterialColors, withAlpha } from '../../theme/colors';
+import { colors, MaterialColors, withAlpha } from '../../theme/colors';
 import { MAP_CONFIGURATION } from '../../map/mapConfiguration';
 import {
   createMarker,
@@ -233,6 +233,7 @@ describe('MapView on phones', () => {
       zIndex: 0,
     });
     expect(mockNative.polylines).toEqual([
+      expect.objectContaining({ strokeColor: colors.lineCasing, strokeWidth: 10, tappable: false }),
       expect.objectContaining({
         strokeColor: MaterialColors.blue,
         strokeWidth: 8,
@@ -302,8 +303,10 @@ describe('MapView on phones', () => {
         {...props({ polylines: new OverlaySet([twoLines]), polygons: new OverlaySet([holed]) })}
       />,
     );
-    // Two runs in the line's own colour, and nothing from b to c.
+    // Two runs in the line's own colour over their edges, and nothing from b to c.
     expect(mockNative.polylines.map((p) => [p.coordinates, p.strokeColor])).toEqual([
+      [[a, b], colors.lineCasing],
+      [[c, d], colors.lineCasing],
       [[a, b], MaterialColors.blue],
       [[c, d], MaterialColors.blue],
     ]);

@@ -13,7 +13,8 @@ import { RunSequencer } from '../../async/runSequencer';
 import { geoPoint, type GeoPoint } from '../../geo';
 import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { boundsFromCorners, clampToBounds, normalizeBearing } from './cameraMath';
-import { lineJoinOf, lineParts, polygonRings } from './features';
+import { colors } from '../../theme/colors';
+import { LINE_CASING_WIDTH, lineJoinOf, lineParts, polygonRings } from './features';
 import { OverlayTracker, type TrackedSet } from './overlayDiff';
 import { nativePinColor } from './pin';
 import type {
@@ -109,23 +110,27 @@ const MarkerView = memo(
 
 const PolylineView = memo(
   function PolylineView({ record }: { record: MapPolyline }) {
-    // Each line of a multi-line on its own, so nothing is drawn between one's end and the next's start.
+    // Each line of a multi-line on its own, so nothing is drawn between one's end and the
+    // next's start; beneath each, a thin dark edge keeps light zone colours legible.
+    const stroke = (part: MapPolyline['points'][number][], casing: boolean, key: string) => (
+      <Polyline
+        key={key}
+        coordinates={part}
+        strokeColor={casing ? colors.lineCasing : record.color}
+        strokeWidth={casing ? record.width + 2 * LINE_CASING_WIDTH : record.width}
+        lineCap={record.startCap}
+        lineJoin={lineJoinOf(record.jointType)}
+        lineDashPattern={record.dashPattern?.slice()}
+        geodesic={record.geodesic}
+        tappable={casing ? false : record.consumeTapEvents}
+        zIndex={casing ? record.zIndex - 0.5 : record.zIndex}
+      />
+    );
+    const parts = lineParts(record);
     return (
       <>
-        {lineParts(record).map((part, i) => (
-          <Polyline
-            key={i}
-            coordinates={part}
-            strokeColor={record.color}
-            strokeWidth={record.width}
-            lineCap={record.startCap}
-            lineJoin={lineJoinOf(record.jointType)}
-            lineDashPattern={record.dashPattern?.slice()}
-            geodesic={record.geodesic}
-            tappable={record.consumeTapEvents}
-            zIndex={record.zIndex}
-          />
-        ))}
+        {parts.map((part, i) => stroke(part, true, `casing-${i}`))}
+        {parts.map((part, i) => stroke(part, false, `line-${i}`))}
       </>
     );
   },

@@ -1,7 +1,14 @@
 import type * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { MapPolygon, MapPolyline } from '../../overlays/overlays';
-import { isDrawnPolygon, isDrawnPolyline, polygonCollection, polylineCollection } from './features';
+import { colors } from '../../theme/colors';
+import {
+  LINE_CASING_WIDTH,
+  isDrawnPolygon,
+  isDrawnPolyline,
+  polygonCollection,
+  polylineCollection,
+} from './features';
 import { isEmptyDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
 
 const POLYLINE_SOURCE = 'kerbwise-polylines';
@@ -50,6 +57,24 @@ export class OverlayLayers {
       data: polylineCollection(this.polylines.drawn.values()),
     });
     // A line's cap is a layout choice of its layer, so each cap has a layer of its own.
+    // The casings all lie beneath the lines, so one line's edge never cuts across another.
+    for (const cap of LINE_CAPS) {
+      map.addLayer({
+        id: `kerbwise-polyline-casings-${cap}`,
+        type: 'line',
+        source: POLYLINE_SOURCE,
+        filter: ['==', ['get', 'cap'], cap],
+        layout: {
+          'line-cap': cap,
+          'line-join': ['get', 'join'],
+          'line-sort-key': ['get', 'zIndex'],
+        },
+        paint: {
+          'line-color': colors.lineCasing,
+          'line-width': ['+', ['get', 'width'], 2 * LINE_CASING_WIDTH],
+        },
+      });
+    }
     for (const cap of LINE_CAPS) {
       map.addLayer({
         id: `kerbwise-polylines-${cap}`,
@@ -82,6 +107,20 @@ export class OverlayLayers {
   private source(id: string): GeoJSONSource | undefined {
     // Before the style has loaded the layers do not exist; they are made from the tracked records.
     return this.installed ? (this.map.getSource(id) as GeoJSONSource | undefined) : undefined;
+  }
+
+  /** The keys of the lines and the zone fills painted at a point of the screen. */
+  paintedAt(point: [number, number]): { polylines: string[]; polygons: string[] } {
+    if (!this.installed) return { polylines: [], polygons: [] };
+    const keys = (layers: string[]) => [
+      ...new Set(
+        this.map.queryRenderedFeatures(point, { layers }).map((f) => String(f.properties.key)),
+      ),
+    ];
+    return {
+      polylines: keys(LINE_CAPS.map((cap) => `kerbwise-polylines-${cap}`)),
+      polygons: keys(['kerbwise-polygon-fill']),
+    };
   }
 
   drawnPolylines(): MapPolyline[] {
