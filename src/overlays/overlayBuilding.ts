@@ -51,6 +51,9 @@ const ZONES: ReadonlyMap<string, Zone> = new Map([
   ['3 hour restriction', zone(MaterialColors.purple, 270)],
 ]);
 
+/** The zone texts the table names, in its order. */
+export const NAMED_ZONES: readonly string[] = Object.freeze([...ZONES.keys()]);
+
 export function zoneOf(pOrdning: string): Zone {
   return ZONES.get(pOrdning) ?? OTHER_ZONE;
 }

@@ -57,7 +57,11 @@ describe('RuleSheetHost', () => {
     expect(title).toHaveTextContent('Vesterbrogade');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '900' });
     expect(within(sheet).getByText('Vesterbro')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
+    expect(
+      within(
+        screen.getByTestId('rule-sheet-pin', { includeHiddenElements: true }),
+      ).UNSAFE_getByType(Icon).props,
+    ).toMatchObject({
       name: 'location-on',
       color: MaterialColors.yellow,
     });
@@ -90,7 +94,11 @@ describe('RuleSheetHost', () => {
       'Parking rules, Frederiksberg',
     );
     expect(screen.getByRole('heading')).toHaveTextContent('Frederiksberg');
-    expect(screen.UNSAFE_getByType(Icon).props.color).toBe(MaterialColors.blue);
+    expect(
+      within(
+        screen.getByTestId('rule-sheet-pin', { includeHiddenElements: true }),
+      ).UNSAFE_getByType(Icon).props.color,
+    ).toBe(MaterialColors.blue);
     expect(lineTexts().map((text) => text.slice(0, text.indexOf(': ') + 2))).toEqual([
       'General rules: ',
       'Time-limited zones (Free parking): ',

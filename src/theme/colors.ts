@@ -37,4 +37,6 @@ export const colors = Object.freeze({
    * and the edge clears it against the map, while the zone colours themselves stay.
    */
   lineCasing: '#424242',
+  /** Notices over the map that something failed: dark, so white text reads on it. */
+  noticeBackground: '#B71C1C',
 });
