@@ -83,7 +83,8 @@ function ProgressBar() {
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 15, right: 15, alignItems: 'stretch', gap: 6 },
+  // Between the map's corner controls (compass, my-location button), never over them.
+  column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
   track: {
     height: 3,
     borderRadius: 2,
