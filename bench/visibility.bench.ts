@@ -24,11 +24,10 @@ import {
 } from '../src/map/visibility/visibility';
 import { syntheticGeoDataText } from './cph-dataset';
 import { seededRandom } from '../src/testing/seededRandom';
-import { frederiksbergText } from './frb-dataset';
+import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { compare, mb, ms, report, time } from './harness';
 
 const CPH_FEATURES = 30_000;
-const FRB_ZONES = 5_000;
 const VIEWPORT = { width: 412, height: 915 };
 const ZOOMS = [15, 16.8, 18];
 /** How many times faster than the scan a region update must be. */

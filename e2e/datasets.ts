@@ -4,6 +4,12 @@ import { join } from 'node:path';
 /** The bundled datasets as the tests see them, read straight from assets/. */
 export const ASSET_DIR = join(__dirname, '..', 'assets');
 
+/**
+ * Hand-made Frederiksberg zones in the municipality's form, served in place of the bundled
+ * dataset (an empty collection until the real layer is fetched) by the tests that need zones.
+ */
+export const FRB_SAMPLE = join(__dirname, 'fixtures', 'frederiksberg-sample.json');
+
 type Position = [number, number];
 
 export interface Shape {
@@ -14,13 +20,19 @@ export interface Shape {
 export interface CphFeature {
   id: string;
   geometry: { coordinates: Position[][] } | null;
-  properties: { vejnavn: string; bydel: string; p_ordning: string; antal_pladser: number };
+  properties: {
+    vejnavn: string;
+    bydel: string;
+    p_ordning: string;
+    antal_pladser: number;
+    restriktionstekst: string;
+  };
 }
 
 const cph: { features: CphFeature[] } = JSON.parse(
   readFileSync(join(ASSET_DIR, 'new_cph_p_spaces.json'), 'utf8'),
 );
-const frb = JSON.parse(readFileSync(join(ASSET_DIR, 'frederiksberg.json'), 'utf8'));
+const frb = JSON.parse(readFileSync(FRB_SAMPLE, 'utf8'));
 
 export const cphFeatures = cph.features;
 
@@ -69,7 +81,7 @@ export function busiestSpot(): { lat: number; lng: number } {
   return { lat, lng };
 }
 
-/** The first Frederiksberg zone: where its marker stands, and its key. */
+/** The first Frederiksberg zone of the sample: where its marker stands, and its key. */
 export function frederiksbergZone(): { lat: number; lng: number; key: string } {
   const [lng, lat] = frbShapes[0]!.points[0]!;
   return { lat, lng, key: frbShapes[0]!.key };

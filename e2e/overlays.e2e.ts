@@ -5,12 +5,13 @@ import {
   ASSET_DIR,
   busiestSpot,
   cphShapes,
+  FRB_SAMPLE,
   frbShapes,
   frederiksbergZone,
   markersIn,
   shapesIn,
 } from './datasets';
-import { drawn, moveCamera, openMap } from './support';
+import { drawn, moveCamera, openMap, serveFrederiksbergSample } from './support';
 
 const region = (page: Page) => page.evaluate(() => window.__kerbwiseMap!.getVisibleRegion());
 const datasetKeys = (keys: string[]) => keys.filter((k) => !k.startsWith('search:'));
@@ -26,19 +27,33 @@ async function openOn(page: Page, target: { lat: number; lng: number }, zoom: nu
     .toBeGreaterThan(0);
 }
 
-test('the datasets reach the browser byte for byte, reals written as 9.0 included', async ({
+test('the bundled datasets are served byte for byte; Frederiksberg is an empty collection', async ({
   page,
+  request,
 }) => {
-  await openMap(page);
   for (const name of ['new_cph_p_spaces.json', 'frederiksberg.json']) {
-    const served = await page.evaluate(async (n) => (await fetch(`/assets/${n}`)).text(), name);
+    const served = await (await request.get(`/assets/${name}`)).text();
     expect(served).toBe(readFileSync(join(ASSET_DIR, name), 'utf8'));
   }
+  expect(JSON.parse(readFileSync(join(ASSET_DIR, 'frederiksberg.json'), 'utf8'))).toEqual({
+    features: [],
+  });
+  // The map opens on the bundled data: Copenhagen's lines, and no zone to draw.
+  await openOn(page, busiestSpot(), 16.813);
+  await moveCamera(page, { ...busiestSpot(), zoom: 18 });
+  expect((await drawn(page)).polygons).toEqual([]);
+});
+
+test('Frederiksberg zones reach the map with their reals, 9.0 included', async ({ page }) => {
+  await serveFrederiksbergSample(page);
+  await openMap(page);
+  const served = await page.evaluate(async () =>
+    (await fetch('/assets/frederiksberg.json')).text(),
+  );
+  expect(served).toBe(readFileSync(FRB_SAMPLE, 'utf8'));
   // The Frederiksberg reader refuses a whole number in a real field, so zones on the map
   // prove that a real such as "antal": 9.0 kept its fraction on the way.
-  expect(readFileSync(join(ASSET_DIR, 'frederiksberg.json'), 'utf8')).toMatch(
-    /"antal": ?\d+\.0[,}]/,
-  );
+  expect(served).toMatch(/"antal": ?\d+\.0[,}]/);
   await expect
     .poll(async () => {
       await moveCamera(page, { ...frederiksbergZone(), zoom: 18 });
@@ -47,8 +62,9 @@ test('the datasets reach the browser byte for byte, reals written as 9.0 include
     .toBeGreaterThan(0);
 });
 
-test.describe('overlays by zoom band, on the bundled data', () => {
+test.describe('overlays by zoom band, on the bundled data and the Frederiksberg sample', () => {
   const spot = busiestSpot();
+  test.beforeEach(({ page }) => serveFrederiksbergSample(page));
 
   test('at the opening zoom the lines of the view are drawn and no dataset marker is', async ({
     page,
@@ -106,5 +122,28 @@ test.describe('overlays by zoom band, on the bundled data', () => {
     expect(datasetKeys(now.markers)).toEqual([]);
     expect(lastOutlines.length).toBeGreaterThan(0);
     expect(now.polygons).toEqual(lastOutlines);
+  });
+});
+
+test.describe('a dataset that arrives after the map', () => {
+  const spot = busiestSpot();
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: spot.lat, longitude: spot.lng },
+  });
+
+  test('is drawn where the camera stands, with no camera move', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/new_cph_p_spaces.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMap(page);
+    await page.waitForTimeout(500);
+    expect((await drawn(page)).polylines).toEqual([]);
+    release();
+    await expect.poll(async () => (await drawn(page)).polylines.length).toBeGreaterThan(0);
+    expect((await drawn(page)).polylines).toEqual(shapesIn(cphShapes, await region(page)));
   });
 });

@@ -12,26 +12,6 @@ import {
 } from './support';
 
 test.describe('start-up', () => {
-  test('a fresh start shows the onboarding; its button leads to the map for good', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await expect(page).toHaveTitle('Welcome Screen');
-    await page.getByRole('button', { name: "Let's go!" }).click();
-    await waitForMap(page);
-    await expect(page).toHaveTitle('Kerbwise');
-    await expect
-      .poll(() =>
-        page.evaluate((key) => window.localStorage.getItem(key), storageKey('onBoardingCompleted')),
-      )
-      .toBe('true');
-
-    await page.reload();
-    await waitForMap(page);
-    await expect(page).toHaveTitle('Kerbwise');
-    await expect(page.getByRole('button', { name: "Let's go!" })).toHaveCount(0);
-  });
-
   test('a stored false still opens the map', async ({ page, context }) => {
     await context.addInitScript(
       (key) => window.localStorage.setItem(key, 'false'),
@@ -71,7 +51,10 @@ test.describe('the opening camera', () => {
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
       await expect(page.getByText('Search address or postcode')).toBeVisible();
       await expect(page.getByTestId('zoom-badge')).toHaveCount(0);
+      // The menu opens over the picture, and back leads to it again.
       await page.getByTestId('menu-button').click();
+      await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+      await page.getByRole('link', { name: 'Map, back' }).click();
       await page.getByTestId('search-button').click();
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
     });

@@ -1,7 +1,9 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { DrawnOverlays, MapTestSeam } from '../src/platform/map-view/types';
 import { storageKey } from '../src/platform/preferences/keys';
+import { FRB_SAMPLE } from './datasets';
 
 export const FALLBACK = { lat: 55.67323760000001, lng: 12.5641848 };
 export const OPENING_ZOOM = 16.813;
@@ -20,6 +22,14 @@ export async function markOnboarded(context: BrowserContext): Promise<void> {
   await context.addInitScript((key) => {
     window.localStorage.setItem(key, 'true');
   }, storageKey('onBoardingCompleted'));
+}
+
+/** Serves the Frederiksberg sample zones to the app in place of the bundled dataset. */
+export async function serveFrederiksbergSample(page: Page): Promise<void> {
+  const body = readFileSync(FRB_SAMPLE, 'utf8');
+  await page.route('**/assets/frederiksberg.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
 }
 
 /** Opens the app as a returning user and waits for the map's test seam. */

@@ -4,11 +4,24 @@ import { isE2EBuild, readAppConfigExtra } from './platform/app-config';
 export interface Settings {
   readonly placesApiKey: string;
   readonly placesBaseUrl: string;
+  /** SHA-1 of the Android signing certificate, sent with Places requests; empty sends none. */
+  readonly androidCertSha1: string;
   readonly appWebAddress: string;
   readonly supportEmail: string;
   readonly appStoreHost: string;
   readonly appStoreId: string;
+  /** The City of Copenhagen's own web site. */
   readonly infoPagesHost: string;
+  /** The City of Copenhagen's English web site for newcomers. */
+  readonly cphInternationalHost: string;
+  /** The city's parking portal with its residential and commercial guides. */
+  readonly parkingPortalHost: string;
+  /** The English-language site about life in Denmark with the parking-ticket article. */
+  readonly parkingArticleHost: string;
+  /** Frederiksberg Municipality's web site. */
+  readonly frbInfoHost: string;
+  /** The cloud drive that holds the Copenhagen mini guide for Android. */
+  readonly driveHost: string;
   readonly fileStorageHost: string;
   readonly translateHost: string;
   readonly miniGuideDriveId: string;
@@ -35,11 +48,17 @@ export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = fal
   return Object.freeze({
     placesApiKey: text(extra, 'placesApiKey'),
     placesBaseUrl: text(extra, 'placesBaseUrl'),
+    androidCertSha1: text(extra, 'androidCertSha1'),
     appWebAddress: text(extra, 'appWebAddress'),
     supportEmail: text(extra, 'supportEmail'),
     appStoreHost: text(extra, 'appStoreHost'),
     appStoreId: text(extra, 'appStoreId'),
     infoPagesHost: text(extra, 'infoPagesHost'),
+    cphInternationalHost: text(extra, 'cphInternationalHost'),
+    parkingPortalHost: text(extra, 'parkingPortalHost'),
+    parkingArticleHost: text(extra, 'parkingArticleHost'),
+    frbInfoHost: text(extra, 'frbInfoHost'),
+    driveHost: text(extra, 'driveHost'),
     fileStorageHost: text(extra, 'fileStorageHost'),
     translateHost: text(extra, 'translateHost'),
     miniGuideDriveId: text(extra, 'miniGuideDriveId'),

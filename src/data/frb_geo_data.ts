@@ -11,6 +11,15 @@ import {
   within,
   writeCoordinates,
 } from './json/fields';
+import {
+  type KeyCount,
+  type PlainObject,
+  plainCoordinates,
+  plainObject,
+  plainObjects,
+  plainText,
+  readQuickly,
+} from './json/plain';
 import { RecordScanner } from './json/recordScanner';
 import type { JsonObject, JsonValue } from './json/value';
 
@@ -134,11 +143,25 @@ export class Properties {
 }
 
 /**
- * Reads the dataset's text, all or nothing, building the records straight from the text: they
- * equal those of `FrbGeoData.fromJson(parseJsonObject(text))`, and a file with one fault fails
- * with the same error.
+ * Reads the dataset's text, all or nothing: the quick way through the engine's JSON.parse
+ * when the text lets that be sure (see json/plain.ts), else strictly. Either way the records
+ * and the errors are the strict reader's.
  */
 export function frbGeoDataFromJson(text: string): FrbGeoData {
+  return quickFrbGeoDataFromJson(text) ?? strictFrbGeoDataFromJson(text);
+}
+
+/** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
+export function quickFrbGeoDataFromJson(text: string): FrbGeoData | undefined {
+  return readQuickly(text, REAL_KEYS, quickFrbGeoData);
+}
+
+/**
+ * The strict reader, building the records straight from the text: they equal those of
+ * `FrbGeoData.fromJson(parseJsonObject(text))`, and a file with one fault fails with the same
+ * error.
+ */
+export function strictFrbGeoDataFromJson(text: string): FrbGeoData {
   const s = new RecordScanner(text);
   s.expectObject('');
   let features: Feature[] | undefined;
@@ -192,4 +215,35 @@ function scanGeometry(s: RecordScanner): Geometry {
   } catch (error) {
     return rethrowWithin(error, 'geometry');
   }
+}
+
+// ---- The quick reader, over JSON.parse's objects ----
+
+const REAL_KEYS: ReadonlySet<string> = new Set(PROPERTIES.realKeys);
+const ROOT_KEYS = new Set(ROOT.names);
+const FEATURE_KEYS = new Set(FEATURE.names);
+const GEOMETRY_KEYS = new Set(GEOMETRY.names);
+
+function quickFrbGeoData(json: PlainObject, count: KeyCount): FrbGeoData {
+  const featuresJson = plainObjects(json.features);
+  const features = new Array<Feature>(featuresJson.length);
+  for (let i = 0; i < featuresJson.length; i++) {
+    features[i] = quickFeature(featuresJson[i]!, count);
+  }
+  count.object(json, 1, ROOT_KEYS);
+  return new FrbGeoData(features);
+}
+
+function quickFeature(json: PlainObject, count: KeyCount): Feature {
+  const type = plainText(json.type, true);
+  const propertiesJson = plainObject(json.properties, true)!;
+  const properties = new Properties(...PROPERTIES.plain(propertiesJson, count));
+  const geometryJson = plainObject(json.geometry, true)!;
+  const geometry = new Geometry(
+    plainText(geometryJson.type, true),
+    plainCoordinates(geometryJson.coordinates),
+  );
+  count.object(geometryJson, 2, GEOMETRY_KEYS);
+  count.object(json, 3, FEATURE_KEYS);
+  return new Feature(type, properties, geometry);
 }

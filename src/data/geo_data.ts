@@ -13,6 +13,17 @@ import {
   within,
   writeCoordinates,
 } from './json/fields';
+import {
+  type KeyCount,
+  type PlainObject,
+  plainCoordinates,
+  plainInteger,
+  plainObject,
+  plainObjects,
+  plainText,
+  readQuickly,
+  unsure,
+} from './json/plain';
 import { readJsonValue } from './json/reader';
 import { RecordScanner } from './json/recordScanner';
 import { describe, jsonInteger, type JsonObject, type JsonValue } from './json/value';
@@ -200,11 +211,26 @@ export class FeatureProperties {
 }
 
 /**
- * Reads the dataset's text, all or nothing. It builds the records straight from the text, which
- * is what start-up can afford: the records equal those of `GeoData.fromJson(parseJsonObject(text))`
- * and a file with one fault fails with the same error.
+ * Reads the dataset's text, all or nothing. Start-up reads it the quick way, through the
+ * engine's JSON.parse, whenever the text lets that be sure to give what the strict reader
+ * gives (see json/plain.ts); any other text, a faulty one included, goes to the strict reader,
+ * whose records and errors are the answer either way.
  */
 export function geoDataFromJson(text: string): GeoData {
+  return quickGeoDataFromJson(text) ?? strictGeoDataFromJson(text);
+}
+
+/** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
+export function quickGeoDataFromJson(text: string): GeoData | undefined {
+  return readQuickly(text, NO_REAL_KEYS, quickGeoData);
+}
+
+/**
+ * The strict reader: builds the records straight from the text, checking every character. Its
+ * records equal those of `GeoData.fromJson(parseJsonObject(text))`, and a file with one fault
+ * fails with the same error.
+ */
+export function strictGeoDataFromJson(text: string): GeoData {
   const s = new RecordScanner(text);
   const data = scanGeoData(s);
   s.expectEnd();
@@ -303,4 +329,49 @@ function scanProperties(s: RecordScanner): FeatureProperties {
   } catch (error) {
     return rethrowWithin(error, 'properties');
   }
+}
+
+// ---- The quick reader, over JSON.parse's objects ----
+
+// The Copenhagen file has no real fields: every number after a key is an integer.
+const NO_REAL_KEYS: ReadonlySet<string> = new Set(PROPERTIES.realKeys);
+const ROOT_KEYS = new Set(ROOT.names);
+const FEATURE_KEYS = new Set(FEATURE.names);
+const GEOMETRY_KEYS = new Set(GEOMETRY.names);
+const CRS_KEYS = new Set(['type', 'properties']);
+
+function quickGeoData(json: PlainObject, count: KeyCount): GeoData {
+  const type = plainText(json.type, true);
+  const featuresJson = plainObjects(json.features);
+  const features = new Array<Feature>(featuresJson.length);
+  for (let i = 0; i < featuresJson.length; i++) {
+    features[i] = quickFeature(featuresJson[i]!, count);
+  }
+  const totalFeatures = plainInteger(json.totalFeatures, true);
+  const numberMatched = plainInteger(json.numberMatched, true);
+  const numberReturned = plainInteger(json.numberReturned, true);
+  const timeStamp = DateTime.tryParse(plainText(json.timeStamp, true)) ?? unsure();
+  const crsJson = plainObject(json.crs, true)!;
+  const crsProperties = plainObject(crsJson.properties, true)!;
+  const crs = new Crs(
+    plainText(crsJson.type, true),
+    new CrsProperties(CRS_PROPERTIES.plain(crsProperties, count)[0]),
+  );
+  count.object(crsJson, 2, CRS_KEYS);
+  count.object(json, ROOT_KEYS.size, ROOT_KEYS);
+  return new GeoData(type, features, totalFeatures, numberMatched, numberReturned, timeStamp, crs);
+}
+
+function quickFeature(json: PlainObject, count: KeyCount): Feature {
+  const id = plainText(json.id, true);
+  const geometryJson = plainObject(json.geometry, false);
+  let geometry: Geometry | undefined;
+  if (geometryJson !== undefined) {
+    geometry = new Geometry(plainCoordinates(geometryJson.coordinates));
+    count.object(geometryJson, 1, GEOMETRY_KEYS);
+  }
+  const propertiesJson = plainObject(json.properties, true)!;
+  const properties = new FeatureProperties(...PROPERTIES.plain(propertiesJson, count));
+  count.object(json, json.geometry === undefined ? 2 : 3, FEATURE_KEYS);
+  return new Feature(id, geometry, properties);
 }

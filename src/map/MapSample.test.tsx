@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DATA_CREDIT } from '../data/coverage';
+import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
+import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
-import { DATA_CREDIT, MapSample } from './MapSample';
+import { fakeMenuServices } from '../testing/menuServices';
+import { MapSample } from './MapSample';
+import { quietPlaces } from './testing/fakes';
 
 // The screen borrows its platform from the root's services; here they answer as the test says.
 const mockLocation = {
@@ -20,7 +25,13 @@ const services: AppServices = {
     throw new Error('no preferences in this test');
   },
   countReviewUse: async () => {},
+  places: quietPlaces(),
+  menu: fakeMenuServices().services,
+  createVideo: () => {
+    throw new Error('the map plays no video');
+  },
 };
+const navigation = { navigate: jest.fn() };
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -29,7 +40,9 @@ function renderMapSample(insets = NO_INSETS) {
   return render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <AppServicesProvider services={services}>
-        <MapSample />
+        <PlaceSearchSessionsProvider sessions={new PlaceSearchSessions()}>
+          <MapSample navigation={navigation} />
+        </PlaceSearchSessionsProvider>
       </AppServicesProvider>
     </SafeAreaProvider>,
   );
@@ -54,6 +67,7 @@ describe('MapSample', () => {
     fireEvent.press(screen.getByTestId('search-button'));
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('map-placeholder')).toBeTruthy();
+    expect(navigation.navigate).toHaveBeenCalledWith('Menu');
   });
 
   it.each([

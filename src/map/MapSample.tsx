@@ -1,9 +1,14 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
+import { DATA_CREDIT } from '../data/coverage';
+import type { MapStackParams } from '../navigation/routes';
+import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
+import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
@@ -17,17 +22,22 @@ import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
 
-// The open-data licence (CC BY 4.0) asks for credit wherever the data is shown. It sits in
-// the strip below the map's content inset, which the map keeps free of its own controls.
-export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
+type Navigation = Pick<NativeStackNavigationProp<MapStackParams>, 'navigate'>;
+
+/** The stack hands the screen its navigation, the same for the screen's life; a test may render it without. */
+export interface MapSampleProps {
+  readonly navigation?: Navigation;
+}
 
 /** The search bar's distance from the top, kept below a notch or a camera cut-out. */
 const SEARCH_BAR_TOP = 50;
 const SEARCH_BAR_HEIGHT = 44;
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
-export function MapSample() {
+export function MapSample({ navigation }: MapSampleProps) {
   const services = useAppServices();
+  const searches = usePlaceSearchSessions();
+  const loadedDatasets = useLoadedDatasets();
   const [sheets] = useState(() => new RuleSheetStore());
   const [state] = useState(
     () =>
@@ -35,6 +45,9 @@ export function MapSample() {
         location: services.location,
         readDatasetText: services.readDatasetText,
         openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
+        openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),
+        places: services.places,
+        reportDatasets: loadedDatasets.record,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -49,7 +62,7 @@ export function MapSample() {
         <Image
           source={placeholderPicture}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.placeholder}
           testID="map-placeholder"
         />
       ) : (
@@ -63,6 +76,7 @@ export function MapSample() {
             onMapCreated={state._handleMapCreated}
             onCameraMove={state._handleCameraMove}
           />
+          {/* Below the map's content inset, which the map keeps free of its own controls. */}
           <Text style={styles.credit} pointerEvents="none">
             {DATA_CREDIT}
           </Text>
@@ -74,7 +88,11 @@ export function MapSample() {
           <ZoomText />
         </View>
       )}
-      <SearchBar top={barTop} onSearch={state._handleSearchTap} onMenu={() => {}} />
+      <SearchBar
+        top={barTop}
+        onSearch={state._handleSearchTap}
+        onMenu={() => navigation?.navigate('Menu')}
+      />
       <MapStatus
         top={barTop + SEARCH_BAR_HEIGHT + 8}
         loads={state.datasetLoads}
@@ -121,6 +139,8 @@ function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
+  // Sized outright: in the browser an image otherwise takes its file's pixel size.
+  placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   credit: {
     position: 'absolute',
     bottom: 12,

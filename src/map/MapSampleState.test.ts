@@ -153,21 +153,41 @@ describe('MapSampleState', () => {
     expect(ids(state.visiblePolygons)).toEqual(['frb:7']);
   });
 
-  it('draws nothing from datasets that arrive after the map until the camera moves', async () => {
-    let deliver: (text: string) => void = () => {};
-    const readDatasetText = (name: DatasetAsset) =>
-      name === 'new_cph_p_spaces.json'
-        ? new Promise<string>((resolve) => (deliver = resolve))
-        : Promise.reject(new Error('none'));
-    const state = new MapSampleState(quietDependencies({ readDatasetText }));
-    state._handleMapCreated(fixedMap(VIEW));
+  it.each<[string, DatasetAsset, string, (state: MapSampleState) => string[]]>([
+    ['Copenhagen lines', 'new_cph_p_spaces.json', CPH, (state) => ids(state.visiblePolylines)],
+    ['Frederiksberg outlines', 'frederiksberg.json', FRB, (state) => ids(state.visiblePolygons)],
+  ])(
+    'draws %s that arrive after the map is created, with no camera move',
+    async (_, name, text, shown) => {
+      let deliver: (text: string) => void = () => {};
+      const readDatasetText = (asset: DatasetAsset) =>
+        asset === name
+          ? new Promise<string>((resolve) => (deliver = resolve))
+          : Promise.reject(new Error('none'));
+      const state = new MapSampleState(quietDependencies({ readDatasetText }));
+      const map = fixedMap(VIEW);
+      const regionQueries = jest.spyOn(map, 'getVisibleRegion');
+      state._handleMapCreated(map);
+      await settle();
+      expect(shown(state)).toEqual([]);
+      deliver(text);
+      await settle();
+      expect(shown(state)).toEqual(
+        name === 'frederiksberg.json' ? ['frb:7'] : ['cph:101', 'cph:7'],
+      );
+      // One update for the creation and one for the arrival: not one per zone.
+      expect(regionQueries).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('runs no extra update for a dataset that arrives before the map exists', async () => {
+    const state = await loadedState();
+    const map = fixedMap(VIEW);
+    const regionQueries = jest.spyOn(map, 'getVisibleRegion');
+    state._handleMapCreated(map);
     await settle();
-    deliver(CPH);
-    await settle();
-    expect(state.visiblePolylines.size).toBe(0);
-    move(state, 16.9);
-    await settle();
-    expect(state.visiblePolylines.size).toBe(2);
+    expect(regionQueries).toHaveBeenCalledTimes(1);
+    expect(ids(state.visiblePolylines)).toEqual(['cph:101', 'cph:7']);
   });
 
   it('keeps every set when the region query fails', async () => {
@@ -302,5 +322,33 @@ describe('MapSampleState', () => {
     expect(state.visibleMarkers.size).toBe(0);
     move(state, 12.212);
     expect([...state.visibleMarkers] as MapMarker[]).toEqual([state.searchMarker]);
+  });
+});
+
+describe('what the map reports of the bundled datasets', () => {
+  it.each([
+    [
+      'both read',
+      { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB },
+      { cph: { held: 3, total: 3, date: '2024-01-01T00:00:00.000Z' }, frb: { held: 2 } },
+    ],
+    [
+      'Copenhagen broken, Frederiksberg missing',
+      { 'new_cph_p_spaces.json': '{"type":', 'frederiksberg.json': new Error('absent') },
+      { cph: 'failed', frb: 'failed' },
+    ],
+  ])('%s', async (_name, texts, expected) => {
+    const reports: object[] = [];
+    const { read } = datasets(texts);
+    new MapSampleState(
+      quietDependencies({ readDatasetText: read, reportDatasets: (u) => reports.push(u) }),
+    );
+    await settle();
+    const merged = Object.assign({}, ...reports);
+    const cph = merged.cph;
+    expect({
+      ...merged,
+      cph: typeof cph === 'object' ? { ...cph, date: cph.date.toIsoString() } : cph,
+    }).toEqual(expected);
   });
 });

@@ -1,8 +1,10 @@
+import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { frbGeoDataFromJson } from '../data/frb_geo_data';
 import { geoDataFromJson } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
+import type { PlacesProvider } from '../platform/places/types';
 import type { CameraPosition, MapController } from '../platform/map-view/types';
 import type { OpenRuleSheet } from '../sheets/types';
 import { Deferred } from './Deferred';
@@ -12,7 +14,8 @@ import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
 import { RunSequencer } from '../async/runSequencer';
-import { PLACEHOLDER_SEARCH_MARKER } from './searchMarker';
+import { PLACEHOLDER_SEARCH_MARKER, searchMarkerAt } from './searchMarker';
+import { readDetailsLocation, type PlacePrediction } from '../search/placesAnswers';
 import {
   isRegionUpdateZoom,
   VisibleSetsComputer,
@@ -26,6 +29,11 @@ export interface MapSampleDependencies {
   readonly location: LocationService;
   readonly readDatasetText: ReadDatasetText;
   readonly openRuleSheet: OpenRuleSheet;
+  /** Shows the search screen; completes when it closes, with the picked prediction or null. */
+  readonly openPlaceSearch: () => Promise<PlacePrediction | null>;
+  readonly places: PlacesProvider;
+  /** Told what each bundled dataset holds, once read, or that it could not be read. */
+  readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
 }
 
 type Listener = () => void;
@@ -112,11 +120,17 @@ export class MapSampleState {
     );
     this.readFrbJson().then(
       () => this.settleDataset('frb', 'loaded'),
-      () => this.settleDataset('frb', 'failed'),
+      () => {
+        this.deps.reportDatasets?.({ frb: 'failed' });
+        this.settleDataset('frb', 'failed');
+      },
     );
     this.readJson().then(
       () => this.settleDataset('cph', 'loaded'),
-      () => this.settleDataset('cph', 'failed'),
+      () => {
+        this.deps.reportDatasets?.({ cph: 'failed' });
+        this.settleDataset('cph', 'failed');
+      },
     );
   }
 
@@ -162,23 +176,58 @@ export class MapSampleState {
 
   // --- the search bar -------------------------------------------------------------------
 
-  readonly _handleSearchTap = async (): Promise<void> => {};
+  readonly _handleSearchTap = async (): Promise<void> => {
+    // Outside a state change: the map drops the marker at the screen's next rebuild, and the
+    // visibility rules bring it back where their zoom bands say.
+    this.visibleMarkers.delete(this.searchMarker);
+    const prediction = await this.deps.openPlaceSearch();
+    if (prediction === null || prediction.place_id === undefined) return;
+    let point: GeoPoint | null;
+    try {
+      const backend = await this.deps.places.backend();
+      point = readDetailsLocation(await backend.client({}).details(prediction.place_id));
+    } catch {
+      return; // No answer: no camera move, no marker, no message.
+    }
+    if (point === null) return;
+    void this._updateCameraPosition(point);
+  };
+
+  async _updateCameraPosition(point: GeoPoint): Promise<void> {
+    const controller = await this.mapControllerReady.promise;
+    // In one go, the marker first: a map that reports the animation's first move at once
+    // must already find the new marker.
+    this._addSearchMarker(point);
+    controller.animateCamera(point).catch(() => {});
+  }
+
+  _addSearchMarker(point: GeoPoint): void {
+    const marker = searchMarkerAt(point);
+    this.setState(() => {
+      this.searchMarker = marker;
+      this.cphMarkers.add(marker);
+    });
+  }
 
   // --- datasets -------------------------------------------------------------------------
 
   /** Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. */
   async readJson(): Promise<void> {
     const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
     const { markers, polylines } = buildCphOverlays(data.features, this.deps.openRuleSheet);
+    this.deps.places.offerStreets(data.features);
     this.cphMarkers.addAll(markers);
     this.cphPolylines.addAll(polylines);
     this.visibility.refresh();
     this.setState(() => {});
+    this.showArrivedDataset();
   }
 
   /** Frederiksberg: zone by zone, each in a state change of its own. */
   async readFrbJson(): Promise<void> {
     const data = frbGeoDataFromJson(await this.deps.readDatasetText('frederiksberg.json'));
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
     for (const feature of data.features) {
       const zone = frbZoneOverlays(feature, this.deps.openRuleSheet);
       if (zone === null) continue; // no position: nothing to draw, nothing to tap
@@ -188,6 +237,17 @@ export class MapSampleState {
       });
     }
     this.visibility.refresh();
+    this.showArrivedDataset();
+  }
+
+  /**
+   * The visible sets are derived on camera moves only; a dataset that arrives after the map
+   * view was created would stay undrawn until the user moved the map. One visibility update
+   * shows it where the camera already is. Before the map exists there is nothing to do: its
+   * created callback runs the first update.
+   */
+  private showArrivedDataset(): void {
+    if (this.mapControllerReady.isCompleted) void this._updatePolylines();
   }
 
   // --- visibility -----------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Linking, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MaterialColors } from '../theme/colors';
 import { Icon } from '../platform/icons';
@@ -26,9 +26,12 @@ const CPH: RuleSheetRequest = {
   zoneColor: MaterialColors.yellow,
 };
 
-function renderOpen(request: RuleSheetRequest) {
+// Weekends in the payment zones were still free then, as the fixed texts first said.
+const JUNE_2024 = Date.parse('2024-06-01T12:00:00+02:00');
+
+function renderOpen(request: RuleSheetRequest, clock: () => number = () => JUNE_2024) {
   const store = new RuleSheetStore();
-  render(<RuleSheetHost store={store} />);
+  render(<RuleSheetHost store={store} clock={clock} />);
   act(() => store.open(request));
   return store;
 }
@@ -150,5 +153,57 @@ describe('RuleSheetHost', () => {
     expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(padding);
     fireEvent.press(within(sheet).getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('rule-sheet')).toBeNull();
+  });
+});
+
+describe('the sheet read for the moment it opens', () => {
+  const signed = (restriktionstekst: string): RuleSheetRequest => ({
+    kind: 'cph',
+    properties: { ...VESTERBROGADE, restriktionstype: 'Time limit', restriktionstekst },
+    zoneColor: MaterialColors.yellow,
+  });
+  const TUESDAY_10 = Date.parse('2026-01-13T10:00:00+01:00');
+  const SUNDAY_10 = Date.parse('2026-01-11T10:00:00+01:00');
+
+  it("puts what the sign allows now above the other lines, and keeps the sign's own text", () => {
+    renderOpen(signed('1 time 9-18'), () => TUESDAY_10);
+    const lines = lineTexts();
+    expect(lines[0]).toBe('Now: 1-hour limit now, until 18:00');
+    expect(lines[1]).toBe('Zone: Yellow payment zone');
+    expect(lines).toContain('Restriction info: 1 time 9-18');
+  });
+
+  it('keeps the time of opening while open, and reads the clock again at the next opening', () => {
+    let now = TUESDAY_10;
+    const store = renderOpen(signed('1 time 9-18'), () => now);
+    now = SUNDAY_10;
+    screen.rerender(<RuleSheetHost store={store} clock={() => now} />);
+    expect(lineTexts()[0]).toBe('Now: 1-hour limit now, until 18:00');
+
+    act(() => store.close());
+    act(() => store.open(signed('1 time 9-18')));
+    expect(lineTexts()[0]).toBe('Now: No time limit now. From Monday 09:00: 1-hour limit');
+  });
+
+  it.each(['8-17', '1 time 9-18 (9-13', 'Mandag og onsdag 3 timer 6-15'])(
+    'shows no now line where the sign %p cannot be read',
+    (text) => {
+      renderOpen(signed(text), () => TUESDAY_10);
+      expect(lineTexts().some((line) => line.startsWith('Now: '))).toBe(false);
+      expect(lineTexts()).toContain(`Restriction info: ${text}`);
+    },
+  );
+
+  it.each([
+    ['2026-01-10T12:00:00+01:00', '2025-04-01', 'via.ritzau.dk/pressemeddelelse/14325245'],
+    ['2024-06-01T12:00:00+02:00', '2024-01-01', 'fdm.dk'],
+  ])('on %s says "Rules as of %s" under the lines and links its source', (at, date, host) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderOpen(CPH, () => Date.parse(at));
+    const link = screen.getByRole('link');
+    expect(link).toHaveTextContent(`Rules as of ${date}`);
+    fireEvent.press(link);
+    expect(openURL).toHaveBeenCalledWith(expect.stringContaining(host));
+    openURL.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
+  Linking,
   Modal,
   PanResponder,
   Platform,
@@ -12,11 +13,17 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialColors, withAlpha } from '../theme/colors';
+import { colors, MaterialColors, withAlpha } from '../theme/colors';
 import { Icon } from '../platform/icons';
-import { ruleSheetContent, type RuleLine, type RuleSheetContent } from './ruleLines';
+import {
+  ruleSheetContent,
+  type RuleLine,
+  type RuleSheetContent,
+  type RulesAsOf,
+} from './ruleLines';
 import type { RuleSheetStore } from './RuleSheetStore';
 import { closesOnRelease, isDownwardPull } from './sheetGesture';
+import type { RuleSheetRequest } from './types';
 
 /**
  * Phones announce the panel as the modal dialog. In the browser the modal layer already
@@ -28,11 +35,40 @@ const PANEL_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal
 /** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
 const MAX_LINES_HEIGHT_SHARE = 0.7;
 
+/** The time a sheet is read for; tests give their own. */
+export type Clock = () => number;
+
+interface RuleSheetHostProps {
+  readonly store: RuleSheetStore;
+  readonly clock?: Clock;
+}
+
 /** Shows the store's sheet over the map, or nothing while no sheet is open. */
-export function RuleSheetHost({ store }: { readonly store: RuleSheetStore }) {
+export function RuleSheetHost({ store, clock = Date.now }: RuleSheetHostProps) {
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   if (request === null) return null;
-  return <RuleSheet content={ruleSheetContent(request)} onClose={store.close} />;
+  return <OpenedRuleSheet request={request} clock={clock} onClose={store.close} />;
+}
+
+/**
+ * One opening of a sheet. Its lines are read once, for the moment it opened: the "Now" line
+ * tells what held then, and does not change under the reader's eyes.
+ */
+function OpenedRuleSheet({
+  request,
+  clock,
+  onClose,
+}: {
+  readonly request: RuleSheetRequest;
+  readonly clock: Clock;
+  readonly onClose: () => void;
+}) {
+  const [opened] = useState(() => ({ request, at: clock() }));
+  const content = useMemo(
+    () => ruleSheetContent(request, opened.request === request ? opened.at : clock()),
+    [request, opened, clock],
+  );
+  return <RuleSheet content={content} onClose={onClose} />;
 }
 
 interface RuleSheetProps {
@@ -92,6 +128,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             {content.lines.map((line) => (
               <RuleLineText key={line.label} line={line} />
             ))}
+            {content.asOf !== null && <RulesAsOfLink asOf={content.asOf} />}
           </ScrollView>
           {/* Besides the dimmed map, a drag and the back action: a control anyone can see and reach. */}
           <Pressable
@@ -161,6 +198,22 @@ function RuleLineText({ line }: { readonly line: RuleLine }) {
   );
 }
 
+function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
+  return (
+    <Text
+      testID="rules-as-of"
+      role="link"
+      accessibilityRole="link"
+      style={styles.asOf}
+      onPress={() => {
+        Linking.openURL(asOf.source).catch(() => {});
+      }}
+    >
+      Rules as of {asOf.date}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
@@ -216,4 +269,12 @@ const styles = StyleSheet.create({
   lines: { paddingHorizontal: 20, paddingTop: 4 },
   line: { fontSize: 15, lineHeight: 21, color: MaterialColors.black, marginVertical: 4 },
   label: { fontWeight: 'bold' },
+  asOf: {
+    fontSize: 13,
+    lineHeight: 24,
+    color: colors.link,
+    textDecorationLine: 'underline',
+    marginTop: 8,
+    alignSelf: 'flex-start',
+  },
 });

@@ -1,5 +1,5 @@
 import { MaterialColors } from '../theme/colors';
-import { copenhagenRuleLines, FREDERIKSBERG_RULE_LINES, ruleSheetContent } from './ruleLines';
+import { copenhagenRuleLines, frederiksbergRuleLines, ruleSheetContent } from './ruleLines';
 import type { CphSheetProperties } from './types';
 
 const EMPTY: CphSheetProperties = Object.freeze({
@@ -21,9 +21,15 @@ const feature = (fields: Partial<CphSheetProperties>): CphSheetProperties => ({
   ...fields,
 });
 
-const labels = (p: CphSheetProperties) => copenhagenRuleLines(p).map((line) => line.label);
+// A day on which every fixed text stood as first written: weekends in payment zones were free.
+const FREE_WEEKENDS_DAY = '2024-06-01';
+const FREE_WEEKENDS_NOON = Date.parse('2024-06-01T12:00:00+02:00');
+const FREDERIKSBERG_RULE_LINES = frederiksbergRuleLines(FREE_WEEKENDS_DAY);
+
+const linesOf = (p: CphSheetProperties) => copenhagenRuleLines(p, FREE_WEEKENDS_DAY);
+const labels = (p: CphSheetProperties) => linesOf(p).map((line) => line.label);
 const valueOf = (p: CphSheetProperties, label: string) =>
-  copenhagenRuleLines(p).find((line) => line.label === label)?.value;
+  linesOf(p).find((line) => line.label === label)?.value;
 
 describe('copenhagenRuleLines', () => {
   it.each([
@@ -61,7 +67,7 @@ describe('copenhagenRuleLines', () => {
       vejside: 'Both sides',
       p_status: 'Active',
     });
-    expect(copenhagenRuleLines(full).map(({ label, value }) => [label, value])).toEqual([
+    expect(linesOf(full).map(({ label, value }) => [label, value])).toEqual([
       ['Zone: ', 'Blue payment zone'],
       ['Payment exemption: ', 'Disability parking permits'],
       ['Parking type: ', 'Parallel'],
@@ -88,7 +94,7 @@ describe('copenhagenRuleLines', () => {
 
   it('shows the remark as the count note and never the counting note', () => {
     const both = { ...feature({ bemaerkning: 'Remark text' }), taelle_note: 'Counting text' };
-    const lines = copenhagenRuleLines(both);
+    const lines = linesOf(both);
     expect(valueOf(both, 'Count note: ')).toBe('Remark text');
     expect(JSON.stringify(lines)).not.toContain('Counting text');
     const onlyCounting = { ...EMPTY, taelle_note: 'Counting text' };
@@ -100,7 +106,7 @@ describe('copenhagenRuleLines', () => {
   });
 
   it('shows only the notice, with its red label and no closing full stop, when all is empty', () => {
-    const [notice, ...rest] = copenhagenRuleLines(EMPTY);
+    const [notice, ...rest] = linesOf(EMPTY);
     expect(rest).toEqual([]);
     expect(notice).toEqual({
       label: 'Important notice: ',
@@ -111,7 +117,7 @@ describe('copenhagenRuleLines', () => {
   });
 
   it('colours no other label', () => {
-    const lines = copenhagenRuleLines(feature({ p_ordning: 'Red payment zone', p_type: 'x' }));
+    const lines = linesOf(feature({ p_ordning: 'Red payment zone', p_type: 'x' }));
     expect(lines.filter((line) => line.labelColor !== undefined)).toHaveLength(1);
   });
 });
@@ -142,15 +148,18 @@ describe('FREDERIKSBERG_RULE_LINES', () => {
 
 describe('ruleSheetContent', () => {
   it('heads a Copenhagen sheet with road, district and the zone colour', () => {
-    const content = ruleSheetContent({
-      kind: 'cph',
-      properties: feature({
-        vejnavn: 'Vesterbrogade',
-        bydel: 'Vesterbro',
-        p_ordning: 'Blue payment zone',
-      }),
-      zoneColor: MaterialColors.blue,
-    });
+    const content = ruleSheetContent(
+      {
+        kind: 'cph',
+        properties: feature({
+          vejnavn: 'Vesterbrogade',
+          bydel: 'Vesterbro',
+          p_ordning: 'Blue payment zone',
+        }),
+        zoneColor: MaterialColors.blue,
+      },
+      FREE_WEEKENDS_NOON,
+    );
     expect(content).toMatchObject({
       title: 'Vesterbrogade',
       subtitle: 'Vesterbro',
@@ -161,12 +170,72 @@ describe('ruleSheetContent', () => {
   });
 
   it('gives every Frederiksberg zone the same blue sheet', () => {
-    expect(ruleSheetContent({ kind: 'frb' })).toEqual({
+    expect(ruleSheetContent({ kind: 'frb' }, FREE_WEEKENDS_NOON)).toEqual({
       title: 'Frederiksberg',
       subtitle: null,
       iconColor: MaterialColors.blue,
       lines: FREDERIKSBERG_RULE_LINES,
+      asOf: { date: '2023-10-01', source: expect.stringMatching(/^https:\/\//) },
       accessibilityLabel: 'Parking rules, Frederiksberg',
     });
+  });
+});
+
+describe('the fixed texts as they hold on the day of opening', () => {
+  const payment = feature({ p_ordning: 'Blue payment zone' });
+  const weekendOf = (at: string) =>
+    ruleSheetContent(
+      { kind: 'cph', properties: payment, zoneColor: MaterialColors.blue },
+      Date.parse(at),
+    );
+
+  it.each([
+    ['2024-06-01T12:00+02:00', /^Usually free parking on weekends/, '2024-01-01'],
+    [
+      '2026-01-10T12:00+01:00',
+      /^Since 1 April 2025 parking in the payment zones is paid/,
+      '2025-04-01',
+    ],
+    ['2025-03-31T23:59+02:00', /^Usually free parking on weekends/, '2024-01-01'],
+    ['2025-04-01T00:00+02:00', /^Since 1 April 2025/, '2025-04-01'],
+    // Late on 31 March in UTC is already 1 April in Copenhagen, and the other way round.
+    ['2025-03-31T22:30Z', /^Since 1 April 2025/, '2025-04-01'],
+    ['2025-03-31T21:59Z', /^Usually free parking on weekends/, '2024-01-01'],
+  ])('at %s a payment zone reads %p, "Rules as of %s"', (at, weekend, asOf) => {
+    const content = weekendOf(at);
+    const weekends = content.lines.filter((line) => line.label === 'Weekends and Holidays: ');
+    expect(weekends).toHaveLength(1);
+    expect(weekends[0]!.value).toMatch(weekend);
+    expect(content.asOf?.date).toBe(asOf);
+  });
+
+  it.each([
+    ['3 hour restriction', /^Usually free parking/],
+    // A zone named for both gets one weekend line: the paid one, which cannot cost a fine.
+    ['payment zone, 3 hour restriction', /^Since 1 April 2025/],
+  ])('a "%s" zone in 2026 reads %p', (zone, weekend) => {
+    const lines = copenhagenRuleLines(feature({ p_ordning: zone }), '2026-01-10');
+    const weekends = lines.filter((line) => line.label === 'Weekends and Holidays: ');
+    expect(weekends.map((line) => line.value)).toEqual([expect.stringMatching(weekend)]);
+  });
+
+  it('puts the now line first only where the sign is read', () => {
+    const at = Date.parse('2026-01-13T10:00+01:00');
+    const content = (restriktionstekst: string) =>
+      ruleSheetContent(
+        {
+          kind: 'cph',
+          properties: feature({ restriktionstype: 'Time limit', restriktionstekst }),
+          zoneColor: MaterialColors.cyan,
+        },
+        at,
+      ).lines.map((line) => line.label + line.value);
+    expect(content('1 time 9-18')).toEqual([
+      'Now: 1-hour limit now, until 18:00',
+      'Restriction type: Time limit',
+      'Restriction info: 1 time 9-18',
+      expect.stringMatching(/^Important notice: /),
+    ]);
+    expect(content('8-17')[0]).toBe('Restriction type: Time limit');
   });
 });

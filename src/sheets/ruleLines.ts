@@ -1,4 +1,14 @@
 import { MaterialColors } from '../theme/colors';
+import { copenhagenDate, type IsoDate } from '../rules/copenhagenTime';
+import { describeNow } from '../rules/nowLine';
+import { readRestriction } from '../rules/restrictionSchedule';
+import {
+  newestOf,
+  ruleTextOn,
+  type DatedRuleText,
+  type RuleTextSlot,
+  type ZoneKind,
+} from '../rules/ruleTexts';
 import type { CphSheetProperties, RuleSheetRequest } from './types';
 
 /** One paragraph of a sheet: a bold label (ending in ": ") run on by a regular value. */
@@ -9,43 +19,42 @@ export interface RuleLine {
   readonly labelColor?: string;
 }
 
-const PAYMENT_EXEMPTION = 'Disability parking permits';
-
-// Copenhagen's free weekend runs to Monday 08:00; Frederiksberg's texts below say 07:00.
-const CPH_WEEKENDS =
-  'Usually free parking on weekends from Saturday 17:00 to Monday 08:00 and all day on public holidays. Unless otherwise stated on the parking sign. Please check the sign to be sure.';
-
-// The notice has no closing full stop, as the municipality words it.
-const IMPORTANT_NOTICE: RuleLine = Object.freeze({
-  label: 'Important notice: ',
-  value:
-    'Starting from 1st January 2024, parking for electric and hybrid cars is no longer free in payment zones. Remember to pay for parking in payment zones to avoid fines',
-  labelColor: MaterialColors.red,
-});
-
-type Rule = (p: CphSheetProperties) => RuleLine | null;
+type Shown = { readonly line: RuleLine; readonly entry?: DatedRuleText };
+type Rule = (p: CphSheetProperties, date: IsoDate) => Shown | null;
 
 /** A field's own line, shown unless the field is exactly the empty text (spaces still show). */
 const textLine =
   (label: string, field: keyof Omit<CphSheetProperties, 'antal_pladser'>): Rule =>
   (p) =>
-    p[field] !== '' ? { label, value: p[field] } : null;
+    p[field] !== '' ? { line: { label, value: p[field] } } : null;
 
-const when =
-  (label: string, value: string, shown: (p: CphSheetProperties) => boolean): Rule =>
-  (p) =>
-    shown(p) ? { label, value } : null;
+/** A fixed text from the dated table, as it holds on the day the sheet is opened. */
+function datedLine(entry: DatedRuleText | null): Shown | null {
+  if (entry === null) return null;
+  const labelColor = entry.slot === 'cph.importantNotice' ? MaterialColors.red : undefined;
+  const line: RuleLine =
+    labelColor === undefined
+      ? { label: entry.label, value: entry.text }
+      : { label: entry.label, value: entry.text, labelColor };
+  return { line, entry };
+}
 
 // Case-sensitive on purpose: a zone spelt with "Payment" gets neither payment line.
 const isPaymentZone = (p: CphSheetProperties) => p.p_ordning.includes('payment');
-const hasWeekendRules = (p: CphSheetProperties) =>
-  isPaymentZone(p) || p.p_ordning.includes('3 hour restriction');
+const isThreeHourZone = (p: CphSheetProperties) => p.p_ordning.includes('3 hour restriction');
+
+/** Paid weekends win where a zone name says both: the stricter text cannot cost a fine. */
+function weekendZone(p: CphSheetProperties): ZoneKind | null {
+  if (isPaymentZone(p)) return 'paymentZone';
+  return isThreeHourZone(p) ? 'threeHourZone' : null;
+}
 
 const CPH_RULES: readonly Rule[] = [
   textLine('Zone: ', 'p_ordning'),
-  when('Payment exemption: ', PAYMENT_EXEMPTION, isPaymentZone),
+  (p, date) => (isPaymentZone(p) ? datedLine(ruleTextOn('cph.paymentExemption', date)) : null),
   textLine('Parking type: ', 'p_type'),
-  (p) => (p.antal_pladser !== 0 ? { label: 'Spots: ', value: String(p.antal_pladser) } : null),
+  (p) =>
+    p.antal_pladser !== 0 ? { line: { label: 'Spots: ', value: String(p.antal_pladser) } } : null,
   textLine('Restriction type: ', 'restriktionstype'),
   textLine('Restriction info: ', 'restriktionstekst'),
   // The remark is what the counting teams wrote for drivers; their own count note stays hidden.
@@ -53,37 +62,60 @@ const CPH_RULES: readonly Rule[] = [
   textLine('Road status: ', 'vejstatus'),
   textLine('Road side: ', 'vejside'),
   textLine('Parking status: ', 'p_status'),
-  when('Weekends and Holidays: ', CPH_WEEKENDS, hasWeekendRules),
-  () => IMPORTANT_NOTICE,
+  (p, date) => {
+    const zone = weekendZone(p);
+    return zone === null ? null : datedLine(ruleTextOn('cph.weekends', date, zone));
+  },
+  (_p, date) => datedLine(ruleTextOn('cph.importantNotice', date)),
 ];
 
-/** The rule lines of a Copenhagen spot group, in reading order. */
-export function copenhagenRuleLines(properties: CphSheetProperties): RuleLine[] {
-  return CPH_RULES.map((rule) => rule(properties)).filter((line) => line !== null);
+function copenhagenShown(properties: CphSheetProperties, date: IsoDate): Shown[] {
+  return CPH_RULES.map((rule) => rule(properties, date)).filter((shown) => shown !== null);
+}
+
+/** The rule lines of a Copenhagen spot group on a Copenhagen day, in reading order. */
+export function copenhagenRuleLines(properties: CphSheetProperties, date: IsoDate): RuleLine[] {
+  return copenhagenShown(properties, date).map((shown) => shown.line);
+}
+
+const FRB_SLOTS: readonly RuleTextSlot[] = [
+  'frb.general',
+  'frb.timeLimited',
+  'frb.weekends',
+  'frb.exemption',
+];
+
+function frederiksbergShown(date: IsoDate): Shown[] {
+  return FRB_SLOTS.map((slot) => datedLine(ruleTextOn(slot, date))).filter(
+    (shown) => shown !== null,
+  );
 }
 
 /** Frederiksberg has one set of rules for every zone. */
-export const FREDERIKSBERG_RULE_LINES: readonly RuleLine[] = Object.freeze([
-  {
-    label: 'General rules: ',
-    value:
-      'Pay for parking from 7:00 to 24:00. Digitally register parking with one of the parking apps outside of these hours. This applies to electric cars too.',
-  },
-  {
-    label: 'Time-limited zones (Free parking): ',
-    value:
-      'Use a parking disc to show when you arrived. Remember to move your car when the time is up to avoid a fine. Follow the parking rules outside the time limit and pay for parking if necessary. This applies to electric cars too. Parking is free and unlimited on weekends from Saturday 17:00 to Monday 07:00 and all day on public holidays. Unless otherwise stated on the parking sign. Please check the sign to be sure.',
-  },
-  {
-    label: 'Weekends and Holidays: ',
-    value: 'Free parking on weekends from Saturday 17:00 to Monday 07:00 and public holidays.',
-  },
-  {
-    label: 'Payment and digital registration exemption: ',
-    value:
-      'Vehicles with a visible parking card for persons with disabilities, mopeds and trailers are not required to pay for parking or digitally register parking.',
-  },
-]);
+export function frederiksbergRuleLines(date: IsoDate): RuleLine[] {
+  return frederiksbergShown(date).map((shown) => shown.line);
+}
+
+/**
+ * The sign's restriction read for the moment the sheet opens ("Now: 1-hour limit now, until
+ * 18:00"), or null where the plate cannot be read wholly: the sheet shows no guess.
+ */
+export function nowRuleLine(properties: CphSheetProperties, instant: number): RuleLine | null {
+  const schedule = readRestriction(properties);
+  const value = schedule === null ? null : describeNow(schedule, instant);
+  return value === null ? null : { label: 'Now: ', value };
+}
+
+/** The date of the newest fixed text a sheet shows, linked to where it can be checked. */
+export interface RulesAsOf {
+  readonly date: IsoDate;
+  readonly source: string;
+}
+
+function asOf(shown: readonly Shown[]): RulesAsOf | null {
+  const newest = newestOf(shown.flatMap((s) => (s.entry === undefined ? [] : [s.entry])));
+  return newest === null ? null : { date: newest.from, source: newest.source };
+}
 
 /** Everything a sheet shows, built afresh at every opening. */
 export interface RuleSheetContent {
@@ -92,26 +124,36 @@ export interface RuleSheetContent {
   readonly subtitle: string | null;
   readonly iconColor: string;
   readonly lines: readonly RuleLine[];
+  /** Under the lines: "Rules as of <date>", linking to that text's source. */
+  readonly asOf: RulesAsOf | null;
   /** What a screen reader announces for the whole sheet. */
   readonly accessibilityLabel: string;
 }
 
-export function ruleSheetContent(request: RuleSheetRequest): RuleSheetContent {
+/** Everything a sheet opened at an instant shows; its texts are those that hold that day. */
+export function ruleSheetContent(request: RuleSheetRequest, instant: number): RuleSheetContent {
+  const date = copenhagenDate(instant);
   if (request.kind === 'frb') {
+    const shown = frederiksbergShown(date);
     return {
       title: 'Frederiksberg',
       subtitle: null,
       iconColor: MaterialColors.blue,
-      lines: FREDERIKSBERG_RULE_LINES,
+      lines: shown.map((s) => s.line),
+      asOf: asOf(shown),
       accessibilityLabel: 'Parking rules, Frederiksberg',
     };
   }
   const { properties, zoneColor } = request;
+  const shown = copenhagenShown(properties, date);
+  const now = nowRuleLine(properties, instant);
+  const lines = shown.map((s) => s.line);
   return {
     title: properties.vejnavn,
     subtitle: properties.bydel,
     iconColor: zoneColor,
-    lines: copenhagenRuleLines(properties),
+    lines: now === null ? lines : [now, ...lines],
+    asOf: asOf(shown),
     accessibilityLabel:
       properties.vejnavn.trim() === '' ? 'Parking rules' : `Parking rules, ${properties.vejnavn}`,
   };

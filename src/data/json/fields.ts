@@ -1,4 +1,5 @@
 import { DatasetError, rethrowWithin } from './errors';
+import { type KeyCount, type PlainObject, unsure } from './plain';
 import { KeySet } from './scanner';
 import { describe, JsonInteger, jsonInteger, type JsonObject, type JsonValue } from './value';
 
@@ -41,6 +42,16 @@ const EXPECTED: Record<ScalarKind, string> = {
   real: 'a real (a number with a fraction or an exponent)',
 };
 
+const TEXT_CODE = 0;
+const INTEGER_CODE = 1;
+const REAL_CODE = 2;
+const OTHER_CODE = 3;
+const KIND_CODES = new Map([
+  [EXPECTED.text, TEXT_CODE],
+  [EXPECTED.integer, INTEGER_CODE],
+  [EXPECTED.real, REAL_CODE],
+]);
+
 export function kindError(key: string, expected: string, found: string): DatasetError {
   return DatasetError.at(key, `expected ${expected}, found ${found}`);
 }
@@ -56,10 +67,15 @@ export function tooLarge(key: string, text: string): DatasetError {
 export class Members extends KeySet {
   readonly expected: readonly string[];
   readonly requiredMask: number;
+  /** Per member: whether it is required, and what it holds (see KIND_CODES). */
+  readonly required: readonly boolean[];
+  readonly kinds: Uint8Array;
 
   constructor(entries: readonly (readonly [name: string, expected: string, required: boolean])[]) {
     super(entries.map(([name]) => name));
     this.expected = entries.map(([, expected]) => expected);
+    this.required = entries.map(([, , required]) => required);
+    this.kinds = Uint8Array.from(entries, ([, expected]) => KIND_CODES.get(expected) ?? OTHER_CODE);
     this.requiredMask = entries.reduce(
       (mask, [, , required], i) => (required ? mask | (1 << i) : mask),
       0,
@@ -101,7 +117,14 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
    */
   readonly canonical: RegExp;
 
+  /** The keys of the row, to tell its own members from others. */
+  readonly keys: ReadonlySet<string>;
+  /** The keys of its real fields, for the quick reader's screen. */
+  readonly realKeys: readonly string[];
+
   constructor(readonly fields: F) {
+    this.keys = new Set(fields.map((f) => f.key));
+    this.realKeys = fields.filter((f) => f.kind === 'real').map((f) => f.key);
     this.slot = recentSlots;
     recentSlots += fields.length;
     this.members = new Members(fields.map((f) => [f.key, EXPECTED[f.kind], f.required] as const));
@@ -111,6 +134,39 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
       return `${escapeRegExp(JSON.stringify(f.key))}:${value}`;
     });
     this.canonical = new RegExp(`\\{${members.join(',')}\\}`, 'y');
+  }
+
+  /** The row from an object as JSON.parse gives it, for the quick reader (see plain.ts). */
+  plain(json: PlainObject, count: KeyCount): ScalarValues<F> {
+    // Checked inline, not through plain.ts's helpers: under an engine without a JIT every
+    // call costs, and this runs for each field of each record.
+    const { names, kinds, required } = this.members;
+    const values = this.defaults.slice();
+    let present = 0;
+    for (let k = 0; k < names.length; k++) {
+      const value = json[names[k]!];
+      if (value === undefined || value === null) {
+        if (required[k]) unsure();
+        if (value === null) present++;
+        continue;
+      }
+      present++;
+      const kind = kinds[k];
+      if (kind === TEXT_CODE) {
+        if (typeof value !== 'string') unsure();
+      } else if (typeof value !== 'number') {
+        unsure();
+      } else if (kind === INTEGER_CODE) {
+        if (!Number.isSafeInteger(value)) unsure();
+        // An integer has no negative zero: -0 reads as 0.
+        if (value === 0) continue;
+      } else if (!Number.isFinite(value)) {
+        unsure();
+      }
+      values[k] = value as string | number;
+    }
+    count.object(json, present, this.keys);
+    return values as ScalarValues<F>;
   }
 
   read(json: JsonObject): ScalarValues<F> {

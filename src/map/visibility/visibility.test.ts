@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 import { geoPoint, mapBounds, type MapBounds } from '../../geo';
 import { MaterialColors } from '../../theme/colors';
@@ -552,11 +552,13 @@ describe('the index against the full scan', () => {
     expectIndexToMatchScan(randomData(seededRandom(seed), area), area, seed, 600);
   });
 
-  const CPH_ASSET = join(__dirname, '../../assets/new_cph_p_spaces.json');
-  const FRB_ASSET = join(__dirname, '../../assets/frederiksberg.json');
-  const bundled = existsSync(CPH_ASSET) && existsSync(FRB_ASSET);
+  // Both files are in the repository: a missing one is a fault to report, not a case to skip.
+  const CPH_ASSET = join(__dirname, '../../../assets/new_cph_p_spaces.json');
+  // The bundled Frederiksberg dataset is empty until the real layer is fetched: the sample
+  // zones of the browser tests stand in for it.
+  const FRB_ASSET = join(__dirname, '../../../e2e/fixtures/frederiksberg-sample.json');
 
-  (bundled ? it : it.skip)('agrees member for member on the bundled datasets', () => {
+  it('agrees member for member on the bundled Copenhagen dataset and the Frederiksberg sample', () => {
     // Only the geometry matters here, and reading it as plain JSON keeps it exact.
     const read = <T>(path: string) =>
       (JSON.parse(readFileSync(path, 'utf8')) as { features: T[] }).features;

@@ -33,10 +33,10 @@
  * plain pass over every record that the index must agree with, member for member
  * and in order; the tests hold the two against each other.
  */
-import { contains, type MapBounds } from '../../geo';
+import { contains, containsLatLng, type MapBounds } from '../../geo';
 import { OverlaySet } from '../../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline, Overlay } from '../../overlays/overlays';
-import { anyPointInside, OverlaySetIndex } from './spatialIndex';
+import { OverlaySetIndex } from './spatialIndex';
 import { LINES_ZOOM, MARKERS_ZOOM, OUTLINES_ZOOM, SEARCH_MARKER_ZOOM } from './zoomBands';
 
 /** Everything the datasets (and searches) gave; these sets only grow. */
@@ -147,12 +147,27 @@ function applyRegion(
   };
 }
 
-const markerInside = (region: MapBounds) => (marker: MapMarker) =>
-  contains(region, marker.position);
-const shapeInside =
-  (region: MapBounds) =>
-  (shape: MapPolyline | MapPolygon): boolean =>
-    anyPointInside(region, shape.points);
+// The plain pass, written as the rules read: a loop over each set, and within a shape over
+// its points until one is inside. No copies and no callbacks, so that the index is measured
+// against the pass itself and not against the overhead of one way of writing it.
+function shapesInside<T extends MapPolyline | MapPolygon>(set: OverlaySet<T>, region: MapBounds) {
+  const inside: T[] = [];
+  for (const shape of set) {
+    for (const p of shape.points) {
+      if (containsLatLng(region, p.latitude, p.longitude)) {
+        inside.push(shape);
+        break;
+      }
+    }
+  }
+  return inside;
+}
+
+function markersInside(set: OverlaySet<MapMarker>, region: MapBounds): MapMarker[] {
+  const inside: MapMarker[] = [];
+  for (const marker of set) if (contains(region, marker.position)) inside.push(marker);
+  return inside;
+}
 
 /**
  * The region update as the rules state it: one pass over every member of every
@@ -167,10 +182,10 @@ export function scanRegionUpdate(
   searchMarker: MapMarker,
 ): VisibleSets {
   const hits: RegionHits = {
-    polylines: () => full.cphPolylines.toArray().filter(shapeInside(region)),
-    polygons: () => full.frbPolygons.toArray().filter(shapeInside(region)),
-    cphMarkers: () => full.cphMarkers.toArray().filter(markerInside(region)),
-    frbMarkers: () => full.frbMarkers.toArray().filter(markerInside(region)),
+    polylines: () => shapesInside(full.cphPolylines, region),
+    polygons: () => shapesInside(full.frbPolygons, region),
+    cphMarkers: () => markersInside(full.cphMarkers, region),
+    frbMarkers: () => markersInside(full.frbMarkers, region),
   };
   return applyRegion(hits, zoom, current, searchMarker);
 }

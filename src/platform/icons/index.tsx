@@ -3,7 +3,19 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 /** The Material Design icons the app uses, by their icon-font names. */
 export type IconName =
-  'location-on' | 'search' | 'menu' | 'navigate-next' | 'place' | 'close' | 'layers';
+  | 'location-on'
+  | 'search'
+  | 'menu'
+  | 'navigate-next'
+  | 'place'
+  | 'arrow-back'
+  | 'local-parking'
+  | 'share'
+  | 'star-border'
+  | 'info-outline'
+  | 'mail-outline'
+  | 'close'
+  | 'layers';
 
 export interface IconProps {
   readonly name: IconName;

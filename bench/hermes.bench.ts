@@ -1,0 +1,57 @@
+/**
+ * The start-up load under Hermes, the phones' engine (no JIT), against Hermes' own JSON.parse
+ * of the same text in the same process. See bench/hermes/index.ts for how the VM is had.
+ *
+ *   npm run bench -- hermes      (or: npx tsx bench/hermes.bench.ts)
+ */
+import { join } from 'node:path';
+import { syntheticGeoDataText } from './cph-dataset';
+import { FRB_ZONES, frederiksbergText } from './frb-dataset';
+import { mb, ms, ratioText, report } from './harness';
+import { HERMES_VERSION, runUnderHermes } from './hermes';
+
+const CPH_FEATURES = 30_000;
+const WHOLE_LOAD_TARGET = 2.5;
+
+interface StepFigures {
+  parse: number;
+  read: number;
+  overlays: number;
+  sets: number;
+  index: number;
+  wholeRatio: number;
+  readRatio: number;
+}
+
+export async function run(): Promise<void> {
+  const cph = syntheticGeoDataText(CPH_FEATURES);
+  const frb = frederiksbergText(FRB_ZONES, 11);
+  const say = (text: string) => report('hermes', text);
+  say(`Hermes ${HERMES_VERSION} (npm hermes-engine-cli); ratios against its own JSON.parse`);
+  const result = await runUnderHermes<Record<'cph' | 'frb', StepFigures>>(
+    join(__dirname, 'hermes', 'load.probe.ts'),
+    { cph, frb },
+  );
+  const rows: [string, string, StepFigures][] = [
+    [`Copenhagen, ${CPH_FEATURES} features`, cph, result.cph],
+    [`Frederiksberg, ${FRB_ZONES} zones`, frb, result.frb],
+  ];
+  for (const [name, text, f] of rows) {
+    const of = (step: number) => `${ms(step)} (${(step / f.parse).toFixed(2)}×)`;
+    say(
+      `${name} (${mb(text.length)}): JSON.parse ${ms(f.parse)}; reader ${of(f.read)},` +
+        ` overlays ${of(f.overlays)}, sets ${of(f.sets)}, index ${of(f.index)}`,
+    );
+    say(`${name}: reader ${ratioText(f.readRatio)} JSON.parse`);
+    say(
+      `${name}: whole load (read, overlays, sets, index) ${ratioText(f.wholeRatio, WHOLE_LOAD_TARGET)} JSON.parse`,
+    );
+  }
+}
+
+if (process.argv[1]?.endsWith('hermes.bench.ts')) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

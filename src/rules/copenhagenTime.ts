@@ -1,0 +1,68 @@
+import type MomentTimezone from 'moment-timezone';
+
+/**
+ * Wall-clock time in Copenhagen, where every sign and every dated rule text is read.
+ *
+ * moment-timezone carries its own copy of the IANA zone data, so the answer does not depend on
+ * how far the phone's Intl support goes (Hermes' time-zone handling differs between Android and
+ * iOS); date-holidays already brings it into the bundle. It is loaded at the first sheet rather
+ * than at start-up (Metro runs every imported module at launch), as unpacking its zone data
+ * takes a noticeable moment.
+ */
+let loaded: typeof MomentTimezone | undefined;
+function moment(): typeof MomentTimezone {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  loaded ??= require('moment-timezone') as typeof MomentTimezone;
+  return loaded;
+}
+
+export const COPENHAGEN = 'Europe/Copenhagen';
+
+/** A calendar day as YYYY-MM-DD. */
+export type IsoDate = string;
+
+/** Monday is 0, Sunday 6, as Danish signs and calendars count. */
+export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+export const MINUTES_PER_DAY = 24 * 60;
+
+export interface LocalTime {
+  readonly date: IsoDate;
+  readonly weekday: Weekday;
+  /** Minutes since local midnight. */
+  readonly minutes: number;
+}
+
+export function copenhagenTime(instant: number | Date): LocalTime {
+  const local = moment().tz(typeof instant === 'number' ? instant : instant.getTime(), COPENHAGEN);
+  return {
+    date: local.format('YYYY-MM-DD'),
+    weekday: (local.isoWeekday() - 1) as Weekday,
+    minutes: local.hours() * 60 + local.minutes(),
+  };
+}
+
+export const copenhagenDate = (instant: number | Date): IsoDate => copenhagenTime(instant).date;
+
+/**
+ * The instant at a wall-clock time on a Copenhagen day. Minutes may run past 24:00 into the
+ * next days, so a window that ends at 24:00 or runs over midnight ends on the right day.
+ */
+export function instantAt(date: IsoDate, minutes: number): number {
+  // Wall-clock arithmetic: 03:00 on the spring-forward Sunday is 03:00, not 180 elapsed minutes.
+  const days = Math.floor(minutes / MINUTES_PER_DAY);
+  const rest = minutes - days * MINUTES_PER_DAY;
+  const hh = String(Math.floor(rest / 60)).padStart(2, '0');
+  const mm = String(rest % 60).padStart(2, '0');
+  return moment()
+    .tz(`${addDays(date, days)} ${hh}:${mm}`, 'YYYY-MM-DD HH:mm', true, COPENHAGEN)
+    .valueOf();
+}
+
+export function addDays(date: IsoDate, days: number): IsoDate {
+  return moment().utc(date, 'YYYY-MM-DD', true).add(days, 'days').format('YYYY-MM-DD');
+}
+
+export function weekdayOf(date: IsoDate): Weekday {
+  return (moment().utc(date, 'YYYY-MM-DD', true).isoWeekday() - 1) as Weekday;
+}
