@@ -14,7 +14,7 @@ import {
 } from '../../overlays/overlays';
 import { sameOverlay } from '../../overlays/overlayEquality';
 import { OverlaySet } from '../../overlays/OverlaySet';
-import { RunSequencer } from './runSequencer';
+import { RunSequencer } from '../../async/runSequencer';
 import {
   buildCphOverlays,
   buildFrbOverlays,

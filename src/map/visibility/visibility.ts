@@ -6,17 +6,18 @@
  * state change; everything here is pure, given the sets it is handed:
  *
  *   const visibility = new VisibleSetsComputer(fullSets); // once, over the four full sets
- *   const runs = new RunSequencer();                        // once (./runSequencer)
+ *   const runs = new RunSequencer();                        // once (src/async/runSequencer)
  *   visibility.refresh();   // after each dataset pass; a region update would otherwise do it
  *
  *   // each run:
  *   const entryZoom = zoom;
  *   const ticket = runs.start();
  *   if (!isRegionUpdateZoom(entryZoom)) {
- *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies, and
- *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker)); // outdates pending ones
+ *     const overtakes = runs.overtakes(ticket); // region runs whose answers will be dropped
+ *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies
+ *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker, overtakes));
  *   } else {
- *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: no commit
+ *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: abandon
  *     // The zoom is read afresh here: the camera may have moved during the waits.
  *     if (runs.commit(ticket)) apply(visibility.regionUpdate(region, zoom, visible, searchMarker));
  *   }
@@ -98,22 +99,33 @@ function sameOrNew<T extends Overlay>(
   return distinct ? OverlaySet.ofDistinct(members) : new OverlaySet(members);
 }
 
-/** Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves. */
+/**
+ * Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves,
+ * unless the update overtakes region runs still waiting for their answers: those answers
+ * will be dropped, yet each would have applied the marker rule at this zoom, below
+ * 17.312, and reduced the markers to the search marker. A quick pinch out from the
+ * marker band must not leave the dataset markers on the map down to zoom 11.
+ */
 export function zoomedOutUpdate(
   zoom: number,
   current: VisibleSets,
   searchMarker: MapMarker,
+  overtakesRegionRuns = false,
 ): VisibleSets {
   const visiblePolylines =
     current.visiblePolylines.size === 0
       ? current.visiblePolylines
       : OverlaySet.empty<MapPolyline>();
-  let { visibleMarkers } = current;
+  let { visibleMarkers, frbVisibleMarkers } = current;
+  if (overtakesRegionRuns) {
+    visibleMarkers = sameOrNew(visibleMarkers, [[[searchMarker], 1]]);
+    frbVisibleMarkers = sameOrNew(frbVisibleMarkers, []);
+  }
   if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
     // Not there yet, so the search marker is distinct from every member.
     visibleMarkers = OverlaySet.ofDistinct([...visibleMarkers.members, searchMarker]);
   }
-  return { ...current, visiblePolylines, visibleMarkers };
+  return { ...current, visiblePolylines, visibleMarkers, frbVisibleMarkers };
 }
 
 /** A list of members read up to its count. */
@@ -240,6 +252,11 @@ export class VisibleSetsComputer {
     this.polygons.sync();
     this.cphMarkers.sync();
     this.frbMarkers.sync();
+  }
+
+  /** Whether any Frederiksberg zone has a point in the region, whatever the zoom. */
+  hasZoneInside(region: MapBounds): boolean {
+    return this.polygons.inside(region).length > 0;
   }
 
   /** The same sets, in the same order, as `scanRegionUpdate` over the same full sets. */
