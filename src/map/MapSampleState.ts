@@ -1,5 +1,6 @@
 import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { frbGeoDataFromJson } from '../data/frb_geo_data';
+import { Revision } from '../state/Revision';
 import { geoDataFromJson } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { ReadDatasetText } from '../platform/assets/types';
@@ -36,8 +37,6 @@ export interface MapSampleDependencies {
   readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
 }
 
-type Listener = () => void;
-
 /** Which dataset: its notice names it. */
 export type DatasetKind = 'cph' | 'frb';
 
@@ -51,7 +50,7 @@ export type DatasetLoads = Readonly<Record<DatasetKind, DatasetLoad>>;
  * controller. It is plain TypeScript; the screen subscribes to it and rebuilds on each
  * state change, and the map view only calls its two handlers.
  */
-export class MapSampleState {
+export class MapSampleState extends Revision {
   readonly cameraBounds: MapBounds = CAMERA_BOUNDS;
   visiblePolylines = new OverlaySet<MapPolyline>();
   visibleMarkers = new OverlaySet<MapMarker>();
@@ -82,29 +81,13 @@ export class MapSampleState {
 
   /** Spatial indexes over the full sets, so a region update costs what is in view. */
   private readonly visibility = new VisibleSetsComputer(this);
-  private readonly listeners = new Set<Listener>();
-  private revision = 0;
   /** Region answers come back in any order; one older than an applied run is dropped. */
   private readonly runs = new RunSequencer();
 
+  // The screen subscribes through the Revision's subscribe and getSnapshot (useSyncExternalStore).
   constructor(private readonly deps: MapSampleDependencies) {
+    super();
     this.initialise();
-  }
-
-  // --- subscription, for useSyncExternalStore -------------------------------------------
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.revision;
-
-  /** Runs the change at once, then asks every subscriber to rebuild. */
-  setState(change: () => void): void {
-    change();
-    this.revision++;
-    for (const listener of this.listeners) listener();
   }
 
   // --- initialisation -------------------------------------------------------------------

@@ -9,6 +9,7 @@ import {
   type CphFeatureInput,
   type FrbFeatureInput,
 } from './overlayBuilding';
+import { sameOverlay } from './overlayEquality';
 import { mapKey } from './overlays';
 
 const properties = (overrides: Partial<CphSheetProperties> = {}): CphSheetProperties =>
@@ -133,10 +134,13 @@ describe('Copenhagen overlays', () => {
     )!;
     expect(single.polyline.partStarts).toEqual([0]);
     // The rules' equality is the joined points': the parts do not enter it.
-    expect(polyline.valueKey).toBe(
-      cphFeatureOverlays(cphFeature({ geometry: { coordinates: [[A, B, C, D]] } }), noSheet)!
-        .polyline.valueKey,
-    );
+    expect(
+      sameOverlay(
+        polyline,
+        cphFeatureOverlays(cphFeature({ geometry: { coordinates: [[A, B, C, D]] } }), noSheet)!
+          .polyline,
+      ),
+    ).toBe(true);
   });
 
   it('opens the sheet of its own feature with its zone colour', () => {

@@ -35,8 +35,6 @@ export interface MapMarker {
   readonly zIndex: number;
   readonly accessibilityLabel: string | null;
   readonly onTap: (() => void) | null;
-  /** Identity plus every drawn value; two markers with equal keys are equal. */
-  readonly valueKey: string;
 }
 
 export type LineCap = 'butt' | 'round' | 'square';
@@ -63,7 +61,6 @@ export interface MapPolyline {
   readonly consumeTapEvents: boolean;
   readonly visible: boolean;
   readonly zIndex: number;
-  readonly valueKey: string;
 }
 
 export interface MapPolygon {
@@ -81,7 +78,6 @@ export interface MapPolygon {
   readonly consumeTapEvents: boolean;
   readonly visible: boolean;
   readonly zIndex: number;
-  readonly valueKey: string;
 }
 
 export type Overlay = MapMarker | MapPolyline | MapPolygon;
@@ -91,15 +87,9 @@ export function mapKey(overlay: Pick<Overlay, 'scope' | 'id'>): string {
   return `${overlay.scope}:${overlay.id}`;
 }
 
-function pointsKey(points: readonly GeoPoint[]): string {
-  let key = '';
-  for (const p of points) key += `${p.latitude},${p.longitude};`;
-  return key;
-}
-
 // Equality is the rules' own: identity, the joined points and the drawn values. Where
 // the parts begin follows from the dataset feature the id names, so it is left out.
-type Fields<T> = Omit<T, 'type' | 'valueKey'>;
+type Fields<T> = Omit<T, 'type'>;
 
 const ONE_PART: readonly number[] = Object.freeze([0]);
 
@@ -136,14 +126,7 @@ export function createMarker(
     zIndex: fields.zIndex ?? 0,
     accessibilityLabel: fields.accessibilityLabel ?? null,
     onTap: fields.onTap ?? null,
-    valueKey: '',
   };
-  (marker as { valueKey: string }).valueKey =
-    `${marker.scope}|${marker.id}|${marker.position.latitude}|${marker.position.longitude}|` +
-    `${marker.hue}|${anchor.x}|${anchor.y}|${marker.opacity}|${marker.flat}|${marker.draggable}|` +
-    `${marker.consumeTapEvents}|${infoWindow.title}|${infoWindow.snippet}|` +
-    `${infoWindow.anchor.x}|${infoWindow.anchor.y}|${marker.rotation}|${marker.visible}|` +
-    `${marker.zIndex}|${marker.accessibilityLabel}`;
   return marker;
 }
 
@@ -166,12 +149,7 @@ export function createPolyline(
     consumeTapEvents: fields.consumeTapEvents ?? false,
     visible: fields.visible ?? true,
     zIndex: fields.zIndex ?? 0,
-    valueKey: '',
   };
-  (line as { valueKey: string }).valueKey =
-    `${line.scope}|${line.id}|${line.color}|${line.width}|${line.startCap}|${line.endCap}|` +
-    `${line.jointType}|${line.dashPattern?.join(',') ?? ''}|${line.geodesic}|` +
-    `${line.consumeTapEvents}|${line.visible}|${line.zIndex}|${pointsKey(line.points)}`;
   return line;
 }
 
@@ -193,11 +171,6 @@ export function createPolygon(
     consumeTapEvents: fields.consumeTapEvents ?? false,
     visible: fields.visible ?? true,
     zIndex: fields.zIndex ?? 0,
-    valueKey: '',
   };
-  (polygon as { valueKey: string }).valueKey =
-    `${polygon.scope}|${polygon.id}|${polygon.fillColor}|${polygon.strokeColor}|` +
-    `${polygon.strokeWidth}|${polygon.geodesic}|${polygon.consumeTapEvents}|${polygon.visible}|` +
-    `${polygon.zIndex}|${pointsKey(polygon.points)}|${polygon.holes.map(pointsKey).join('/')}`;
   return polygon;
 }

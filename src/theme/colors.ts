@@ -73,3 +73,12 @@ export const colors = Object.freeze({
   /** Notices over the map that something failed: dark, so white text reads on it. */
   noticeBackground: '#B71C1C',
 });
+
+/** The shadow of a raised surface (a button, a card), the same on every screen that has one. */
+export const raisedShadow = Object.freeze({
+  elevation: 3,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.2,
+  shadowRadius: 4,
+  shadowOffset: Object.freeze({ width: 0, height: 2 }),
+});

@@ -35,6 +35,7 @@
  */
 import { contains, containsLatLng, type MapBounds } from '../../geo';
 import { OverlaySet } from '../../overlays/OverlaySet';
+import { sameOverlay } from '../../overlays/overlayEquality';
 import type { MapMarker, MapPolygon, MapPolyline, Overlay } from '../../overlays/overlays';
 import { OverlaySetIndex } from './spatialIndex';
 import { LINES_ZOOM, MARKERS_ZOOM, OUTLINES_ZOOM, SEARCH_MARKER_ZOOM } from './zoomBands';
@@ -61,26 +62,41 @@ export function isRegionUpdateZoom(entryZoom: number): boolean {
 }
 
 /**
- * The set of these members, or `current` itself when it already holds exactly
- * them in this order. Building the set drops a value-equal repeat, as adding
- * one to the set would.
+ * `current` itself when it holds exactly these members in this order (the same records, or
+ * equal ones), else a new set of them. The members are those of `parts`, each a list read
+ * up to its count, one after the other; `distinct` says no two of them can be equal, so the
+ * new set takes them as they are; otherwise it drops a value-equal repeat, as adding one to
+ * the set would. Comparing costs one identity test a member, and a new set one copy.
  */
 function sameOrNew<T extends Overlay>(
   current: OverlaySet<T>,
-  members: readonly T[],
+  parts: readonly (readonly [readonly T[], number])[],
+  distinct = true,
 ): OverlaySet<T> {
-  if (current.size === members.length) {
-    let i = 0;
+  let size = 0;
+  for (const [, count] of parts) size += count;
+  if (current.size === size) {
+    const shown = current.members;
+    let at = 0;
     let same = true;
-    for (const item of current) {
-      if (item.valueKey !== members[i++]!.valueKey) {
-        same = false;
-        break;
+    for (const [list, count] of parts) {
+      for (let i = 0; i < count; i++, at++) {
+        const record = list[i]!;
+        const member = shown[at]!;
+        if (member !== record && !sameOverlay(member, record)) {
+          same = false;
+          break;
+        }
       }
+      if (!same) break;
     }
     if (same) return current;
   }
-  return new OverlaySet(members);
+  const members =
+    parts.length === 1
+      ? parts[0]![0].slice(0, parts[0]![1])
+      : parts.flatMap(([list, count]) => list.slice(0, count));
+  return distinct ? OverlaySet.ofDistinct(members) : new OverlaySet(members);
 }
 
 /**
@@ -102,21 +118,27 @@ export function zoomedOutUpdate(
       : OverlaySet.empty<MapPolyline>();
   let { visibleMarkers, frbVisibleMarkers } = current;
   if (overtakesRegionRuns) {
-    visibleMarkers = sameOrNew(visibleMarkers, [searchMarker]);
+    visibleMarkers = sameOrNew(visibleMarkers, [[[searchMarker], 1]]);
     frbVisibleMarkers = sameOrNew(frbVisibleMarkers, []);
   }
   if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
-    visibleMarkers = new OverlaySet([...visibleMarkers, searchMarker]);
+    // Not there yet, so the search marker is distinct from every member.
+    visibleMarkers = OverlaySet.ofDistinct([...visibleMarkers.members, searchMarker]);
   }
   return { ...current, visiblePolylines, visibleMarkers, frbVisibleMarkers };
 }
 
+/** A list of members read up to its count. */
+type Found<T> = readonly [list: readonly T[], count: number];
+
 /** The members of each full set found inside one region. */
 interface RegionHits {
-  polylines(): MapPolyline[];
-  polygons(): MapPolygon[];
-  cphMarkers(): MapMarker[];
-  frbMarkers(): MapMarker[];
+  polylines(): Found<MapPolyline>;
+  polygons(): Found<MapPolygon>;
+  cphMarkers(): Found<MapMarker>;
+  frbMarkers(): Found<MapMarker>;
+  /** Whether a Copenhagen marker can equal a Frederiksberg one, so that joining them must drop repeats. */
+  markersMayRepeat(): boolean;
 }
 
 function applyRegion(
@@ -125,16 +147,16 @@ function applyRegion(
   current: VisibleSets,
   searchMarker: MapMarker,
 ): VisibleSets {
-  const visiblePolylines = sameOrNew(current.visiblePolylines, hits.polylines());
+  const visiblePolylines = sameOrNew(current.visiblePolylines, [hits.polylines()]);
   const visiblePolygons =
     zoom >= OUTLINES_ZOOM
-      ? sameOrNew(current.visiblePolygons, hits.polygons())
+      ? sameOrNew(current.visiblePolygons, [hits.polygons()])
       : current.visiblePolygons;
   if (zoom < MARKERS_ZOOM) {
     return {
       visiblePolylines,
       visiblePolygons,
-      visibleMarkers: sameOrNew(current.visibleMarkers, [searchMarker]),
+      visibleMarkers: sameOrNew(current.visibleMarkers, [[[searchMarker], 1]]),
       frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, []),
     };
   }
@@ -142,17 +164,24 @@ function applyRegion(
   return {
     visiblePolylines,
     visiblePolygons,
-    visibleMarkers: sameOrNew(current.visibleMarkers, [...hits.cphMarkers(), ...frbVisible]),
-    frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, frbVisible),
+    visibleMarkers: sameOrNew(
+      current.visibleMarkers,
+      [hits.cphMarkers(), frbVisible],
+      !hits.markersMayRepeat(),
+    ),
+    frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, [frbVisible]),
   };
 }
 
 // The plain pass, written as the rules read: a loop over each set, and within a shape over
 // its points until one is inside. No copies and no callbacks, so that the index is measured
 // against the pass itself and not against the overhead of one way of writing it.
-function shapesInside<T extends MapPolyline | MapPolygon>(set: OverlaySet<T>, region: MapBounds) {
+function shapesInside<T extends MapPolyline | MapPolygon>(
+  set: OverlaySet<T>,
+  region: MapBounds,
+): Found<T> {
   const inside: T[] = [];
-  for (const shape of set) {
+  for (const shape of set.members) {
     for (const p of shape.points) {
       if (containsLatLng(region, p.latitude, p.longitude)) {
         inside.push(shape);
@@ -160,13 +189,13 @@ function shapesInside<T extends MapPolyline | MapPolygon>(set: OverlaySet<T>, re
       }
     }
   }
-  return inside;
+  return [inside, inside.length];
 }
 
-function markersInside(set: OverlaySet<MapMarker>, region: MapBounds): MapMarker[] {
+function markersInside(set: OverlaySet<MapMarker>, region: MapBounds): Found<MapMarker> {
   const inside: MapMarker[] = [];
-  for (const marker of set) if (contains(region, marker.position)) inside.push(marker);
-  return inside;
+  for (const marker of set.members) if (contains(region, marker.position)) inside.push(marker);
+  return [inside, inside.length];
 }
 
 /**
@@ -186,12 +215,18 @@ export function scanRegionUpdate(
     polygons: () => shapesInside(full.frbPolygons, region),
     cphMarkers: () => markersInside(full.cphMarkers, region),
     frbMarkers: () => markersInside(full.frbMarkers, region),
+    markersMayRepeat: () => true,
   };
   return applyRegion(hits, zoom, current, searchMarker);
 }
 
 const shapePoints = (shape: MapPolyline | MapPolygon) => shape.points;
-const markerPoints = (marker: MapMarker) => [marker.position];
+const markerPosition = (marker: MapMarker) => marker.position;
+
+function found<T extends Overlay>(index: OverlaySetIndex<T>, region: MapBounds): Found<T> {
+  const count = index.query(region);
+  return [index.lastAnswer, count];
+}
 
 /** The region update through a spatial index over each full set. Hold one per map screen. */
 export class VisibleSetsComputer {
@@ -203,8 +238,8 @@ export class VisibleSetsComputer {
   constructor(full: FullSets) {
     this.polylines = new OverlaySetIndex(full.cphPolylines, shapePoints);
     this.polygons = new OverlaySetIndex(full.frbPolygons, shapePoints);
-    this.cphMarkers = new OverlaySetIndex(full.cphMarkers, markerPoints);
-    this.frbMarkers = new OverlaySetIndex(full.frbMarkers, markerPoints);
+    this.cphMarkers = new OverlaySetIndex(full.cphMarkers, markerPosition);
+    this.frbMarkers = new OverlaySetIndex(full.frbMarkers, markerPosition);
   }
 
   /**
@@ -232,10 +267,12 @@ export class VisibleSetsComputer {
     searchMarker: MapMarker,
   ): VisibleSets {
     const hits: RegionHits = {
-      polylines: () => this.polylines.inside(region),
-      polygons: () => this.polygons.inside(region),
-      cphMarkers: () => this.cphMarkers.inside(region),
-      frbMarkers: () => this.frbMarkers.inside(region),
+      polylines: () => found(this.polylines, region),
+      polygons: () => found(this.polygons, region),
+      cphMarkers: () => found(this.cphMarkers, region),
+      frbMarkers: () => found(this.frbMarkers, region),
+      // Equal records share their scope; the two datasets' markers have scopes of their own.
+      markersMayRepeat: () => (this.cphMarkers.scopes & this.frbMarkers.scopes) !== 0,
     };
     return applyRegion(hits, zoom, current, searchMarker);
   }

@@ -54,6 +54,8 @@ export class MapLibreView {
   private fellBack = false;
   private created = false;
   private destroyed = false;
+  private resizing = false;
+  private readonly resizeObserver: ResizeObserver | null = null;
   private styleDeadline: ReturnType<typeof setTimeout> | undefined;
 
   /**
@@ -80,10 +82,16 @@ export class MapLibreView {
       maxZoom: fromGoogleZoom(configuration.maxZoom),
       transformConstrain: (lngLat, zoom) => constrainCamera(this.configuration, lngLat, zoom),
       attributionControl: { compact: true },
+      // Sizing is ours (below), so that a new size of the box is not reported as a camera move.
+      trackResize: false,
     });
     this.layers = new OverlayLayers(this.map);
     this.pins = new MapPins(this.map);
     this.controls = new MapControls(this.map);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.fitContainer());
+      this.resizeObserver.observe(container);
+    }
     this.userDot = new UserLocationDot(this.map);
     this.applyConfiguration(configuration);
     this.map.on('move', this.reportCameraMove);
@@ -109,7 +117,25 @@ export class MapLibreView {
     jumpTo(this.map, target, googleZoom);
   }
 
+  /**
+   * Google reports camera moves, not changes of the view's size; MapLibre's resize fires
+   * move events with the camera unchanged. A box hidden under another screen (no size at
+   * all) keeps the map as it was until the screen shows again.
+   */
+  private fitContainer(): void {
+    if (this.destroyed) return;
+    const { clientWidth, clientHeight } = this.map.getContainer();
+    if (clientWidth === 0 || clientHeight === 0) return;
+    this.resizing = true;
+    try {
+      this.map.resize();
+    } finally {
+      this.resizing = false;
+    }
+  }
+
   private readonly reportCameraMove = (): void => {
+    if (this.resizing) return;
     this.controls.updateCompass();
     this.props().onCameraMove(this.camera());
   };
@@ -174,6 +200,7 @@ export class MapLibreView {
 
   destroy(): void {
     this.destroyed = true;
+    this.resizeObserver?.disconnect();
     clearTimeout(this.styleDeadline);
     this.userDot.setEnabled(false);
     this.pins.clear();

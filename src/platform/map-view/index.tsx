@@ -11,6 +11,7 @@ import NativeMap, {
 } from 'react-native-maps';
 import { RunSequencer } from '../../async/runSequencer';
 import { geoPoint, type GeoPoint } from '../../geo';
+import { sameOverlay } from '../../overlays/overlayEquality';
 import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { boundsFromCorners, clampToBounds, normalizeBearing } from './cameraMath';
 import { colors } from '../../theme/colors';
@@ -104,8 +105,7 @@ const MarkerView = memo(
       />
     );
   },
-  (before, after) =>
-    before.record.valueKey === after.record.valueKey && before.onPress === after.onPress,
+  (before, after) => sameOverlay(before.record, after.record) && before.onPress === after.onPress,
 );
 
 const PolylineView = memo(
@@ -134,7 +134,7 @@ const PolylineView = memo(
       </>
     );
   },
-  (before, after) => before.record.valueKey === after.record.valueKey,
+  (before, after) => sameOverlay(before.record, after.record),
 );
 
 const PolygonView = memo(
@@ -153,7 +153,7 @@ const PolygonView = memo(
       />
     );
   },
-  (before, after) => before.record.valueKey === after.record.valueKey,
+  (before, after) => sameOverlay(before.record, after.record),
 );
 
 function visibleValues<T extends { readonly visible: boolean }>(
