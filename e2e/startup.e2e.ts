@@ -51,11 +51,13 @@ test.describe('the opening camera', () => {
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
       await expect(page.getByText('Search address or postcode')).toBeVisible();
       await expect(page.getByTestId('zoom-badge')).toHaveCount(0);
-      // The menu opens over the picture, and back leads to it again.
+      // The menu and the search open over the picture, and back leads to it again.
       await page.getByTestId('menu-button').click();
       await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
       await page.getByRole('link', { name: 'Map, back' }).click();
+      await expect(page.getByTestId('map-placeholder')).toBeVisible();
       await page.getByTestId('search-button').click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
     });
   });

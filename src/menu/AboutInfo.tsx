@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cphCoverageLine, DATA_CREDIT, frbCoverageLine } from '../data/coverage';
 import { useLoadedDatasets } from '../services/LoadedDatasets';
-import { colors } from '../theme/colors';
+import { colors, raisedShadow } from '../theme/colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/ios-marketing.png');
@@ -92,11 +92,7 @@ const styles = StyleSheet.create({
     margin: 16,
     borderRadius: 8,
     backgroundColor: colors.surface,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedShadow,
   },
   list: { padding: 16 },
   logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },

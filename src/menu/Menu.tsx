@@ -5,7 +5,7 @@ import type { MapStackParams } from '../navigation/routes';
 import { Icon, type IconName } from '../platform/icons';
 import { useAppServices } from '../services/AppServices';
 import { settings } from '../settings';
-import { colors } from '../theme/colors';
+import { colors, raisedShadow } from '../theme/colors';
 import { MenuState } from './MenuState';
 
 type Props = NativeStackScreenProps<MapStackParams, 'Menu'>;
@@ -115,11 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 8,
     backgroundColor: colors.raisedSurface,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedShadow,
   },
   pressed: { opacity: 0.7 },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { recordIntroClip, takeStills } from './capture';
-import { serveBuild } from './serve';
+import { createWebServer } from '../web/server';
 
 const root = join(__dirname, '..', '..');
 const assets = join(root, 'assets');
@@ -101,14 +101,20 @@ function encodeClip(frames: string, fps: number): void {
 async function makeCaptures(build: boolean): Promise<void> {
   await ensureStandIns();
   if (build) execSync('npm run --silent export:e2e', { cwd: root, stdio: 'inherit' });
-  const server = await serveBuild(join(root, 'dist-e2e'));
+  // The app's own web server, on a port the system picks; with no key it proxies nothing.
+  const server = await createWebServer({
+    root: join(root, 'dist-e2e'),
+    placesKey: '',
+    placesUpstream: 'http://127.0.0.1:9',
+  });
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
   const frames = mkdtempSync(join(tmpdir(), 'kerbwise-frames-'));
   try {
-    await takeStills(server.url, {
+    await takeStills(url, {
       placeholder: join(assets, 'staticmapview.jpeg'),
       welcome: join(assets, 'welcome-map.jpg'),
     });
-    const fps = await recordIntroClip(server.url, frames);
+    const fps = await recordIntroClip(url, frames);
     console.log(`clip: ${readdirSync(frames).length} frames at ${fps} fps`);
     encodeClip(frames, fps);
   } finally {
