@@ -1,17 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { useAppServices } from '../services/AppServices';
 import { colors } from '../theme/colors';
+import { ProgressStripe } from '../ui/ProgressStripe';
 import { usePlaceSearchSessions } from './PlaceSearchContext';
 import type { PlacePrediction } from './placesAnswers';
 import { PlaceSearchState } from './PlaceSearchState';
@@ -96,7 +88,13 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
           />
         ) : (
           <View>
-            {state.requesting && <ProgressBar />}
+            {state.requesting && (
+              <ProgressStripe
+                label="Searching"
+                style={styles.progress}
+                testID="place-search-progress"
+              />
+            )}
             <View style={styles.nameRow}>
               <Text style={styles.name}>{APP_NAME_ROW}</Text>
             </View>
@@ -124,38 +122,6 @@ function PredictionRow({
       <Icon name="location-on" color={colors.textMuted} />
       <Text style={styles.rowText}>{prediction.description}</Text>
     </Pressable>
-  );
-}
-
-/** A thin bar with a segment sliding across it, for as long as it is shown. */
-function ProgressBar() {
-  const [width, setWidth] = useState(0);
-  const [slide] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(slide, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [slide]);
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width / 3, width] });
-  return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Searching"
-      style={styles.progressTrack}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      testID="place-search-progress"
-    >
-      <Animated.View
-        style={[styles.progressSegment, { width: width / 3, transform: [{ translateX }] }]}
-      />
-    </View>
   );
 }
 
@@ -199,6 +165,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
-  progressTrack: { height: 2, overflow: 'hidden', backgroundColor: colors.fieldFill },
-  progressSegment: { height: 2, backgroundColor: colors.progress },
+  progress: { backgroundColor: colors.fieldFill },
 });
