@@ -18,6 +18,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
+  // Every icon and the splash are rendered from tools/assets/logo.svg by `npm run assets`.
   icon: './assets/ios-marketing.png',
   assetBundlePatterns: ['assets/*'],
   ios: {
@@ -33,6 +34,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env('KERBWISE_ANDROID_PACKAGE', 'dk.kerbwise.app'),
     versionCode: Number(env('KERBWISE_BUILD_NUMBER', '1')),
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      backgroundImage: './assets/adaptive-icon-background.png',
+    },
     config: { googleMaps: { apiKey: env('KERBWISE_GOOGLE_MAPS_KEY') } },
   },
   web: {
@@ -40,12 +45,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Kerbwise',
     output: 'single',
     bundler: 'metro',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-asset',
     'expo-status-bar',
     'expo-font',
     'expo-video',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-location',
@@ -73,5 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'KERBWISE_WEB_MAP_STYLE_URL',
       'https://tiles.openfreemap.org/styles/liberty',
     ),
+    // How long the browser map waits for its base map before drawing on a blank one.
+    webMapStyleTimeoutMs: env('KERBWISE_WEB_MAP_STYLE_TIMEOUT_MS', '8000'),
   },
 });

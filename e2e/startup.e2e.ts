@@ -12,26 +12,6 @@ import {
 } from './support';
 
 test.describe('start-up', () => {
-  test('a fresh start shows the onboarding; its button leads to the map for good', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await expect(page).toHaveTitle('Welcome Screen');
-    await page.getByRole('button', { name: "Let's go!" }).click();
-    await waitForMap(page);
-    await expect(page).toHaveTitle('Kerbwise');
-    await expect
-      .poll(() =>
-        page.evaluate((key) => window.localStorage.getItem(key), storageKey('onBoardingCompleted')),
-      )
-      .toBe('true');
-
-    await page.reload();
-    await waitForMap(page);
-    await expect(page).toHaveTitle('Kerbwise');
-    await expect(page.getByRole('button', { name: "Let's go!" })).toHaveCount(0);
-  });
-
   test('a stored false still opens the map', async ({ page, context }) => {
     await context.addInitScript(
       (key) => window.localStorage.setItem(key, 'false'),

@@ -8,6 +8,7 @@ import { openPreferenceStore } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import { openStoreListing, storeReview } from '../platform/store-review';
 import { systemInfo } from '../platform/system';
+import { createVideoController } from '../platform/video';
 import { openUrl } from '../platform/url-opener';
 import { AppReviewRequest, type AppReviewDependencies } from '../review/AppReviewRequest';
 import { createPlacesProvider } from '../search/placesProvider';
@@ -45,5 +46,6 @@ export function createPlatformServices(): AppServices {
       system: systemInfo,
       openBrowserTab,
     },
+    createVideo: createVideoController,
   };
 }

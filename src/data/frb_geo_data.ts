@@ -237,7 +237,12 @@ function quickFrbGeoData(json: PlainObject, count: KeyCount): FrbGeoData {
 function quickFeature(json: PlainObject, count: KeyCount): Feature {
   const type = plainText(json.type, true);
   const propertiesJson = plainObject(json.properties, true)!;
-  const properties = new Properties(...PROPERTIES.plain(propertiesJson, count));
+  const properties = PROPERTIES.adopt(
+    propertiesJson,
+    count,
+    Properties.prototype,
+    (...values) => new Properties(...values),
+  );
   const geometryJson = plainObject(json.geometry, true)!;
   const geometry = new Geometry(
     plainText(geometryJson.type, true),

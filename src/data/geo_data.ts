@@ -355,7 +355,12 @@ function quickGeoData(json: PlainObject, count: KeyCount): GeoData {
   const crsProperties = plainObject(crsJson.properties, true)!;
   const crs = new Crs(
     plainText(crsJson.type, true),
-    new CrsProperties(CRS_PROPERTIES.plain(crsProperties, count)[0]),
+    CRS_PROPERTIES.adopt(
+      crsProperties,
+      count,
+      CrsProperties.prototype,
+      (name) => new CrsProperties(name),
+    ),
   );
   count.object(crsJson, 2, CRS_KEYS);
   count.object(json, ROOT_KEYS.size, ROOT_KEYS);
@@ -371,7 +376,12 @@ function quickFeature(json: PlainObject, count: KeyCount): Feature {
     count.object(geometryJson, 1, GEOMETRY_KEYS);
   }
   const propertiesJson = plainObject(json.properties, true)!;
-  const properties = new FeatureProperties(...PROPERTIES.plain(propertiesJson, count));
+  const properties = PROPERTIES.adopt(
+    propertiesJson,
+    count,
+    FeatureProperties.prototype,
+    (...values) => new FeatureProperties(...values),
+  );
   count.object(json, json.geometry === undefined ? 2 : 3, FEATURE_KEYS);
   return new Feature(id, geometry, properties);
 }

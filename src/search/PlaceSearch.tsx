@@ -56,7 +56,7 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
 
   return (
     <View style={styles.screen} testID="place-search">
-      <View style={styles.bar}>
+      <View style={styles.bar} accessibilityRole="search">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -81,26 +81,28 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
           testID="place-search-field"
         />
       </View>
-      {state.serviceName !== null && (
-        <Text style={styles.service} testID="place-search-service">
-          {state.serviceName}
-        </Text>
-      )}
-      {state.showsList ? (
-        <FlatList
-          data={state.predictions}
-          keyExtractor={(_, index) => String(index)}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <PredictionRow prediction={item} onPick={leave} />}
-        />
-      ) : (
-        <View>
-          {state.requesting && <ProgressBar />}
-          <View style={styles.nameRow}>
-            <Text style={styles.name}>{APP_NAME_ROW}</Text>
+      <View style={styles.body} role="main">
+        {state.serviceName !== null && (
+          <Text style={styles.service} testID="place-search-service">
+            {state.serviceName}
+          </Text>
+        )}
+        {state.showsList ? (
+          <FlatList
+            data={state.predictions}
+            keyExtractor={(_, index) => String(index)}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => <PredictionRow prediction={item} onPick={leave} />}
+          />
+        ) : (
+          <View>
+            {state.requesting && <ProgressBar />}
+            <View style={styles.nameRow}>
+              <Text style={styles.name}>{APP_NAME_ROW}</Text>
+            </View>
           </View>
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }
@@ -159,6 +161,7 @@ function ProgressBar() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import type { ShareText } from '../platform/share/types';
 import type { OpenStoreListing } from '../platform/store-review/types';
 import type { SystemInfo } from '../platform/system/types';
 import type { OpenUrl } from '../platform/url-opener/types';
+import type { CreateVideoController } from '../platform/video/types';
 
 /**
  * The platform facilities the screens borrow, built once at the app's root and handed down.
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly preferences: () => PreferenceStore;
   /** Counts one use of a rule sheet for the review prompt; never waited for. */
   readonly countReviewUse: () => Promise<void>;
+  /** Makes a player for one of the app's clips; its owner releases it. */
+  readonly createVideo: CreateVideoController;
   /** The address search's Places service (Google's, or the bundled streets). */
   readonly places: PlacesProvider;
   readonly menu: MenuServices;

@@ -55,8 +55,23 @@ export const colors = Object.freeze({
   }),
   /** Raised buttons and cards (Material blue grey 50): a white tile and dark text show on it. */
   raisedSurface: '#ECEFF1',
+  /** The onboarding's page dots: the current page's dot takes the primary colour. */
+  pageDot: MaterialColors.grey,
+  /**
+   * Text buttons on white. Material blue itself reads at 3.1:1 on white, short of the 4.5:1
+   * that text needs, so buttons take the darker blue 700 of the same swatch.
+   */
+  textButton: '#1976D2',
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
+  /**
+   * The thin edge drawn beneath every parking line. Yellow and cyan alone fall well
+   * under 3:1 against a light base map; against this edge every zone colour clears it,
+   * and the edge clears it against the map, while the zone colours themselves stay.
+   */
+  lineCasing: '#424242',
+  /** Notices over the map that something failed: dark, so white text reads on it. */
+  noticeBackground: '#B71C1C',
 });
 
 /** The shadow of a raised surface (a button, a card), the same on every screen that has one. */

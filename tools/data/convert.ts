@@ -17,8 +17,8 @@ import { kindError, requiredObject, requiredObjects, within } from '../../src/da
 import { CPH_TRANSLATIONS, FRB_TRANSLATIONS, translate, Untranslated } from './translations';
 
 // Turns the municipalities' own GeoJSON into the app's datasets: only the tabled keys, Danish
-// values in English, every feature checked by the app's own records, and (by the caller) the
-// output read back with the app's own reader before it replaces an asset.
+// values in English, and every feature read back with the app's own reader before it is
+// written.
 
 const LBRACE = 123;
 const LBRACKET = 91;
@@ -242,10 +242,7 @@ function objectMember(others: JsonObject, key: string): JsonObject | undefined {
  * time, and returns the other members: a large collection is never decoded whole. A text that
  * is not JSON fails as the app's reader fails on it.
  */
-export function walkFeatures(
-  text: string,
-  each: ((feature: JsonValue) => void) | null,
-): JsonObject {
+export function walkFeatures(text: string, each: (feature: JsonValue) => void): JsonObject {
   const s = new JsonScanner(text);
   const others: JsonObject = new Map();
   if (s.peek() !== LBRACE) {
@@ -262,8 +259,7 @@ export function walkFeatures(
         features = true;
         if (s.beginArray()) {
           do {
-            if (each) each(readJsonValue(s));
-            else s.skipValue(2);
+            each(readJsonValue(s));
           } while (s.nextElement());
         }
       } else {

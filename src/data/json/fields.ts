@@ -136,18 +136,30 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
     this.canonical = new RegExp(`\\{${members.join(',')}\\}`, 'y');
   }
 
-  /** The row from an object as JSON.parse gives it, for the quick reader (see plain.ts). */
-  plain(json: PlainObject, count: KeyCount): ScalarValues<F> {
-    // Checked inline, not through plain.ts's helpers: under an engine without a JIT every
-    // call costs, and this runs for each field of each record.
+  /**
+   * The row's record from an object as JSON.parse gives it, for the quick reader (plain.ts).
+   * When the object holds the row's keys and no others, it becomes the record itself: checked
+   * in place, its nulls replaced by the defaults, and given the record's prototype, it costs
+   * a check instead of a copy (under an engine without a JIT, building 13 fields for each of
+   * tens of thousands of records is a sizeable part of a start-up). Any other object is read
+   * into a new record by `make`.
+   */
+  adopt<R extends object>(
+    json: PlainObject,
+    count: KeyCount,
+    prototype: R,
+    make: (...values: ScalarValues<F>) => R,
+  ): R {
+    // Checked inline, not through plain.ts's helpers: every call costs there.
     const { names, kinds, required } = this.members;
-    const values = this.defaults.slice();
     let present = 0;
+    let fix = false;
     for (let k = 0; k < names.length; k++) {
       const value = json[names[k]!];
       if (value === undefined || value === null) {
         if (required[k]) unsure();
         if (value === null) present++;
+        fix = true;
         continue;
       }
       present++;
@@ -159,14 +171,26 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
       } else if (kind === INTEGER_CODE) {
         if (!Number.isSafeInteger(value)) unsure();
         // An integer has no negative zero: -0 reads as 0.
-        if (value === 0) continue;
+        if (value === 0) fix = true;
       } else if (!Number.isFinite(value)) {
         unsure();
       }
-      values[k] = value as string | number;
     }
-    count.object(json, present, this.keys);
-    return values as ScalarValues<F>;
+    const own = count.object(json, present, this.keys);
+    const exact = own === names.length && present === names.length;
+    if (!fix && exact) return Object.setPrototypeOf(json, prototype) as R;
+    const values = this.defaults.slice();
+    for (let k = 0; k < names.length; k++) {
+      const value = json[names[k]!] as string | number | null | undefined;
+      // Absent and null give the default, and an integer -0 gives 0.
+      if (value !== undefined && value !== null && !(value === 0 && kinds[k] === INTEGER_CODE)) {
+        values[k] = value;
+      }
+    }
+    if (!exact) return make(...(values as ScalarValues<F>));
+    const target = json as Record<string, unknown>;
+    for (let k = 0; k < names.length; k++) target[names[k]!] = values[k];
+    return Object.setPrototypeOf(json, prototype) as R;
   }
 
   read(json: JsonObject): ScalarValues<F> {

@@ -93,15 +93,17 @@ export class KeyCount {
   keys = 0;
 
   /**
-   * Counts the object's keys. `present` is how many of the record's own keys (`known`) it
-   * holds; any other member is ignored by the record but still checked as the strict reader
-   * checks it.
+   * Counts the object's keys, and returns how many it has. `present` is how many of the
+   * record's own keys (`known`) it holds; any other member is ignored by the record but still
+   * checked as the strict reader checks it.
    */
-  object(json: PlainObject, present: number, known: ReadonlySet<string>): void {
+  object(json: PlainObject, present: number, known: ReadonlySet<string>): number {
     const names = Object.keys(json);
     this.keys += names.length;
-    if (names.length === present) return;
-    for (const name of names) if (!known.has(name)) this.any(json[name], 1);
+    if (names.length !== present) {
+      for (const name of names) if (!known.has(name)) this.any(json[name], 1);
+    }
+    return names.length;
   }
 
   /** Walks any value: every number finite, every nested key counted. */
