@@ -1,6 +1,6 @@
 import { DatasetError } from './json/errors';
 import type { ScalarField } from './json/fields';
-import { readQuickly } from './json/plain';
+import { QUICK_READING_PAYS, readQuickly } from './json/plain';
 import { coordinates, integer, real, record, records, RecordSchema, text } from './json/records';
 import { RecordScanner } from './json/recordScanner';
 import type { JsonObject } from './json/value';
@@ -138,12 +138,15 @@ const ROOT = new RecordSchema(
 // ---- Reading the file ----
 
 /**
- * Reads the dataset's text, all or nothing: the quick way through the engine's JSON.parse
- * when the text lets that be sure (see json/plain.ts), else strictly. Either way the records
- * and the errors are the strict reader's.
+ * Reads the dataset's text, all or nothing: on the phones' engine the quick way through
+ * JSON.parse when the text lets that be sure (see json/plain.ts), else strictly. Either way
+ * the records and the errors are the strict reader's.
  */
 export function frbGeoDataFromJson(text: string): FrbGeoData {
-  return quickFrbGeoDataFromJson(text) ?? strictFrbGeoDataFromJson(text);
+  return (
+    (QUICK_READING_PAYS ? quickFrbGeoDataFromJson(text) : undefined) ??
+    strictFrbGeoDataFromJson(text)
+  );
 }
 
 const REAL_KEYS = ROOT.realKeys();

@@ -1,7 +1,7 @@
 import { DateTime } from './datetime';
 import { DatasetError } from './json/errors';
 import type { ScalarField } from './json/fields';
-import { readQuickly } from './json/plain';
+import { QUICK_READING_PAYS, readQuickly } from './json/plain';
 import { coordinates, integer, record, records, RecordSchema, text, textAs } from './json/records';
 import { RecordScanner } from './json/recordScanner';
 import type { JsonObject } from './json/value';
@@ -204,13 +204,16 @@ function timeStampOf(text: string): DateTime {
 // ---- Reading the file ----
 
 /**
- * Reads the dataset's text, all or nothing. Start-up reads it the quick way, through the
- * engine's JSON.parse, whenever the text lets that be sure to give what the strict reader
- * gives (see json/plain.ts); any other text, a faulty one included, goes to the strict reader,
- * whose records and errors are the answer either way.
+ * Reads the dataset's text, all or nothing. On the phones' engine, start-up reads it the quick
+ * way, through the engine's JSON.parse, whenever the text lets that be sure to give what the
+ * strict reader gives (see json/plain.ts); any other text, a faulty one included, and every
+ * text on an engine where the quick way does not pay, goes to the strict reader, whose records
+ * and errors are the answer either way.
  */
 export function geoDataFromJson(text: string): GeoData {
-  return quickGeoDataFromJson(text) ?? strictGeoDataFromJson(text);
+  return (
+    (QUICK_READING_PAYS ? quickGeoDataFromJson(text) : undefined) ?? strictGeoDataFromJson(text)
+  );
 }
 
 const REAL_KEYS = ROOT.realKeys();
