@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 import { geoPoint, mapBounds, type MapBounds } from '../../geo';
 import { MaterialColors } from '../../theme/colors';
@@ -9,10 +9,12 @@ import {
   type MapMarker,
   type MapPolygon,
   type MapPolyline,
+  mapKey,
   type Overlay,
 } from '../../overlays/overlays';
+import { sameOverlay } from '../../overlays/overlayEquality';
 import { OverlaySet } from '../../overlays/OverlaySet';
-import { RunSequencer } from './runSequencer';
+import { RunSequencer } from '../../async/runSequencer';
 import {
   buildCphOverlays,
   buildFrbOverlays,
@@ -54,7 +56,6 @@ const box = ([swLat, swLng]: LatLng, [neLat, neLng]: LatLng) =>
   mapBounds(geoPoint(swLat, swLng), geoPoint(neLat, neLng));
 
 const ids = (set: Iterable<Overlay>) => [...set].map((o) => o.id);
-const keys = (set: Iterable<Overlay>) => [...set].map((o) => o.valueKey);
 
 const ANY_PROPERTIES = Object.freeze({
   vejnavn: 'Road',
@@ -535,11 +536,19 @@ function expectIndexToMatchScan(data: Dataset, area: Area, seed: number, steps: 
       scanSets = zoomedOutUpdate(zoom, scanSets, searchMarker);
     }
     for (const name of Object.keys(scanSets) as (keyof VisibleSets)[]) {
-      expect({ step, name, keys: keys(fastSets[name]) }).toEqual({
+      const fastMembers = fastSets[name].members;
+      const scanMembers = scanSets[name].members;
+      expect({ step, name, members: fastMembers.map(mapKey) }).toEqual({
         step,
         name,
-        keys: keys(scanSets[name]),
+        members: scanMembers.map(mapKey),
       });
+      // The same identifiers could still hide a different record (a moved search marker).
+      expect({
+        step,
+        name,
+        equal: fastMembers.every((r, i) => sameOverlay(r, scanMembers[i]!)),
+      }).toEqual({ step, name, equal: true });
     }
   }
 }
@@ -552,34 +561,31 @@ describe('the index against the full scan', () => {
     expectIndexToMatchScan(randomData(seededRandom(seed), area), area, seed, 600);
   });
 
-  const CPH_ASSET = join(__dirname, '../../assets/new_cph_p_spaces.json');
+  // Both files are in the repository: a missing one is a fault to report, not a case to skip.
+  const CPH_ASSET = join(__dirname, '../../../assets/new_cph_p_spaces.json');
   // The bundled Frederiksberg dataset is empty until the real layer is fetched: the sample
   // zones of the browser tests stand in for it.
-  const FRB_ASSET = join(__dirname, '../../e2e/fixtures/frederiksberg-sample.json');
-  const bundled = existsSync(CPH_ASSET) && existsSync(FRB_ASSET);
+  const FRB_ASSET = join(__dirname, '../../../e2e/fixtures/frederiksberg-sample.json');
 
-  (bundled ? it : it.skip)(
-    'agrees member for member on the bundled Copenhagen dataset and the Frederiksberg sample',
-    () => {
-      // Only the geometry matters here, and reading it as plain JSON keeps it exact.
-      const read = <T>(path: string) =>
-        (JSON.parse(readFileSync(path, 'utf8')) as { features: T[] }).features;
-      const noSheet = () => {};
-      const cph = buildCphOverlays(
-        read<{ id: string; geometry?: Coordinates | null }>(CPH_ASSET).map((f) => ({
-          ...f,
-          properties: ANY_PROPERTIES,
-        })),
-        noSheet,
-      );
-      const frb = buildFrbOverlays(read<FrbFeatureInput>(FRB_ASSET), noSheet);
-      const data = {
-        lines: cph.polylines,
-        cphPins: cph.markers,
-        zones: frb.polygons,
-        frbPins: frb.markers,
-      };
-      expectIndexToMatchScan(data, { lat: [55.5854, 55.7571], lng: [12.4501, 12.7794] }, 3, 400);
-    },
-  );
+  it('agrees member for member on the bundled Copenhagen dataset and the Frederiksberg sample', () => {
+    // Only the geometry matters here, and reading it as plain JSON keeps it exact.
+    const read = <T>(path: string) =>
+      (JSON.parse(readFileSync(path, 'utf8')) as { features: T[] }).features;
+    const noSheet = () => {};
+    const cph = buildCphOverlays(
+      read<{ id: string; geometry?: Coordinates | null }>(CPH_ASSET).map((f) => ({
+        ...f,
+        properties: ANY_PROPERTIES,
+      })),
+      noSheet,
+    );
+    const frb = buildFrbOverlays(read<FrbFeatureInput>(FRB_ASSET), noSheet);
+    const data = {
+      lines: cph.polylines,
+      cphPins: cph.markers,
+      zones: frb.polygons,
+      frbPins: frb.markers,
+    };
+    expectIndexToMatchScan(data, { lat: [55.5854, 55.7571], lng: [12.4501, 12.7794] }, 3, 400);
+  });
 });
