@@ -18,7 +18,14 @@ jest.mock('react-native-maps', () => {
     PROVIDER_GOOGLE: 'google',
   };
 });
-jest.mock('expo-video', () => ({
-  useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn(), loop: false }),
-  VideoView: 'VideoView',
-}));
+jest.mock('expo-video', () => {
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    release: jest.fn(),
+    addListener: () => ({ remove: () => {} }),
+    loop: false,
+    muted: false,
+  });
+  return { useVideoPlayer: player, createVideoPlayer: player, VideoView: 'VideoView' };
+});

@@ -6,12 +6,11 @@
  */
 import { join } from 'node:path';
 import { syntheticGeoDataText } from './cph-dataset';
-import { frederiksbergText } from './frb-dataset';
+import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { mb, ms, ratioText, report } from './harness';
 import { HERMES_VERSION, runUnderHermes } from './hermes';
 
 const CPH_FEATURES = 30_000;
-const FRB_ZONES = 5_200;
 const WHOLE_LOAD_TARGET = 2.5;
 
 interface StepFigures {

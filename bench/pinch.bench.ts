@@ -19,11 +19,10 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import serveHandler from 'serve-handler';
 import { syntheticGeoDataText } from './cph-dataset';
-import { frederiksbergText } from './frb-dataset';
+import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { ms, ratioText, report } from './harness';
 
 const CPH_FEATURES = 30_000;
-const FRB_ZONES = 5_000;
 const VIEWPORT = { width: 412, height: 915 };
 const HIGH_ZOOM = 18;
 const LOW_ZOOM = 12;

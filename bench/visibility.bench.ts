@@ -24,7 +24,7 @@ import {
   type VisibleSets,
 } from '../src/map/visibility/visibility';
 import { syntheticGeoDataText } from './cph-dataset';
-import { frederiksbergText } from './frb-dataset';
+import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { join } from 'node:path';
 import { compare, mb, ms, ratioText, report, time } from './harness';
 import { HERMES_PACKAGE, HERMES_VERSION, runUnderHermes } from './hermes';
@@ -32,7 +32,6 @@ import type { RegionFigure } from './hermes/region.probe';
 import { PLACES, viewsAround, ZOOMS, type Place } from './views';
 
 const CPH_FEATURES = 30_000;
-const FRB_ZONES = 5_200;
 /** How many times faster than the scan a region update must be. */
 const SPEEDUP_TARGETS: Readonly<Record<number, number>> = { 15: 5, 16.8: 20 };
 /** Under Hermes, how many times the floor of handing its answer over a region update may cost. */

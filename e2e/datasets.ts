@@ -20,7 +20,13 @@ export interface Shape {
 export interface CphFeature {
   id: string;
   geometry: { coordinates: Position[][] } | null;
-  properties: { vejnavn: string; bydel: string; p_ordning: string; antal_pladser: number };
+  properties: {
+    vejnavn: string;
+    bydel: string;
+    p_ordning: string;
+    antal_pladser: number;
+    restriktionstekst: string;
+  };
 }
 
 const cph: { features: CphFeature[] } = JSON.parse(

@@ -124,3 +124,26 @@ test.describe('overlays by zoom band, on the bundled data and the Frederiksberg 
     expect(now.polygons).toEqual(lastOutlines);
   });
 });
+
+test.describe('a dataset that arrives after the map', () => {
+  const spot = busiestSpot();
+  test.use({
+    permissions: ['geolocation'],
+    geolocation: { latitude: spot.lat, longitude: spot.lng },
+  });
+
+  test('is drawn where the camera stands, with no camera move', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/new_cph_p_spaces.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMap(page);
+    await page.waitForTimeout(500);
+    expect((await drawn(page)).polylines).toEqual([]);
+    release();
+    await expect.poll(async () => (await drawn(page)).polylines.length).toBeGreaterThan(0);
+    expect((await drawn(page)).polylines).toEqual(shapesIn(cphShapes, await region(page)));
+  });
+});

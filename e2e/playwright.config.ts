@@ -31,7 +31,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx serve --single --no-clipboard --listen tcp://127.0.0.1:${PORT} ../dist-e2e`,
+    // The app's own server, with no Places key: the address search is the street search.
+    command: `npx tsx ../tools/web/serve.ts --dir ../dist-e2e --host 127.0.0.1 --port ${PORT}`,
+    env: { KERBWISE_PLACES_API_KEY: '' },
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,

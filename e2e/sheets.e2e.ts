@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { storageKey } from '../src/platform/preferences/keys';
 import { cphFeatures, frederiksbergZone } from './datasets';
@@ -24,9 +25,27 @@ async function showMarker(page: Page, at: { lat: number; lng: number }, key: str
 const storedUses = (page: Page) =>
   page.evaluate((key) => window.localStorage.getItem(key), storageKey('runsSinceLastRequest'));
 
+const AS_OF = '[data-testid="rules-as-of"]';
+const NOW_LINE = '[data-testid="rule-line"]:first-child';
+
+/** What axe finds in the parts of the sheet these tests are about. */
+async function violationsIn(page: Page, ...selectors: string[]) {
+  let builder = new AxeBuilder({ page });
+  for (const selector of selectors) builder = builder.include(selector);
+  const results = await builder.analyze();
+  // A selector that matched nothing would pass silently.
+  expect(results.passes.length).toBeGreaterThan(0);
+  return results.violations;
+}
+
+/** Sheets read their fixed texts and the sign for the Copenhagen time they are opened at. */
+const at = (page: Page, time: string) => page.clock.setFixedTime(new Date(time));
+
 test('a Copenhagen marker opens the rules of its spot group; the dimmed map closes them', async ({
   page,
 }) => {
+  // A Saturday after weekends in the payment zones became paid.
+  await at(page, '2026-01-10T12:00:00+01:00');
   const [lng, lat] = spot.geometry!.coordinates[0]![0]!;
   const marker = await showMarker(page, { lat, lng }, `cph:${spot.id}`);
   await expect(marker).toHaveAttribute(
@@ -44,11 +63,25 @@ test('a Copenhagen marker opens the rules of its spot group; the dimmed map clos
   await expect(lines.nth(1)).toHaveText('Payment exemption: Disability parking permits');
   await expect(sheet).toContainText(`Spots: ${spot.properties.antal_pladser}`);
   await expect(sheet).toContainText(
-    'Weekends and Holidays: Usually free parking on weekends from Saturday 17:00 to Monday 08:00',
+    'Weekends and Holidays: Since 1 April 2025 parking in the payment zones is paid every day, Saturday afternoon and Sunday included. The first hour is free',
   );
+  await expect(sheet).not.toContainText('Usually free parking');
   await expect(lines.last()).toHaveText(
     'Important notice: Starting from 1st January 2024, parking for electric and hybrid cars is no longer free in payment zones. Remember to pay for parking in payment zones to avoid fines',
   );
+  const asOf = sheet.getByRole('link', { name: 'Rules as of 2025-04-01' });
+  await expect(asOf).toBeVisible();
+  expect(await violationsIn(page, AS_OF)).toEqual([]);
+
+  // The link opens the source of the newest text; the test keeps the page off the network.
+  await page
+    .context()
+    .route('https://via.ritzau.dk/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>source</title>' }),
+    );
+  const [source] = await Promise.all([page.waitForEvent('popup'), asOf.click()]);
+  expect(source.url()).toContain('via.ritzau.dk/pressemeddelelse/14325245');
+  await source.close();
 
   await page.getByTestId('rule-sheet-backdrop').click({ position: { x: 200, y: 120 } });
   await expect(sheet).toHaveCount(0);
@@ -76,5 +109,37 @@ test('a Frederiksberg marker opens the four fixed lines, and every opening count
     await expect(page.getByTestId('rule-sheet-backdrop')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
+  }
+});
+
+/** A spot whose sign reads "1 time 9-18": a one-hour limit on weekdays from 9 to 18. */
+const oneHourSpot = cphFeatures.find((f) => f.properties.restriktionstekst === '1 time 9-18')!;
+
+test.describe('the sign read for now', () => {
+  test.skip(oneHourSpot === undefined, 'the bundled data has no "1 time 9-18" sign');
+
+  for (const [when, time, now] of [
+    ['on a Tuesday at 10:00', '2026-01-13T10:00:00+01:00', 'Now: 1-hour limit now, until 18:00'],
+    [
+      'on a Sunday',
+      '2026-01-11T10:00:00+01:00',
+      'Now: No time limit now. From Monday 09:00: 1-hour limit',
+    ],
+  ] as const) {
+    test(`${when} a "1 time 9-18" spot opens with ${now}`, async ({ page }) => {
+      await at(page, time);
+      const [lng, lat] = oneHourSpot.geometry!.coordinates[0]![0]!;
+      const marker = await showMarker(page, { lat, lng }, `cph:${oneHourSpot.id}`);
+      await marker.click();
+      const lines = page.getByRole('dialog', { name: /^Parking rules/ }).getByTestId('rule-line');
+      await expect(lines.first()).toHaveText(now);
+      await expect(lines.filter({ hasText: /^Restriction info: / })).toHaveText(
+        'Restriction info: 1 time 9-18',
+      );
+      expect(await violationsIn(page, NOW_LINE, AS_OF)).toEqual([]);
+      await page.screenshot({
+        path: test.info().outputPath('sheet.png'),
+      });
+    });
   }
 });

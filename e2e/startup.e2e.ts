@@ -12,26 +12,6 @@ import {
 } from './support';
 
 test.describe('start-up', () => {
-  test('a fresh start shows the onboarding; its button leads to the map for good', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await expect(page).toHaveTitle('Welcome Screen');
-    await page.getByRole('button', { name: "Let's go!" }).click();
-    await waitForMap(page);
-    await expect(page).toHaveTitle('Kerbwise');
-    await expect
-      .poll(() =>
-        page.evaluate((key) => window.localStorage.getItem(key), storageKey('onBoardingCompleted')),
-      )
-      .toBe('true');
-
-    await page.reload();
-    await waitForMap(page);
-    await expect(page).toHaveTitle('Kerbwise');
-    await expect(page.getByRole('button', { name: "Let's go!" })).toHaveCount(0);
-  });
-
   test('a stored false still opens the map', async ({ page, context }) => {
     await context.addInitScript(
       (key) => window.localStorage.setItem(key, 'false'),
@@ -63,17 +43,33 @@ test.describe('the opening camera', () => {
   });
 
   test.describe('while no position is known', () => {
-    // Granted, but the browser has no position to give: the query fails, the stream is silent.
+    // Granted, but the browser never answers the query and its stream stays silent.
     test.use({ permissions: ['geolocation'] });
-    test('the picture shows under the search bar, without the badge', async ({ page, context }) => {
+    test('the picture shows under the search bar, without the badge, until the query gives up', async ({
+      page,
+      context,
+    }) => {
       await markOnboarded(context);
+      await context.addInitScript(() => {
+        navigator.geolocation.getCurrentPosition = () => {};
+        navigator.geolocation.watchPosition = () => 0;
+      });
       await page.goto('/');
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
       await expect(page.getByText('Search address or postcode')).toBeVisible();
       await expect(page.getByTestId('zoom-badge')).toHaveCount(0);
+      // The menu and the search open over the picture, and back leads to it again.
       await page.getByTestId('menu-button').click();
-      await page.getByTestId('search-button').click();
+      await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+      await page.getByRole('link', { name: 'Map, back' }).click();
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
+      await page.getByTestId('search-button').click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByTestId('map-placeholder')).toBeVisible();
+      // Ten seconds without an answer: the map opens on the fallback, as for a refusal.
+      await waitForMap(page);
+      await expect(page.getByTestId('map-placeholder')).toHaveCount(0);
+      await expectCamera(page, { ...FALLBACK, zoom: OPENING_ZOOM });
     });
   });
 });

@@ -37,6 +37,7 @@ step typecheck-e2e npx tsc -p e2e --noEmit
 step lint npx eslint .
 step format npx prettier --check .
 step architecture npx depcruise src index.ts --config .dependency-cruiser.cjs
+step assets npx tsx tools/assets/check.ts
 
 echo "==> jest"
 npx jest --ci --silent --json --outputFile="$out/jest.json" >"$out/jest.log" 2>&1

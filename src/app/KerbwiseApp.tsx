@@ -1,18 +1,63 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoadedDatasetsStore } from '../data/coverage';
 import { MapSample } from '../map/MapSample';
+import { AboutInfo } from '../menu/AboutInfo';
+import { Menu } from '../menu/Menu';
+import { ParkingInfoPage } from '../menu/ParkingInfo';
+import { LoadedDatasetsProvider } from '../services/LoadedDatasets';
 import type { MapStackParams } from '../navigation/routes';
+import { PlaceSearch } from '../search/PlaceSearch';
+import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
+import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { defaultLightTheme } from './theme';
 
 const Stack = createNativeStackNavigator<MapStackParams>();
 
 /** The map root: its home is the map screen, on which the menu screens are pushed. */
 export function KerbwiseApp() {
+  const [searches] = useState(() => new PlaceSearchSessions());
+  const [loadedDatasets] = useState(() => new LoadedDatasetsStore());
   return (
-    <NavigationContainer theme={defaultLightTheme} documentTitle={{ formatter: () => 'Kerbwise' }}>
-      <Stack.Navigator>
-        <Stack.Screen name="MapSample" component={MapSample} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <LoadedDatasetsProvider value={loadedDatasets}>
+      <NavigationContainer
+        theme={defaultLightTheme}
+        documentTitle={{ formatter: () => 'Kerbwise' }}
+      >
+        <PlaceSearchSessionsProvider sessions={searches}>
+          {/* One landmark for the whole stack, title bars included, so nothing stands outside. */}
+          <View style={styles.root} role="main">
+            <Stack.Navigator>
+              <Stack.Screen
+                name="MapSample"
+                component={MapSample}
+                // The title names the back control of the pages above it: "Map, back".
+                options={{ headerShown: false, title: 'Map' }}
+              />
+              <Stack.Screen
+                name="PlaceSearch"
+                component={PlaceSearch}
+                options={{ headerShown: false, animation: 'none' }}
+              />
+              <Stack.Screen name="Menu" component={Menu} options={{ title: 'Menu' }} />
+              <Stack.Screen
+                name="ParkingInfo"
+                component={ParkingInfoPage}
+                options={{ title: 'Tips and references' }}
+              />
+              <Stack.Screen
+                name="AboutInfo"
+                component={AboutInfo}
+                options={{ title: 'Kerbwise' }}
+              />
+            </Stack.Navigator>
+          </View>
+        </PlaceSearchSessionsProvider>
+      </NavigationContainer>
+    </LoadedDatasetsProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,9 +1,17 @@
-import { getAppVersion } from '../platform/app-info';
+import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
+import { getJsonObject } from '../platform/http';
+import { openBrowserTab } from '../platform/browser-tab';
 import { locationService } from '../platform/location';
+import { findPlacesEndpoint, getAppIdentificationHeaders } from '../platform/places';
 import { openPreferenceStore } from '../platform/preferences';
-import { storeReview } from '../platform/store-review';
+import { shareText } from '../platform/share';
+import { openStoreListing, storeReview } from '../platform/store-review';
+import { systemInfo } from '../platform/system';
+import { createVideoController } from '../platform/video';
+import { openUrl } from '../platform/url-opener';
 import { AppReviewRequest, type AppReviewDependencies } from '../review/AppReviewRequest';
+import { createPlacesProvider } from '../search/placesProvider';
 import type { AppServices } from '../services/AppServices';
 import { prefs } from './startup';
 
@@ -25,5 +33,19 @@ export function createPlatformServices(): AppServices {
     readDatasetText,
     preferences: prefs,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
+    places: createPlacesProvider({
+      findEndpoint: findPlacesEndpoint,
+      getAppIdentificationHeaders,
+      getJson: getJsonObject,
+    }),
+    menu: {
+      shareText,
+      openUrl,
+      reviewService: { openStoreListing },
+      getAppVersionInfo,
+      system: systemInfo,
+      openBrowserTab,
+    },
+    createVideo: createVideoController,
   };
 }

@@ -1,26 +1,43 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
+import { DATA_CREDIT } from '../data/coverage';
+import type { MapStackParams } from '../navigation/routes';
+import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
+import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
 import { colors } from '../theme/colors';
+import { MapKeyPanel } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
+import { MapStatus } from './MapStatus';
 import { ZoomText } from './ZoomText';
-import { showsZoomBadge } from './visibility/zoomBands';
+import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
 
-// The open-data licence (CC BY 4.0) asks for credit wherever the data is shown. It sits in
-// the strip below the map's content inset, which the map keeps free of its own controls.
-export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
+type Navigation = Pick<NativeStackNavigationProp<MapStackParams>, 'navigate'>;
+
+/** The stack hands the screen its navigation, the same for the screen's life; a test may render it without. */
+export interface MapSampleProps {
+  readonly navigation?: Navigation;
+}
+
+/** The search bar's distance from the top, kept below a notch or a camera cut-out. */
+const SEARCH_BAR_TOP = 50;
+const SEARCH_BAR_HEIGHT = 44;
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
-export function MapSample() {
+export function MapSample({ navigation }: MapSampleProps) {
   const services = useAppServices();
+  const searches = usePlaceSearchSessions();
+  const loadedDatasets = useLoadedDatasets();
   const [sheets] = useState(() => new RuleSheetStore());
   const [state] = useState(
     () =>
@@ -28,10 +45,15 @@ export function MapSample() {
         location: services.location,
         readDatasetText: services.readDatasetText,
         openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
+        openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),
+        places: services.places,
+        reportDatasets: loadedDatasets.record,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const insets = useSafeAreaInsets();
   const target = state.initialTarget;
+  const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
 
   return (
     <View style={styles.screen}>
@@ -39,7 +61,7 @@ export function MapSample() {
         <Image
           source={placeholderPicture}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.placeholder}
           testID="map-placeholder"
         />
       ) : (
@@ -53,9 +75,11 @@ export function MapSample() {
             onMapCreated={state._handleMapCreated}
             onCameraMove={state._handleCameraMove}
           />
+          {/* Below the map's content inset, which the map keeps free of its own controls. */}
           <Text style={styles.credit} pointerEvents="none">
             {DATA_CREDIT}
           </Text>
+          <MapKeyPanel bottom={48 + insets.bottom} />
         </View>
       )}
       {showsZoomBadge(state.zoom) && (
@@ -63,15 +87,31 @@ export function MapSample() {
           <ZoomText />
         </View>
       )}
-      <SearchBar onSearch={state._handleSearchTap} onMenu={() => {}} />
+      <SearchBar
+        top={barTop}
+        onSearch={state._handleSearchTap}
+        onMenu={() => navigation?.navigate('Menu')}
+      />
+      <MapStatus
+        top={barTop + SEARCH_BAR_HEIGHT + 8}
+        loads={state.datasetLoads}
+        noDataHere={target !== undefined && isLineBandZoom(state.zoom) && state.viewHasNoData}
+        onDismiss={state.dismissDatasetNotice}
+      />
       <RuleSheetHost store={sheets} />
     </View>
   );
 }
 
-function SearchBar({ onSearch, onMenu }: { onSearch: () => void; onMenu: () => void }) {
+interface SearchBarProps {
+  readonly top: number;
+  readonly onSearch: () => void;
+  readonly onMenu: () => void;
+}
+
+function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
   return (
-    <View style={styles.searchBar} testID="search-bar">
+    <View style={[styles.searchBar, { top }]} testID="search-bar">
       <Pressable
         accessibilityRole="button"
         onPress={onSearch}
@@ -98,6 +138,8 @@ function SearchBar({ onSearch, onMenu }: { onSearch: () => void; onMenu: () => v
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   map: { flex: 1 },
+  // Sized outright: in the browser an image otherwise takes its file's pixel size.
+  placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   credit: {
     position: 'absolute',
     bottom: 12,
@@ -115,7 +157,6 @@ const styles = StyleSheet.create({
   },
   searchBar: {
     position: 'absolute',
-    top: 50,
     left: 15,
     right: 15,
     flexDirection: 'row',
@@ -129,8 +170,13 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  searchButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  searchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: SEARCH_BAR_HEIGHT,
+    paddingVertical: 10,
+  },
   searchText: { marginLeft: 20, color: colors.placeholder, fontSize: 16 },
   flexGap: { flex: 1 },
-  menuButton: { padding: 8 },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,11 @@
+import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { frbGeoDataFromJson } from '../data/frb_geo_data';
+import { Revision } from '../state/Revision';
 import { geoDataFromJson } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
+import type { PlacesProvider } from '../platform/places/types';
 import type { CameraPosition, MapController } from '../platform/map-view/types';
 import type { OpenRuleSheet } from '../sheets/types';
 import { Deferred } from './Deferred';
@@ -11,8 +14,9 @@ import { CAMERA_BOUNDS } from './mapConfiguration';
 import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
-import { RunSequencer } from './visibility/runSequencer';
-import { PLACEHOLDER_SEARCH_MARKER } from './searchMarker';
+import { RunSequencer } from '../async/runSequencer';
+import { PLACEHOLDER_SEARCH_MARKER, searchMarkerAt } from './searchMarker';
+import { readDetailsLocation, type PlacePrediction } from '../search/placesAnswers';
 import {
   isRegionUpdateZoom,
   VisibleSetsComputer,
@@ -26,16 +30,27 @@ export interface MapSampleDependencies {
   readonly location: LocationService;
   readonly readDatasetText: ReadDatasetText;
   readonly openRuleSheet: OpenRuleSheet;
+  /** Shows the search screen; completes when it closes, with the picked prediction or null. */
+  readonly openPlaceSearch: () => Promise<PlacePrediction | null>;
+  readonly places: PlacesProvider;
+  /** Told what each bundled dataset holds, once read, or that it could not be read. */
+  readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
 }
 
-type Listener = () => void;
+/** Which dataset: its notice names it. */
+export type DatasetKind = 'cph' | 'frb';
+
+/** How the reading of one dataset stands; a failure is shown until the user dismisses it. */
+export type DatasetLoad = 'loading' | 'loaded' | 'failed' | 'dismissed';
+
+export type DatasetLoads = Readonly<Record<DatasetKind, DatasetLoad>>;
 
 /**
  * The map screen's state: every overlay set, the zoom, the start position and the map
  * controller. It is plain TypeScript; the screen subscribes to it and rebuilds on each
  * state change, and the map view only calls its two handlers.
  */
-export class MapSampleState {
+export class MapSampleState extends Revision {
   readonly cameraBounds: MapBounds = CAMERA_BOUNDS;
   visiblePolylines = new OverlaySet<MapPolyline>();
   visibleMarkers = new OverlaySet<MapMarker>();
@@ -53,32 +68,26 @@ export class MapSampleState {
     distanceFilter: 20,
   });
   readonly mapControllerReady = new Deferred<MapController>();
+  /**
+   * How each dataset's reading stands. An empty map must never be taken for an
+   * answer: while reading the screen says it is busy, and a failed file says so.
+   */
+  datasetLoads: DatasetLoads = Object.freeze({ cph: 'loading', frb: 'loading' });
+  /**
+   * Whether the last region update found neither a line nor a zone in view, so the
+   * screen can say there is no data there rather than let a gap read as "no rules".
+   */
+  viewHasNoData = false;
 
   /** Spatial indexes over the full sets, so a region update costs what is in view. */
   private readonly visibility = new VisibleSetsComputer(this);
-  private readonly listeners = new Set<Listener>();
-  private revision = 0;
   /** Region answers come back in any order; one older than an applied run is dropped. */
   private readonly runs = new RunSequencer();
 
+  // The screen subscribes through the Revision's subscribe and getSnapshot (useSyncExternalStore).
   constructor(private readonly deps: MapSampleDependencies) {
+    super();
     this.initialise();
-  }
-
-  // --- subscription, for useSyncExternalStore -------------------------------------------
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.revision;
-
-  /** Runs the change at once, then asks every subscriber to rebuild. */
-  setState(change: () => void): void {
-    change();
-    this.revision++;
-    for (const listener of this.listeners) listener();
   }
 
   // --- initialisation -------------------------------------------------------------------
@@ -92,9 +101,32 @@ export class MapSampleState {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.readFrbJson().catch(() => {});
-    this.readJson().catch(() => {});
+    this.readFrbJson().then(
+      () => this.settleDataset('frb', 'loaded'),
+      () => {
+        this.deps.reportDatasets?.({ frb: 'failed' });
+        this.settleDataset('frb', 'failed');
+      },
+    );
+    this.readJson().then(
+      () => this.settleDataset('cph', 'loaded'),
+      () => {
+        this.deps.reportDatasets?.({ cph: 'failed' });
+        this.settleDataset('cph', 'failed');
+      },
+    );
   }
+
+  private settleDataset(kind: DatasetKind, load: DatasetLoad): void {
+    this.setState(
+      () => (this.datasetLoads = Object.freeze({ ...this.datasetLoads, [kind]: load })),
+    );
+  }
+
+  /** The user has read the notice of a dataset that failed; the rest of the map is untouched. */
+  readonly dismissDatasetNotice = (kind: DatasetKind): void => {
+    if (this.datasetLoads[kind] === 'failed') this.settleDataset(kind, 'dismissed');
+  };
 
   // --- location -------------------------------------------------------------------------
 
@@ -127,23 +159,58 @@ export class MapSampleState {
 
   // --- the search bar -------------------------------------------------------------------
 
-  readonly _handleSearchTap = async (): Promise<void> => {};
+  readonly _handleSearchTap = async (): Promise<void> => {
+    // Outside a state change: the map drops the marker at the screen's next rebuild, and the
+    // visibility rules bring it back where their zoom bands say.
+    this.visibleMarkers.delete(this.searchMarker);
+    const prediction = await this.deps.openPlaceSearch();
+    if (prediction === null || prediction.place_id === undefined) return;
+    let point: GeoPoint | null;
+    try {
+      const backend = await this.deps.places.backend();
+      point = readDetailsLocation(await backend.client({}).details(prediction.place_id));
+    } catch {
+      return; // No answer: no camera move, no marker, no message.
+    }
+    if (point === null) return;
+    void this._updateCameraPosition(point);
+  };
+
+  async _updateCameraPosition(point: GeoPoint): Promise<void> {
+    const controller = await this.mapControllerReady.promise;
+    // In one go, the marker first: a map that reports the animation's first move at once
+    // must already find the new marker.
+    this._addSearchMarker(point);
+    controller.animateCamera(point).catch(() => {});
+  }
+
+  _addSearchMarker(point: GeoPoint): void {
+    const marker = searchMarkerAt(point);
+    this.setState(() => {
+      this.searchMarker = marker;
+      this.cphMarkers.add(marker);
+    });
+  }
 
   // --- datasets -------------------------------------------------------------------------
 
   /** Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. */
   async readJson(): Promise<void> {
     const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
     const { markers, polylines } = buildCphOverlays(data.features, this.deps.openRuleSheet);
+    this.deps.places.offerStreets(data.features);
     this.cphMarkers.addAll(markers);
     this.cphPolylines.addAll(polylines);
     this.visibility.refresh();
     this.setState(() => {});
+    this.showArrivedDataset();
   }
 
   /** Frederiksberg: zone by zone, each in a state change of its own. */
   async readFrbJson(): Promise<void> {
     const data = frbGeoDataFromJson(await this.deps.readDatasetText('frederiksberg.json'));
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
     for (const feature of data.features) {
       const zone = frbZoneOverlays(feature, this.deps.openRuleSheet);
       if (zone === null) continue; // no position: nothing to draw, nothing to tap
@@ -153,6 +220,17 @@ export class MapSampleState {
       });
     }
     this.visibility.refresh();
+    this.showArrivedDataset();
+  }
+
+  /**
+   * The visible sets are derived on camera moves only; a dataset that arrives after the map
+   * view was created would stay undrawn until the user moved the map. One visibility update
+   * shows it where the camera already is. Before the map exists there is nothing to do: its
+   * created callback runs the first update.
+   */
+  private showArrivedDataset(): void {
+    if (this.mapControllerReady.isCompleted) void this._updatePolylines();
   }
 
   // --- visibility -----------------------------------------------------------------------
@@ -166,16 +244,20 @@ export class MapSampleState {
       try {
         region = await controller.getVisibleRegion();
       } catch {
+        this.runs.abandon(run);
         return; // The sets keep what they had; the next camera move tries again.
       }
       // An answer for a view the camera has already left must not undo a newer one.
       if (!this.runs.commit(run)) return;
       this.applyRegionUpdate(region);
     } else {
+      const overtakes = this.runs.overtakes(run);
       this.runs.commit(run);
-      this.setState(() =>
-        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker)),
-      );
+      this.setState(() => {
+        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker, overtakes));
+        // Below the line band the badge asks the user to zoom in; nothing is claimed.
+        this.viewHasNoData = false;
+      });
     }
   }
 
@@ -185,11 +267,13 @@ export class MapSampleState {
    * besides the region query.
    */
   applyRegionUpdate(region: MapBounds): void {
-    this.setState(() =>
+    this.setState(() => {
       this.applyVisibleSets(
         this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
-      ),
-    );
+      );
+      this.viewHasNoData =
+        this.visiblePolylines.size === 0 && !this.visibility.hasZoneInside(region);
+    });
   }
 
   private applyVisibleSets(next: VisibleSets): void {

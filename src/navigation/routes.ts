@@ -7,4 +7,8 @@ export type OnboardingStackParams = {
 /** Routes of the map root's stack. */
 export type MapStackParams = {
   MapSample: undefined;
+  PlaceSearch: undefined;
+  Menu: undefined;
+  ParkingInfo: undefined;
+  AboutInfo: undefined;
 };

@@ -1,37 +1,191 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OnboardingStackParams } from '../navigation/routes';
+import { Icon } from '../platform/icons';
+import { Pager } from '../platform/pager';
+import { VideoSurface, type VideoController } from '../platform/video';
 import { useAppServices } from '../services/AppServices';
 import { colors } from '../theme/colors';
 import { completeOnboarding } from './completeOnboarding';
+import { dotColor } from './pageIndicator';
+import { fitBox, type WelcomePage } from './pages';
+import { _WelcomeScreenState } from './WelcomeScreenState';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const welcomePicture = require('../../assets/welcome-map.jpg');
 
 type Props = NativeStackScreenProps<OnboardingStackParams, 'WelcomeScreen'>;
 
-/** The first-run screen; its done action hands the app over to the map root. */
+/** The control bar's height: the lowest strip of every page is kept free for it. */
+const BAR_HEIGHT = 64;
+
+/** The first-run introduction: two pages, a row of dots, and the way on to the map. */
 export function WelcomeScreen({ navigation }: Props) {
-  const { preferences } = useAppServices();
+  const services = useAppServices();
+  const [state] = useState(
+    () =>
+      new _WelcomeScreenState({
+        createVideo: () => services.createVideo('intro-on.mov'),
+        done: () =>
+          completeOnboarding(() => navigation.replace('KerbwiseApp'), services.preferences()),
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const pages = state.getPages();
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Welcome to Kerbwise</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => completeOnboarding(() => navigation.replace('KerbwiseApp'), preferences())}
-        style={styles.button}
+    <View role="main" style={styles.screen} testID="welcome-screen">
+      <Pager
+        ref={(handle) => state.attachPager(handle)}
+        style={styles.pager}
+        onPagePosition={state.handlePagePosition}
+        onStep={state.handleStep}
       >
-        <Text style={styles.buttonText}>Let&apos;s go!</Text>
-      </Pressable>
+        {pages.map((page) => (
+          <PageView key={page.key} page={page} controller={state._controller} />
+        ))}
+      </Pager>
+      <View style={styles.bar}>
+        <View style={styles.slot} />
+        <View style={styles.slot}>
+          <View
+            accessible
+            role="group"
+            accessibilityLabel={state.pageLabel}
+            style={styles.dots}
+            testID="page-dots"
+          >
+            {pages.map((page, index) => (
+              <Pressable
+                key={page.key}
+                onPress={() => state.handleDot(index)}
+                focusable={false}
+                hitSlop={8}
+                testID={`page-dot-${index + 1}`}
+                style={[
+                  styles.dot,
+                  {
+                    backgroundColor: dotColor(
+                      index,
+                      state.position,
+                      colors.pageDot,
+                      colors.primary,
+                    ),
+                  },
+                ]}
+              />
+            ))}
+          </View>
+        </View>
+        <View style={[styles.slot, styles.rightSlot]}>
+          {state.isLastPage ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: state.moving }}
+              disabled={state.moving}
+              onPress={state.handleRightButton}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>Let&apos;s go!</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next page"
+              accessibilityState={{ disabled: state.moving }}
+              disabled={state.moving}
+              onPress={state.handleRightButton}
+              style={styles.button}
+              testID="next-page"
+            >
+              <Icon name="navigate-next" size={32} color={colors.textButton} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PageView({ page, controller }: { page: WelcomePage; controller: VideoController }) {
+  const [imageShare, textShare] = page.split;
+  return (
+    <View style={styles.page} testID={`welcome-page-${page.key}`}>
+      <View style={[styles.imageArea, { flex: imageShare }]}>
+        {page.image.kind === 'picture' ? (
+          <Image
+            source={welcomePicture}
+            resizeMode="cover"
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+            testID="welcome-picture"
+          />
+        ) : (
+          <VideoArea ratio={page.image.ratio} controller={controller} />
+        )}
+      </View>
+      <ScrollView style={{ flex: textShare }} contentContainerStyle={styles.text}>
+        <Text role="heading" style={styles.title}>
+          {page.title}
+        </Text>
+        <Text style={styles.body}>{page.body}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The clip at its own proportions, as large as the image area allows, at its bottom centre. */
+function VideoArea({ ratio, controller }: { ratio: number; controller: VideoController }) {
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const box = fitBox(area, ratio);
+  return (
+    <View style={styles.videoArea} onLayout={(event) => setArea(event.nativeEvent.layout)}>
+      <VideoSurface controller={controller} style={box} testID="intro-video-area" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: colors.surface },
+  pager: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.surface, paddingBottom: BAR_HEIGHT },
+  // Sized outright: in the browser an image otherwise takes its file's pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  imageArea: { justifyContent: 'flex-end', alignItems: 'center', overflow: 'hidden' },
+  videoArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
   },
-  title: { fontSize: 22, fontWeight: 'bold', marginBottom: 32 },
-  button: { paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { fontSize: 18, fontWeight: '600', color: colors.primary },
+  text: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  body: {
+    marginTop: 12,
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rightSlot: { alignItems: 'flex-end', paddingRight: 8 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
+  button: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  buttonText: { fontSize: 18, fontWeight: '600', color: colors.textButton },
 });

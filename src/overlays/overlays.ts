@@ -45,6 +45,12 @@ export interface MapPolyline {
   readonly scope: OverlayScope;
   readonly id: string;
   readonly points: readonly GeoPoint[];
+  /**
+   * Where each line of a multi-line begins in `points`. The record stays one line
+   * through every point, as the rules see it; the map draws each part on its own, so
+   * no stretch of kerb appears between the end of one and the start of the next.
+   */
+  readonly partStarts: readonly number[];
   readonly color: string;
   readonly width: number;
   readonly startCap: LineCap;
@@ -62,6 +68,8 @@ export interface MapPolygon {
   readonly scope: OverlayScope;
   readonly id: string;
   readonly points: readonly GeoPoint[];
+  /** Where each ring begins in `points`; the map draws the rings after the first as holes. */
+  readonly partStarts: readonly number[];
   readonly holes: readonly (readonly GeoPoint[])[];
   readonly fillColor: string;
   readonly strokeColor: string;
@@ -79,7 +87,11 @@ export function mapKey(overlay: Pick<Overlay, 'scope' | 'id'>): string {
   return `${overlay.scope}:${overlay.id}`;
 }
 
+// Equality is the rules' own: identity, the joined points and the drawn values. Where
+// the parts begin follows from the dataset feature the id names, so it is left out.
 type Fields<T> = Omit<T, 'type'>;
+
+const ONE_PART: readonly number[] = Object.freeze([0]);
 
 const BOTTOM_CENTRE: Anchor = Object.freeze({ x: 0.5, y: 1.0 });
 const NO_INFO_WINDOW: InfoWindow = Object.freeze({
@@ -126,6 +138,7 @@ export function createPolyline(
     scope: fields.scope,
     id: fields.id,
     points: fields.points,
+    partStarts: fields.partStarts ?? ONE_PART,
     color: fields.color,
     width: fields.width ?? 10,
     startCap: fields.startCap ?? 'butt',
@@ -149,6 +162,7 @@ export function createPolygon(
     scope: fields.scope,
     id: fields.id,
     points: fields.points,
+    partStarts: fields.partStarts ?? ONE_PART,
     holes: fields.holes ?? [],
     fillColor: fields.fillColor,
     strokeColor: fields.strokeColor,

@@ -1,12 +1,21 @@
-import moment from 'moment-timezone';
+import type MomentTimezone from 'moment-timezone';
 
 /**
  * Wall-clock time in Copenhagen, where every sign and every dated rule text is read.
  *
  * moment-timezone carries its own copy of the IANA zone data, so the answer does not depend on
  * how far the phone's Intl support goes (Hermes' time-zone handling differs between Android and
- * iOS); date-holidays already brings it into the bundle.
+ * iOS); date-holidays already brings it into the bundle. It is loaded at the first sheet rather
+ * than at start-up (Metro runs every imported module at launch), as unpacking its zone data
+ * takes a noticeable moment.
  */
+let loaded: typeof MomentTimezone | undefined;
+function moment(): typeof MomentTimezone {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  loaded ??= require('moment-timezone') as typeof MomentTimezone;
+  return loaded;
+}
+
 export const COPENHAGEN = 'Europe/Copenhagen';
 
 /** A calendar day as YYYY-MM-DD. */
@@ -25,7 +34,7 @@ export interface LocalTime {
 }
 
 export function copenhagenTime(instant: number | Date): LocalTime {
-  const local = moment.tz(typeof instant === 'number' ? instant : instant.getTime(), COPENHAGEN);
+  const local = moment().tz(typeof instant === 'number' ? instant : instant.getTime(), COPENHAGEN);
   return {
     date: local.format('YYYY-MM-DD'),
     weekday: (local.isoWeekday() - 1) as Weekday,
@@ -45,15 +54,15 @@ export function instantAt(date: IsoDate, minutes: number): number {
   const rest = minutes - days * MINUTES_PER_DAY;
   const hh = String(Math.floor(rest / 60)).padStart(2, '0');
   const mm = String(rest % 60).padStart(2, '0');
-  return moment
+  return moment()
     .tz(`${addDays(date, days)} ${hh}:${mm}`, 'YYYY-MM-DD HH:mm', true, COPENHAGEN)
     .valueOf();
 }
 
 export function addDays(date: IsoDate, days: number): IsoDate {
-  return moment.utc(date, 'YYYY-MM-DD', true).add(days, 'days').format('YYYY-MM-DD');
+  return moment().utc(date, 'YYYY-MM-DD', true).add(days, 'days').format('YYYY-MM-DD');
 }
 
 export function weekdayOf(date: IsoDate): Weekday {
-  return (moment.utc(date, 'YYYY-MM-DD', true).isoWeekday() - 1) as Weekday;
+  return (moment().utc(date, 'YYYY-MM-DD', true).isoWeekday() - 1) as Weekday;
 }

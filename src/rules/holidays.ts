@@ -1,11 +1,23 @@
-import Holidays from 'date-holidays';
+import type HolidaysLibrary from 'date-holidays';
 import type { IsoDate } from './copenhagenTime';
 import { weekdayOf } from './copenhagenTime';
 
 // Denmark's public holidays (helligdage) as date-holidays keeps them: the library also lists
 // observances such as Constitution Day and Christmas Eve, which signs do not treat as holidays,
-// and it already ends Store Bededag after 2023.
-const denmark = new Holidays('DK');
+// and it already ends Store Bededag after 2023. Its data for every country is loaded at the
+// first sheet, not at start-up.
+let denmark: HolidaysLibrary | undefined;
+function denmarkHolidays(): HolidaysLibrary {
+  if (denmark === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+    const library = require('date-holidays') as
+      typeof HolidaysLibrary | { default: typeof HolidaysLibrary };
+    // The package serves a CommonJS and an ES build; a bundler may hand over either.
+    const Holidays = 'default' in library ? library.default : library;
+    denmark = new Holidays('DK');
+  }
+  return denmark;
+}
 const byYear = new Map<number, ReadonlySet<IsoDate>>();
 
 function holidaysOf(year: number): ReadonlySet<IsoDate> {
@@ -14,7 +26,7 @@ function holidaysOf(year: number): ReadonlySet<IsoDate> {
     // The library's date field is the local calendar day ("2025-12-25 00:00:00"), read here
     // without any time-zone conversion.
     days = new Set(
-      denmark
+      denmarkHolidays()
         .getHolidays(year)
         .filter((holiday) => holiday.type === 'public')
         .map((holiday) => holiday.date.slice(0, 10)),

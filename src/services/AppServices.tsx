@@ -1,7 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { GetAppVersionInfo } from '../platform/app-info/types';
 import type { ReadDatasetText } from '../platform/assets/types';
+import type { OpenBrowserTab } from '../platform/browser-tab/types';
 import type { LocationService } from '../platform/location/types';
+import type { PlacesProvider } from '../platform/places/types';
 import type { PreferenceStore } from '../platform/preferences/types';
+import type { ShareText } from '../platform/share/types';
+import type { OpenStoreListing } from '../platform/store-review/types';
+import type { SystemInfo } from '../platform/system/types';
+import type { OpenUrl } from '../platform/url-opener/types';
+import type { CreateVideoController } from '../platform/video/types';
 
 /**
  * The platform facilities the screens borrow, built once at the app's root and handed down.
@@ -15,6 +23,21 @@ export interface AppServices {
   readonly preferences: () => PreferenceStore;
   /** Counts one use of a rule sheet for the review prompt; never waited for. */
   readonly countReviewUse: () => Promise<void>;
+  /** Makes a player for one of the app's clips; its owner releases it. */
+  readonly createVideo: CreateVideoController;
+  /** The address search's Places service (Google's, or the bundled streets). */
+  readonly places: PlacesProvider;
+  readonly menu: MenuServices;
+}
+
+/** What the menu and the screens behind it borrow from the platform. */
+export interface MenuServices {
+  readonly shareText: ShareText;
+  readonly openUrl: OpenUrl;
+  readonly reviewService: { readonly openStoreListing: OpenStoreListing };
+  readonly getAppVersionInfo: GetAppVersionInfo;
+  readonly system: SystemInfo;
+  readonly openBrowserTab: OpenBrowserTab;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

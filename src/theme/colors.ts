@@ -11,6 +11,12 @@ export const MaterialColors = Object.freeze({
   black: '#000000',
 });
 
+/** The other Material swatches the menu's icons name. */
+export const MaterialShades = Object.freeze({
+  blue600: '#1E88E5',
+  greenAccent: '#69F0AE',
+});
+
 /** A colour with an alpha byte, as #RRGGBBAA (understood by React Native and CSS alike). */
 export function withAlpha(hex: string, alpha: number): string {
   return hex + Math.round(alpha).toString(16).padStart(2, '0').toUpperCase();
@@ -31,6 +37,48 @@ export const colors = Object.freeze({
   link: '#1565C0',
   /** The credit strip over the map: white at 70 %, so the map still shows through. */
   creditBackground: withAlpha(MaterialColors.white, 0xb3),
+  /** The filled background of a text field (the place search's field). */
+  fieldFill: '#EEEEEE',
+  /** The thin bar that runs while a search request is under way. */
+  progress: MaterialColors.blue,
+  /** Lines between list rows. */
+  divider: '#E0E0E0',
+  /** The about screen's disclaimer, in the Material red that the design fixes. */
+  warning: MaterialColors.red,
+  /** The menu entries' icons, each in the colour that marks its entry. */
+  menuIcon: Object.freeze({
+    tips: MaterialShades.blue600,
+    share: MaterialShades.greenAccent,
+    rate: MaterialColors.yellow,
+    about: MaterialColors.black,
+    feedback: MaterialColors.purple,
+  }),
+  /** Raised buttons and cards (Material blue grey 50): a white tile and dark text show on it. */
+  raisedSurface: '#ECEFF1',
+  /** The onboarding's page dots: the current page's dot takes the primary colour. */
+  pageDot: MaterialColors.grey,
+  /**
+   * Text buttons on white. Material blue itself reads at 3.1:1 on white, short of the 4.5:1
+   * that text needs, so buttons take the darker blue 700 of the same swatch.
+   */
+  textButton: '#1976D2',
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
+  /**
+   * The thin edge drawn beneath every parking line. Yellow and cyan alone fall well
+   * under 3:1 against a light base map; against this edge every zone colour clears it,
+   * and the edge clears it against the map, while the zone colours themselves stay.
+   */
+  lineCasing: '#424242',
+  /** Notices over the map that something failed: dark, so white text reads on it. */
+  noticeBackground: '#B71C1C',
+});
+
+/** The shadow of a raised surface (a button, a card), the same on every screen that has one. */
+export const raisedShadow = Object.freeze({
+  elevation: 3,
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.2,
+  shadowRadius: 4,
+  shadowOffset: Object.freeze({ width: 0, height: 2 }),
 });

@@ -1,17 +1,18 @@
-import { DateTime } from '../../src/data/datetime';
 import { runDataTool } from './commands';
+import { removeTemporariesOnInterrupt } from './files';
 
 // `npm run data -- <command>`: see USAGE in commands.ts.
+removeTemporariesOnInterrupt();
 runDataTool(process.argv.slice(2), {
   out: (line) => console.log(line),
   err: (line) => console.error(line),
   env: process.env,
-  now: () => DateTime.fromDate(new Date()),
 }).then(
   // exitCode rather than exit(): output still queued for a pipe is written first.
   (status) => (process.exitCode = status),
   (error: unknown) => {
-    console.error(error);
+    // Not one of the tool's own failures: still one line, and a status that says it failed.
+    console.error(`data tool failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   },
 );

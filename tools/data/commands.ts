@@ -1,28 +1,51 @@
-import { DateTime } from '../../src/data/datetime';
+import { parseArgs } from 'node:util';
 import { FrbGeoData, frbGeoDataFromJson } from '../../src/data/frb_geo_data';
 import { GeoData, geoDataFromJson } from '../../src/data/geo_data';
 import { DatasetError, parseJsonObject, type JsonObject } from '../../src/data/json';
-import { convertCph, convertFrb, type Conversion } from './convert';
+import {
+  convertCphSources,
+  convertFrb,
+  countFeatures,
+  textSource,
+  treeSource,
+  type Source,
+} from './convert';
+import { BadDataError, WriteError } from './errors';
 import {
   CPH_WFS_URL,
+  DEFAULT_LIMITS,
+  Downloader,
   FRB_SOURCE_URL,
-  FetchError,
   fetchCphCollection,
   fetchFrbCollection,
+  type FetchLimits,
 } from './fetch';
-import { readText, writeAtomically } from './files';
+import { readText, realFileSystem, writeAtomically, type FileSystem } from './files';
 import { coverageLines, restrictionCoverage } from './restrictionCoverage';
+import {
+  CPH_TRANSLATIONS,
+  FRB_TRANSLATIONS,
+  type Translation,
+  type Untranslated,
+} from './translations';
 
 export const USAGE = `usage: npm run data -- <command>
-  check   --kind cph|frb FILE          read FILE with the app's reader and summarise it
-  convert --kind cph|frb SOURCE OUT    turn the municipality's GeoJSON into the app's dataset
-  fetch   --kind cph|frb OUT           download the current data, then convert it
+  check   --kind cph|frb FILE                 read FILE with the app's reader and report on it
+  convert --kind cph SOURCE... OUT            turn the city's GeoJSON into the app's dataset;
+                                              several sources merge, the newest change winning
+  convert --kind frb SOURCE OUT               the same for Frederiksberg's zones
+  fetch   --kind cph|frb OUT                  download the current data, then convert it
 options:
   --page-size N    features per WFS page when fetching Copenhagen (default 5000)
+  --allow-shrink   replace OUT even with no features, or under half as many as it holds
 settings:
-  KERBWISE_CPH_WFS_URL     Copenhagen's WFS address (default ${CPH_WFS_URL})
-  KERBWISE_FRB_SOURCE_URL  Frederiksberg's GeoJSON address (default: the municipality's GeoCloud)
-exit status: 0 done, 1 bad or unobtainable data, 2 bad usage`;
+  KERBWISE_CPH_WFS_URL            Copenhagen's WFS address (default ${CPH_WFS_URL})
+  KERBWISE_FRB_SOURCE_URL         Frederiksberg's GeoJSON address (default: the municipality's
+                                  GeoCloud SQL API, table mobilitet.parkeringspladser)
+  KERBWISE_FETCH_REQUEST_TIMEOUT  seconds one request may take, body included (default ${DEFAULT_LIMITS.requestTimeoutMs / 1000})
+  KERBWISE_FETCH_TIMEOUT          seconds the whole download may take (default ${DEFAULT_LIMITS.runTimeoutMs / 1000})
+  KERBWISE_FETCH_MAX_MB           the largest answer taken, in MB (default ${DEFAULT_LIMITS.maxAnswerBytes / 1024 / 1024})
+exit status: 0 done, 1 bad or unobtainable data, 2 bad usage or a file that cannot be read or written`;
 
 export const EXIT_OK = 0;
 export const EXIT_BAD_DATA = 1;
@@ -32,7 +55,8 @@ export interface ToolIo {
   out(line: string): void;
   err(line: string): void;
   readonly env: Readonly<Record<string, string | undefined>>;
-  now(): DateTime;
+  /** The file system to write through; the real one unless a test hands in another. */
+  readonly fs?: FileSystem;
 }
 
 type Kind = 'cph' | 'frb';
@@ -40,19 +64,19 @@ type Kind = 'cph' | 'frb';
 class UsageError extends Error {}
 
 interface Invocation {
-  readonly command: string;
+  readonly command: 'check' | 'convert' | 'fetch';
   readonly kind: Kind;
   readonly paths: readonly string[];
   readonly pageSize: number;
+  readonly allowShrink: boolean;
+  readonly limits: FetchLimits;
 }
-
-const ARITY: Readonly<Record<string, number>> = { check: 1, convert: 2, fetch: 1 };
 
 /** Runs the data tool on `args` (the words after `npm run data --`); its exit status. */
 export async function runDataTool(args: readonly string[], io: ToolIo): Promise<number> {
   let invocation: Invocation;
   try {
-    invocation = parseArgs(args);
+    invocation = parseInvocation(args, io.env);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     io.err(`${error.message}\n${USAGE}`);
@@ -62,11 +86,11 @@ export async function runDataTool(args: readonly string[], io: ToolIo): Promise<
     await perform(invocation, io);
     return EXIT_OK;
   } catch (error) {
-    if (error instanceof UsageError) {
+    if (error instanceof UsageError || error instanceof WriteError) {
       io.err(error.message);
       return EXIT_USAGE;
     }
-    if (error instanceof DatasetError || error instanceof FetchError) {
+    if (error instanceof DatasetError || error instanceof BadDataError) {
       io.err(`${invocation.command} failed: ${error.message}`);
       return EXIT_BAD_DATA;
     }
@@ -74,65 +98,117 @@ export async function runDataTool(args: readonly string[], io: ToolIo): Promise<
   }
 }
 
-function parseArgs(args: readonly string[]): Invocation {
-  const positional: string[] = [];
-  let kind: string | undefined;
-  let pageSize = '5000';
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    const [name, inline] = arg.startsWith('--') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
-    if (name === '--kind' || name === '--page-size') {
-      const value = inline ?? args[++i];
-      if (value === undefined) throw new UsageError(`${name} needs a value`);
-      if (name === '--kind') kind = value;
-      else pageSize = value;
-    } else if (name === '--help' || name === '-h') {
-      throw new UsageError('');
-    } else if (arg.startsWith('-')) {
-      throw new UsageError(`unknown option ${arg}`);
-    } else {
-      positional.push(arg);
-    }
+function parseInvocation(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): Invocation {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...args],
+      allowPositionals: true,
+      strict: true,
+      options: {
+        kind: { type: 'string' },
+        'page-size': { type: 'string', default: '5000' },
+        'allow-shrink': { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
   }
-  const [command = '', ...paths] = positional;
-  const arity = ARITY[command];
-  if (arity === undefined)
+  const { values, positionals } = parsed;
+  if (values.help) throw new UsageError('');
+  const [command = '', ...paths] = positionals;
+  if (command !== 'check' && command !== 'convert' && command !== 'fetch') {
     throw new UsageError(command ? `unknown command ${command}` : 'no command');
-  if (kind !== 'cph' && kind !== 'frb') throw new UsageError('--kind must be cph or frb');
-  if (paths.length !== arity) {
-    throw new UsageError(`${command} takes ${arity === 1 ? 'one path' : 'two paths'}`);
   }
-  const size = Number(pageSize);
-  if (!Number.isInteger(size) || size < 1)
+  const kind = values.kind;
+  if (kind !== 'cph' && kind !== 'frb') throw new UsageError('--kind must be cph or frb');
+  const arity = command !== 'convert' ? 'one path' : kind === 'frb' ? 'two paths' : undefined;
+  if (arity === 'one path' ? paths.length !== 1 : arity ? paths.length !== 2 : paths.length < 2) {
+    throw new UsageError(
+      `${command} --kind ${kind} takes ${arity ?? 'sources and an output path'}`,
+    );
+  }
+  const pageSize = Number(values['page-size']);
+  if (!Number.isInteger(pageSize) || pageSize < 1) {
     throw new UsageError('--page-size must be a positive integer');
-  return { command, kind, paths, pageSize: size };
+  }
+  return {
+    command,
+    kind,
+    paths,
+    pageSize,
+    allowShrink: values['allow-shrink'],
+    limits: {
+      requestTimeoutMs: setting(
+        env,
+        'KERBWISE_FETCH_REQUEST_TIMEOUT',
+        1000,
+        DEFAULT_LIMITS.requestTimeoutMs,
+      ),
+      runTimeoutMs: setting(env, 'KERBWISE_FETCH_TIMEOUT', 1000, DEFAULT_LIMITS.runTimeoutMs),
+      maxAnswerBytes: setting(
+        env,
+        'KERBWISE_FETCH_MAX_MB',
+        1024 * 1024,
+        DEFAULT_LIMITS.maxAnswerBytes,
+      ),
+    },
+  };
 }
 
-async function perform({ command, kind, paths, pageSize }: Invocation, io: ToolIo): Promise<void> {
+/** A positive number setting, in the unit the setting names, as a multiple of `unit`. */
+function setting(
+  env: Readonly<Record<string, string | undefined>>,
+  name: string,
+  unit: number,
+  fallback: number,
+): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!(value > 0) || !Number.isFinite(value)) {
+    throw new UsageError(`${name} must be a positive number, not ${JSON.stringify(text)}`);
+  }
+  return Math.round(value * unit);
+}
+
+async function perform(invocation: Invocation, io: ToolIo): Promise<void> {
+  const { command, kind, paths, pageSize, limits } = invocation;
+  const out = paths[paths.length - 1]!;
   if (command === 'check') {
-    const data = read(kind, input(paths[0]!));
-    io.out(summary(paths[0]!, data));
-    if (data instanceof GeoData) {
-      for (const line of coverageLines(restrictionCoverage(data.features))) io.out(line);
-    }
+    const data = read(kind, input(out));
+    for (const line of checkReport(out, data)) io.out(line);
+    return;
+  }
+  if (command === 'convert' && kind === 'cph') {
+    const sources = paths.slice(0, -1).map((path) => textSource(path, () => input(path)));
+    saveCph(sources, out, invocation, io);
     return;
   }
   if (command === 'convert') {
-    const source = parseJsonObject(input(paths[0]!));
-    save(convert(kind, source, io), paths[1]!, io);
+    saveFrb(parseJsonObject(input(paths[0]!)), out, invocation, io);
     return;
   }
-  const source =
-    kind === 'cph'
-      ? await fetchCphCollection(io.env.KERBWISE_CPH_WFS_URL || CPH_WFS_URL, pageSize, io.err)
-      : await fetchFrbCollection(io.env.KERBWISE_FRB_SOURCE_URL || FRB_SOURCE_URL);
-  save(convert(kind, source, io), paths[0]!, io);
+  const downloader = new Downloader(limits);
+  if (kind === 'cph') {
+    const base = io.env.KERBWISE_CPH_WFS_URL || CPH_WFS_URL;
+    const tree = await fetchCphCollection(downloader, base, pageSize, io.err);
+    saveCph([treeSource(base, tree)], out, invocation, io);
+  } else {
+    const url = io.env.KERBWISE_FRB_SOURCE_URL || FRB_SOURCE_URL;
+    saveFrb(await fetchFrbCollection(downloader, url), out, invocation, io);
+  }
 }
 
 function input(path: string): string {
   try {
     return readText(path);
   } catch (error) {
+    if (error instanceof BadDataError) throw error;
     throw new UsageError(`cannot read ${path}: ${(error as Error).message}`);
   }
 }
@@ -141,19 +217,104 @@ function read(kind: Kind, text: string): GeoData | FrbGeoData {
   return kind === 'cph' ? geoDataFromJson(text) : frbGeoDataFromJson(text);
 }
 
-function convert(kind: Kind, source: JsonObject, io: ToolIo): Conversion<GeoData | FrbGeoData> {
-  return kind === 'cph' ? convertCph(source, io.now()) : convertFrb(source);
+function saveCph(sources: readonly Source[], out: string, invocation: Invocation, io: ToolIo) {
+  save(out, invocation, io, (write) => convertCphSources(sources, write));
 }
 
-function save(conversion: Conversion<GeoData | FrbGeoData>, out: string, io: ToolIo): void {
-  for (const line of conversion.untranslated.lines()) io.err(`warning: ${line}`);
-  for (const note of conversion.notes) io.err(`note: ${note}`);
+function saveFrb(source: JsonObject, out: string, invocation: Invocation, io: ToolIo) {
+  save(out, invocation, io, (write) => {
+    const conversion = convertFrb(source);
+    write(conversion.text);
+    return { ...conversion, features: conversion.data.features.length };
+  });
+}
+
+interface Written {
+  readonly features: number;
+  readonly untranslated: Untranslated;
+  readonly notes: readonly string[];
+}
+
+/**
+ * Writes the dataset that `produce` writes over `out`, unless it would shrink it to nothing or
+ * to under half (a service's empty or partial answer looks like any other). The conversion has
+ * read every feature back with the app's own reader as it wrote it.
+ */
+function save(
+  out: string,
+  { allowShrink }: Invocation,
+  io: ToolIo,
+  produce: (write: (chunk: string) => void) => Written,
+): void {
+  const fs = io.fs ?? realFileSystem;
+  const held = allowShrink ? 0 : currentCount(out, fs);
+  const { features, untranslated, notes } = writeAtomically(out, produce, {
+    fs,
+    verify: ({ features }) => {
+      if (!allowShrink && (features === 0 || features * 2 < held)) {
+        throw new BadDataError(
+          `${features} features would replace the ${held} of ${out}; --allow-shrink allows it`,
+        );
+      }
+    },
+  });
+  for (const line of untranslated.lines()) io.err(`warning: ${line}`);
+  for (const note of notes) io.err(`note: ${note}`);
+  io.out(`wrote ${out}: ${features} features`);
+}
+
+// The features the asset holds now; 0 when there is none, or none that reads.
+function currentCount(path: string, fs: FileSystem): number {
+  let text: string;
   try {
-    writeAtomically(out, conversion.text);
-  } catch (error) {
-    throw new UsageError(`cannot write ${out}: ${(error as Error).message}`);
+    text = readText(path, fs);
+  } catch {
+    return 0;
   }
-  io.out(`wrote ${out}: ${conversion.data.features.length} features`);
+  return countFeatures(text) ?? 0;
+}
+
+/**
+ * What `check` prints: the summary line, then the lines of each coverage measure. Each measure
+ * is a function of the dataset; a new one is one more entry in `COVERAGE`.
+ */
+export function checkReport(path: string, data: GeoData | FrbGeoData): string[] {
+  return [summary(path, data), ...COVERAGE.flatMap((measure) => measure(data))];
+}
+
+type Measure = (data: GeoData | FrbGeoData) => string[];
+
+const COVERAGE: readonly Measure[] = [
+  (data) => [
+    data instanceof GeoData
+      ? `features: ${data.numberReturned} of ${data.numberMatched} in the layer`
+      : `features: ${data.features.length}`,
+  ],
+  (data) => [
+    data instanceof GeoData ? `date: ${data.timeStamp.toIsoString()}` : 'date: none in the dataset',
+  ],
+  (data) => {
+    const missing = untranslatedValues(data);
+    return [`untranslated: ${missing.length ? missing.join(', ') : 'none'}`];
+  },
+  (data) => (data instanceof GeoData ? coverageLines(restrictionCoverage(data.features)) : []),
+];
+
+// Values of the closed fields that are not one of their table's English forms.
+function untranslatedValues(data: GeoData | FrbGeoData): string[] {
+  const tables: Readonly<Record<string, Translation>> =
+    data instanceof GeoData ? CPH_TRANSLATIONS : FRB_TRANSLATIONS;
+  const counts = new Map<string, number>();
+  for (const [key, table] of Object.entries(tables)) {
+    const english = new Set(Object.values(table));
+    for (const { properties } of data.features) {
+      const value = (properties as unknown as Record<string, unknown>)[key];
+      if (typeof value !== 'string' || value === '' || english.has(value)) continue;
+      const label = `${key} ${JSON.stringify(value)}`;
+      counts.set(label, (counts.get(label) ?? 0) + 1);
+    }
+  }
+  return [...counts].map(([label, n]) => `${label} (${n})`);
 }
 
 /**

@@ -6,7 +6,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DateTime } from '../../src/data/datetime';
 import { frbGeoDataFromJson } from '../../src/data/frb_geo_data';
 import { geoDataFromJson } from '../../src/data/geo_data';
 import {
@@ -22,7 +21,6 @@ import { CPH_TRANSLATIONS } from './translations';
 
 const EXTRACT = join(__dirname, 'sources', 'kk-p-pladser-2020.geojson');
 const FRB_SAMPLE = join(__dirname, '__fixtures__', 'frb-source-sample.geojson');
-const NOW = DateTime.utc(2025, 5, 6, 7, 8, 9, 10);
 
 const extractText = readFileSync(EXTRACT, 'utf8');
 const extract = () => parseJsonObject(extractText);
@@ -42,7 +40,6 @@ async function tool(args: string[], env: Record<string, string> = {}) {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
     env,
-    now: () => NOW,
   });
   return { status, out: out.join('\n'), err: err.join('\n') };
 }
@@ -55,7 +52,7 @@ function tally(values: readonly string[]): Map<string, number> {
 
 describe('converting the real Copenhagen extract', () => {
   const source = extract();
-  const conversion = convertCph(source, NOW);
+  const conversion = convertCph(source);
   const { data } = conversion;
 
   it('reads back with the app reader as the same records', () => {
@@ -75,13 +72,15 @@ describe('converting the real Copenhagen extract', () => {
     });
   });
 
-  it('fills the WFS 2.0 members the WFS 1.0 source lacks', () => {
+  it('fills the WFS 2.0 members the WFS 1.0 source lacks, dated by its newest change', () => {
     expect(data).toMatchObject({
       totalFeatures: 26499,
       numberMatched: 26499,
       numberReturned: 1000,
     });
-    expect(data.timeStamp).toEqual(NOW);
+    const changes = features(source).map((f) => props(f).get('rettelsedato') as string);
+    expect(data.timeStamp.toIsoString()).toBe(changes.sort().at(-1));
+    expect(data.timeStamp.toIsoString()).toBe('2020-03-30T11:07:16.767Z');
   });
 
   it('translates every zone, with the counts of the source', () => {
@@ -114,7 +113,7 @@ describe('converting the real Copenhagen extract', () => {
     const changed = extract();
     props(features(changed)[0]!).set('p_ordning', 'Lilla betalingszone');
     props(features(changed)[1]!).set('p_ordning', 'Lilla betalingszone');
-    const result = convertCph(changed, NOW);
+    const result = convertCph(changed);
     expect(result.untranslated.lines()).toEqual([
       'p_ordning: "Lilla betalingszone" (2 features) kept untranslated',
     ]);
@@ -306,7 +305,7 @@ describe('fetching', () => {
     expect(requests[0]!.get('typeNames')).toBe('k101:p_pladser');
     expect(requests[0]!.get('SRSNAME')).toBe('EPSG:4326');
     const fetched = geoDataFromJson(readFileSync(out, 'utf8'));
-    const converted = convertCph(extract(), NOW).data;
+    const converted = convertCph(extract()).data;
     expect(fetched.features).toEqual(converted.features);
     expect(fetched).toMatchObject({
       numberMatched: 1000,
@@ -342,5 +341,90 @@ describe('fetching', () => {
     });
     expect(result.status).toBe(EXIT_OK);
     expect(frbGeoDataFromJson(readFileSync(out, 'utf8')).features).toHaveLength(9);
+  });
+});
+
+describe('merging sources of the Copenhagen layer', () => {
+  // A source in the city's form: each feature a spot group with its last change.
+  const source = (
+    total: number,
+    groups: [wfsId: string, groupId: number, road: string, changed: string][],
+  ) =>
+    parseJsonObject(
+      writeJson(
+        new Map<string, JsonValue>([
+          ['type', 'FeatureCollection'],
+          ['totalFeatures', jsonInteger(total)],
+          [
+            'features',
+            groups.map(([id, group, road, changed]) => {
+              const feature = features(extract())[0]!;
+              feature.set('id', id);
+              props(feature).set('id', jsonInteger(group)).set('vejnavn', road);
+              props(feature).set('rettelsedato', changed);
+              return feature;
+            }),
+          ],
+        ]),
+      ),
+    );
+  const older = source(26499, [
+    ['p_pladser.1', 15282, 'Abel Cathrines Gade', '2019-06-13T09:11:28.455Z'],
+    ['p_pladser.2', 15287, 'Adelgade', '2020-03-30T11:07:16.767Z'],
+    ['p_pladser.3', 45132, 'Amaliegade', '2018-01-01T00:00:00Z'],
+  ]);
+  const newer = source(27793, [
+    ['p_pladser.1', 15285, 'Absalonsgade', '2021-01-15T19:16:10.193Z'],
+    ['p_pladser.2', 15287, 'Adelgade (2022)', '2022-05-06T09:02:13.812Z'],
+    ['p_pladser.3', 45132, 'Amaliegade (older)', '2017-01-01T00:00:00Z'],
+  ]);
+  const roads = (data: { features: readonly { id: string; properties: { vejnavn: string } }[] }) =>
+    data.features.map((f) => `${f.id} ${f.properties.vejnavn}`);
+
+  it.each([
+    ['older first', [older, newer]],
+    ['newer first', [newer, older]],
+  ])('keeps each spot group once, its newest change winning (%s)', (_order, sources) => {
+    const { data } = convertCph(...sources);
+    expect([...roads(data)].sort()).toEqual([
+      '15282 Abel Cathrines Gade',
+      '15285 Absalonsgade',
+      '15287 Adelgade (2022)',
+      '45132 Amaliegade',
+    ]);
+    expect(data).toMatchObject({ numberMatched: 27793, totalFeatures: 27793, numberReturned: 4 });
+    expect(data.timeStamp.toIsoString()).toBe('2022-05-06T09:02:13.812Z');
+  });
+
+  it('keeps the order in which the groups first appear, and on a tie takes the later source', () => {
+    const tie = source(27800, [['p_pladser.9', 45132, 'Amaliegade (tie)', '2018-01-01T00:00:00Z']]);
+    expect(roads(convertCph(older, newer, tie).data)).toEqual([
+      '15282 Abel Cathrines Gade',
+      '15287 Adelgade (2022)',
+      '45132 Amaliegade (tie)',
+      '15285 Absalonsgade',
+    ]);
+  });
+
+  it('names the source of a bad feature', async () => {
+    const first = join(dir, 'first.geojson');
+    const second = join(dir, 'second.geojson');
+    writeFileSync(first, writeJson(older));
+    const broken = parseJsonObject(writeJson(newer));
+    props(features(broken)[1]!).delete('bydel');
+    writeFileSync(second, writeJson(broken));
+    const result = await tool(['convert', '--kind', 'cph', first, second, join(dir, 'out.json')]);
+    expect(result).toMatchObject({
+      status: EXIT_BAD_DATA,
+      err: `convert failed: ${second}: features[1].properties.bydel: expected a string, found nothing (the key is missing)`,
+    });
+  });
+
+  it('refuses a source with no date of its own', () => {
+    const undated = parseJsonObject(writeJson(older));
+    for (const feature of features(undated)) props(feature).delete('rettelsedato');
+    expect(() => convertCph(undated)).toThrow(
+      'the source gives no date: neither a timeStamp nor any feature with a rettelsedato',
+    );
   });
 });

@@ -1,12 +1,15 @@
-import { get as httpGet, type IncomingMessage } from 'node:http';
+import { get as httpGet, type ClientRequest, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import {
   JsonInteger,
   jsonInteger,
   parseJsonObject,
+  writeJson,
   type JsonObject,
   type JsonValue,
 } from '../../src/data/json';
+import { BadDataError } from './errors';
+import { decodeUtf8 } from './files';
 
 // Downloads from the municipalities' open services. Failures are errors with a message for the
 // person running the tool; the caller turns them into exit status 1.
@@ -24,44 +27,140 @@ export const CPH_QUERY: Readonly<Record<string, string>> = {
 
 /** Frederiksberg's GeoCloud SQL API, answering with all parking zones as GeoJSON in degrees. */
 export const FRB_SOURCE_URL =
-  'https://gc2ekstern.frederiksberg.dk/api/v2/sql/frederiksberg?format=geojson&srs=4326&q=select%20*%20from%20mobilitet.parkeringspladser';
+  'https://gc2ekstern.frederiksberg.dk/api/v2/sql/frederiksberg?q=select%20*%20from%20mobilitet.parkeringspladser&format=geojson&srs=4326';
 
-const TIMEOUT_MS = 120_000;
 const MAX_REDIRECTS = 5;
 
-export class FetchError extends Error {
-  override readonly name = 'FetchError';
+/** How long a download may take: each request, and the whole run; and how large an answer. */
+export interface FetchLimits {
+  readonly requestTimeoutMs: number;
+  readonly runTimeoutMs: number;
+  readonly maxAnswerBytes: number;
 }
 
-/** The body of a GET of `url` as text; anything but a 200 answer is an error. */
-export function getText(url: string, redirects = 0): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const get = url.startsWith('https:') ? httpsGet : httpGet;
-    const request = get(url, { timeout: TIMEOUT_MS }, (response: IncomingMessage) => {
-      const status = response.statusCode ?? 0;
-      const location = response.headers.location;
-      if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
-        response.resume();
-        resolve(getText(new URL(location, url).href, redirects + 1));
-        return;
-      }
-      if (status !== 200) {
-        response.resume();
-        reject(new FetchError(`${url} answered HTTP ${status}`));
-        return;
-      }
-      response.setEncoding('utf8');
-      let body = '';
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve(body));
-      response.on('error', reject);
-    });
-    request.on('timeout', () => request.destroy(new FetchError(`${url} did not answer in time`)));
-    request.on('error', (error) =>
-      reject(error instanceof FetchError ? error : new FetchError(`${url}: ${error.message}`)),
-    );
-  });
+/**
+ * A page of the full Copenhagen layer is a few MB and the whole layer about 25 MB; these leave
+ * room for growth and a slow line, and end a stuck run within the hour. The answer cap stays
+ * well below the longest string the JSON reader can be handed.
+ */
+export const DEFAULT_LIMITS: FetchLimits = {
+  requestTimeoutMs: 120_000,
+  runTimeoutMs: 1_800_000,
+  maxAnswerBytes: 256 * 1024 * 1024,
+};
+
+/** A download that failed or gave something other than the whole layer. */
+export class FetchError extends BadDataError {
+  override name = 'FetchError';
 }
+
+/** One run's downloads: every request shares the run's deadline. */
+export class Downloader {
+  private readonly deadline: number;
+
+  constructor(private readonly limits: FetchLimits = DEFAULT_LIMITS) {
+    this.deadline = Date.now() + limits.runTimeoutMs;
+  }
+
+  /** The body of a GET of `url` as text; anything but a whole 200 answer is an error. */
+  getText(url: string): Promise<string> {
+    return this.get(url, 0);
+  }
+
+  private get(url: string, redirects: number): Promise<string> {
+    const left = this.deadline - Date.now();
+    if (left <= 0) return Promise.reject(this.runTimedOut());
+    const { requestTimeoutMs, maxAnswerBytes } = this.limits;
+    const timeout = Math.min(requestTimeoutMs, left);
+    return new Promise<string>((resolve, reject) => {
+      const fail = (error: FetchError) => {
+        clearTimeout(timer);
+        request.destroy();
+        reject(error);
+      };
+      // The whole request, body included: a server that trickles a byte now and then never
+      // trips an idle-socket timeout.
+      const timer = setTimeout(
+        () =>
+          fail(
+            timeout < requestTimeoutMs
+              ? this.runTimedOut()
+              : new FetchError(`${url} did not answer within ${seconds(requestTimeoutMs)}`),
+          ),
+        timeout,
+      );
+      const get = url.startsWith('https:') ? httpsGet : httpGet;
+      const request: ClientRequest = get(url, (response: IncomingMessage) => {
+        const status = response.statusCode ?? 0;
+        const location = response.headers.location;
+        if (status >= 300 && status < 400 && location) {
+          response.resume();
+          clearTimeout(timer);
+          const next = this.redirect(url, location, redirects);
+          if (next instanceof FetchError) reject(next);
+          else resolve(this.get(next, redirects + 1));
+          return;
+        }
+        if (status !== 200) {
+          response.resume();
+          fail(new FetchError(`${url} answered HTTP ${status}`));
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        response.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > maxAnswerBytes) {
+            fail(new FetchError(`${url} answered with more than ${megabytes(maxAnswerBytes)}`));
+            return;
+          }
+          chunks.push(chunk);
+        });
+        response.on('end', () => {
+          clearTimeout(timer);
+          try {
+            resolve(decodeUtf8(Buffer.concat(chunks, size), url));
+          } catch (error) {
+            reject(error);
+          }
+        });
+        // A connection that drops mid-body ends the response without 'end'.
+        response.on('close', () => {
+          if (!response.complete) fail(new FetchError(`${url} broke off after ${size} bytes`));
+        });
+        response.on('error', () => {});
+      });
+      request.on('error', (error) => fail(new FetchError(`${url}: ${error.message}`)));
+    });
+  }
+
+  /** The address a redirect leads to, or why it is not followed. */
+  private redirect(from: string, location: string, redirects: number): string | FetchError {
+    if (redirects >= MAX_REDIRECTS) return new FetchError(`${from}: too many redirects`);
+    let next: URL;
+    try {
+      next = new URL(location, from);
+    } catch {
+      return new FetchError(`${from} redirects to an invalid address`);
+    }
+    const scheme = new URL(from).protocol;
+    // Only the web's two schemes, and never from https down to plain http.
+    if (
+      (next.protocol !== 'http:' && next.protocol !== 'https:') ||
+      (scheme === 'https:' && next.protocol === 'http:')
+    ) {
+      return new FetchError(`${from} redirects to ${next.protocol} ${next.host}, not followed`);
+    }
+    return next.href;
+  }
+
+  private runTimedOut(): FetchError {
+    return new FetchError(`the download took longer than ${seconds(this.limits.runTimeoutMs)}`);
+  }
+}
+
+const seconds = (ms: number) => `${ms / 1000} s`;
+const megabytes = (bytes: number) => `${+(bytes / 1024 / 1024).toFixed(3)} MB`;
 
 /** The URL of one page of the WFS query: `count` features from `startIndex` on. */
 export function pageUrl(base: string, count: number, startIndex: number): string {
@@ -76,20 +175,29 @@ export function pageUrl(base: string, count: number, startIndex: number): string
  * All features of the Copenhagen layer, fetched page by page and put together as one WFS 2.0
  * collection. The total is checked against the service's `numberMatched`; a layer that changes
  * while it is being paged (the total moves, an id comes twice) fails the fetch rather than
- * giving a dataset with holes or repeats.
+ * giving a dataset with holes or repeats. So does a service that keeps paging without giving
+ * anything new: every page must add a feature not seen before, and no more pages are asked for
+ * than the total and the size of the first page call for.
  */
 export async function fetchCphCollection(
+  downloader: Downloader,
   base: string,
   pageSize: number,
   onPage: (line: string) => void = () => {},
 ): Promise<JsonObject> {
   const features: JsonValue[] = [];
-  const ids = new Set<string>();
+  const seen = new Set<string>();
   let first: JsonObject | undefined;
   let matched = 0;
-  for (;;) {
+  let pagesAllowed = 1;
+  for (let pages = 1; ; pages++) {
+    if (pages > pagesAllowed) {
+      throw new FetchError(
+        `the service gave ${features.length} of ${matched} features in ${pages - 1} pages, more than it takes`,
+      );
+    }
     const url = pageUrl(base, pageSize, features.length);
-    const page = parseJsonObject(await getText(url));
+    const page = parseJsonObject(await downloader.getText(url));
     const pageMatched = integerAt(page, 'numberMatched', url);
     const pageFeatures = page.get('features');
     if (!Array.isArray(pageFeatures)) throw new FetchError(`${url} gave no features array`);
@@ -102,21 +210,36 @@ export async function fetchCphCollection(
     if (!first) {
       first = page;
       matched = pageMatched;
+      // GeoServer may cap a page below the count asked for; the first page shows the cap.
+      const perPage = Math.max(1, Math.min(pageSize, pageFeatures.length));
+      pagesAllowed = Math.ceil(matched / perPage) + 1;
     } else if (pageMatched !== matched) {
       throw new FetchError(
         `the layer changed while it was fetched: numberMatched went from ${matched} to ${pageMatched}`,
       );
     }
+    let added = 0;
     for (const feature of pageFeatures) {
       const id = feature instanceof Map ? feature.get('id') : undefined;
-      if (typeof id === 'string') {
-        if (ids.has(id)) throw new FetchError(`feature ${id} came twice: the pages overlap`);
-        ids.add(id);
+      // A feature without a text id is known by its whole text.
+      const key = typeof id === 'string' ? `id ${id}` : `text ${writeJson(feature)}`;
+      if (seen.has(key)) {
+        if (typeof id === 'string') {
+          throw new FetchError(`feature ${id} came twice: the pages overlap`);
+        }
+        continue;
       }
+      seen.add(key);
       features.push(feature);
+      added++;
     }
     onPage(`fetched ${features.length} of ${matched} features`);
     if (pageFeatures.length === 0 || features.length >= matched) break;
+    if (added === 0) {
+      throw new FetchError(
+        `${url} gave no feature that earlier pages had not: the paging is stuck`,
+      );
+    }
   }
   if (features.length !== matched) {
     throw new FetchError(`the service matched ${matched} features but gave ${features.length}`);
@@ -144,7 +267,18 @@ function integerAt(page: JsonObject, key: string, url: string): number {
   return value;
 }
 
-/** Frederiksberg's zones, as the municipality serves them. */
-export async function fetchFrbCollection(url: string): Promise<JsonObject> {
-  return parseJsonObject(await getText(url));
+/**
+ * Frederiksberg's zones, as the municipality's GeoCloud SQL API serves them: a feature
+ * collection with the API's own members beside it (`success`, `forStore`, …). A refused query
+ * answers `success: false` and a `message`, often with HTTP 200.
+ */
+export async function fetchFrbCollection(downloader: Downloader, url: string): Promise<JsonObject> {
+  const answer = parseJsonObject(await downloader.getText(url));
+  if (answer.get('success') === false) {
+    const message = answer.get('message');
+    throw new FetchError(
+      `${url} refused the query: ${typeof message === 'string' ? message : 'no reason given'}`,
+    );
+  }
+  return answer;
 }

@@ -50,9 +50,6 @@ describe('check on the bundled Copenhagen dataset', () => {
       out: (line) => out.push(line),
       err: () => {},
       env: {},
-      now: () => {
-        throw new Error('check needs no clock');
-      },
     });
     expect(status).toBe(0);
     const [, read, total] = /^restrictions read: (\d+) of (\d+)/m.exec(out.join('\n')) ?? [];

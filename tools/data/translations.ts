@@ -31,6 +31,8 @@ export const CPH_TRANSLATIONS: Readonly<Record<string, Translation>> = {
     'El-Bil plads': 'Electric car parking',
     Taxiholdeplads: 'Taxi rank',
     'Privat ordning': 'Private scheme',
+    'Privat ordning, privat fællesvej': 'Private scheme, private community road',
+    'Privat ordning, diverse': 'Private scheme, miscellaneous',
     'Turistbus plads': 'Tourist coach parking',
   },
   p_type: {
@@ -43,6 +45,7 @@ export const CPH_TRANSLATIONS: Readonly<Record<string, Translation>> = {
     Kommunevej: 'Municipal road',
     'Privat fællesvej': 'Private community road',
     'Privat fællesvej §2 stk1': 'Private community road, § 2(1)',
+    'Privat fællesvej §10 stk3': 'Private community road, § 10(3)',
     'Internt færdselsareal': 'Internal traffic area',
   },
   vejside: {
@@ -56,6 +59,7 @@ export const CPH_TRANSLATIONS: Readonly<Record<string, Translation>> = {
     Standsningsforbud: 'No stopping',
     'Flere restriktioner': 'Several restrictions',
     'Erhvervspladser, nye': 'Commercial vehicle spaces, new',
+    'Forbeholdt busser': 'Reserved for buses',
   },
   p_status: {
     oprettet: 'Established',

@@ -1,11 +1,11 @@
-// Builds the browser version with the bundled datasets and serves it on a local port.
+// Builds the browser version with the bundled datasets and serves it on a local port, with
+// the same-origin Places proxy when KERBWISE_PLACES_API_KEY is set (the street search else).
 import { execSync, spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8081';
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 execSync('npm run --silent export:web', { stdio: 'inherit', env });
-console.log(`Kerbwise is served at http://localhost:${port}`);
-spawn('npx', ['serve', '--single', '--no-clipboard', '--listen', port, 'dist'], {
+spawn('npx', ['tsx', 'tools/web/serve.ts', '--dir', 'dist', '--port', port], {
   stdio: 'inherit',
   env,
 });

@@ -1,10 +1,12 @@
 import { DatasetError, rethrowWithin } from './errors';
+import { type KeyCount, type PlainObject, unsure } from './plain';
 import { KeySet } from './scanner';
-import { describe, JsonInteger, jsonInteger, type JsonObject, type JsonValue } from './value';
+import { describe, JsonInteger, type JsonObject, type JsonValue } from './value';
 
-// Field readers shared by the dataset records. Each comes twice: over a decoded tree (the
-// records' `fromJson`) and straight over the text (the fast readers used at start-up). Both
-// give the same records and, for a single fault, the same error.
+// Field readers shared by the dataset records (records.ts puts them together per record). A
+// row of scalars is read over a decoded tree (the records' `fromJson`), straight over the text
+// (the strict reader), and from JSON.parse's objects (the quick reader, plain.ts). All give the
+// same records; the first two, for a single fault, the same error.
 
 export type ScalarKind = 'text' | 'integer' | 'real';
 
@@ -22,11 +24,6 @@ export type ScalarValues<F extends readonly ScalarField[]> = {
   -readonly [I in keyof F]: F[I] extends ScalarField<string, infer K> ? ScalarOf<K> : never;
 };
 
-/** A record holding the fields as properties named by their keys. */
-export type ScalarRecord<F extends readonly ScalarField[]> = {
-  readonly [P in F[number] as P['key']]: ScalarOf<P['kind']>;
-};
-
 export function field<N extends string, K extends ScalarKind>(
   key: N,
   kind: K,
@@ -35,11 +32,21 @@ export function field<N extends string, K extends ScalarKind>(
   return { key, kind, required };
 }
 
-const EXPECTED: Record<ScalarKind, string> = {
+export const EXPECTED_TEXT: Readonly<Record<ScalarKind, string>> = {
   text: 'a string',
   integer: 'an integer (a number without fraction or exponent)',
   real: 'a real (a number with a fraction or an exponent)',
 };
+
+const TEXT_CODE = 0;
+const INTEGER_CODE = 1;
+const REAL_CODE = 2;
+const OTHER_CODE = 3;
+const KIND_CODES = new Map([
+  [EXPECTED_TEXT.text, TEXT_CODE],
+  [EXPECTED_TEXT.integer, INTEGER_CODE],
+  [EXPECTED_TEXT.real, REAL_CODE],
+]);
 
 export function kindError(key: string, expected: string, found: string): DatasetError {
   return DatasetError.at(key, `expected ${expected}, found ${found}`);
@@ -56,10 +63,15 @@ export function tooLarge(key: string, text: string): DatasetError {
 export class Members extends KeySet {
   readonly expected: readonly string[];
   readonly requiredMask: number;
+  /** Per member: whether it is required, and what it holds (see KIND_CODES). */
+  readonly required: readonly boolean[];
+  readonly kinds: Uint8Array;
 
   constructor(entries: readonly (readonly [name: string, expected: string, required: boolean])[]) {
     super(entries.map(([name]) => name));
     this.expected = entries.map(([, expected]) => expected);
+    this.required = entries.map(([, , required]) => required);
+    this.kinds = Uint8Array.from(entries, ([, expected]) => KIND_CODES.get(expected) ?? OTHER_CODE);
     this.requiredMask = entries.reduce(
       (mask, [, , required], i) => (required ? mask | (1 << i) : mask),
       0,
@@ -86,7 +98,7 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A row of scalar fields (texts, integers, reals) read, scanned and written as one. */
+/** A row of scalar fields (texts, integers, reals) read, scanned and adopted as one. */
 export class ScalarSchema<F extends readonly ScalarField[]> {
   readonly members: Members;
   /** The values of absent or null fields, in the fields' order. */
@@ -101,10 +113,16 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
    */
   readonly canonical: RegExp;
 
+  /** The keys of the row, to tell its own members from others. */
+  readonly keys: ReadonlySet<string>;
+
   constructor(readonly fields: F) {
+    this.keys = new Set(fields.map((f) => f.key));
     this.slot = recentSlots;
     recentSlots += fields.length;
-    this.members = new Members(fields.map((f) => [f.key, EXPECTED[f.kind], f.required] as const));
+    this.members = new Members(
+      fields.map((f) => [f.key, EXPECTED_TEXT[f.kind], f.required] as const),
+    );
     this.defaults = fields.map((f) => (f.kind === 'text' ? '' : 0));
     const members = fields.map((f) => {
       const value = f.required ? PATTERN[f.kind] : `(?:${PATTERN[f.kind]}|null)`;
@@ -113,29 +131,76 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
     this.canonical = new RegExp(`\\{${members.join(',')}\\}`, 'y');
   }
 
-  read(json: JsonObject): ScalarValues<F> {
-    return this.fields.map((f) => readScalar(json.get(f.key), f)) as ScalarValues<F>;
+  /**
+   * The row's record from an object as JSON.parse gives it, for the quick reader (plain.ts).
+   * When the object holds the row's keys and no others, it becomes the record itself: checked
+   * in place, its nulls replaced by the defaults, and given the record's prototype, it costs
+   * a check instead of a copy (under an engine without a JIT, building 13 fields for each of
+   * tens of thousands of records is a sizeable part of a start-up). Any other object is read
+   * into a new record by `make`.
+   */
+  adopt<R extends object>(
+    json: PlainObject,
+    count: KeyCount,
+    prototype: R,
+    make: (...values: ScalarValues<F>) => R,
+  ): R {
+    // Checked inline, not through plain.ts's helpers: every call costs there.
+    const { names, kinds, required } = this.members;
+    let present = 0;
+    let fix = false;
+    for (let k = 0; k < names.length; k++) {
+      const value = json[names[k]!];
+      if (value === undefined || value === null) {
+        if (required[k]) unsure();
+        if (value === null) present++;
+        fix = true;
+        continue;
+      }
+      present++;
+      const kind = kinds[k];
+      if (kind === TEXT_CODE) {
+        if (typeof value !== 'string') unsure();
+      } else if (typeof value !== 'number') {
+        unsure();
+      } else if (kind === INTEGER_CODE) {
+        if (!Number.isSafeInteger(value)) unsure();
+        // An integer has no negative zero: -0 reads as 0.
+        if (value === 0) fix = true;
+      } else if (!Number.isFinite(value)) {
+        unsure();
+      }
+    }
+    const own = count.object(json, present, this.keys);
+    const exact = own === names.length && present === names.length;
+    if (!fix && exact) return Object.setPrototypeOf(json, prototype) as R;
+    const values = this.defaults.slice();
+    for (let k = 0; k < names.length; k++) {
+      const value = json[names[k]!] as string | number | null | undefined;
+      // Absent and null give the default, and an integer -0 gives 0.
+      if (value !== undefined && value !== null && !(value === 0 && kinds[k] === INTEGER_CODE)) {
+        values[k] = value;
+      }
+    }
+    if (!exact) return make(...(values as ScalarValues<F>));
+    const target = json as Record<string, unknown>;
+    for (let k = 0; k < names.length; k++) target[names[k]!] = values[k];
+    return Object.setPrototypeOf(json, prototype) as R;
   }
 
-  write(record: ScalarRecord<F>): JsonObject {
-    const json: JsonObject = new Map();
-    const values = record as unknown as Record<string, string | number>;
-    for (const f of this.fields) {
-      const value = values[f.key]!;
-      json.set(f.key, f.kind === 'integer' ? jsonInteger(value as number) : value);
-    }
-    return json;
+  read(json: JsonObject): ScalarValues<F> {
+    return this.fields.map((f) => readScalar(json.get(f.key), f)) as ScalarValues<F>;
   }
 }
 
 /** The text that names a kind in an error: `expected a string`. */
 export function expectedOf(kind: ScalarKind): string {
-  return EXPECTED[kind];
+  return EXPECTED_TEXT[kind];
 }
 
 export function readScalar(value: JsonValue | undefined, f: ScalarField): string | number {
   if (value === undefined || value === null) {
-    if (f.required) throw kindError(f.key, EXPECTED[f.kind], describe(value));
+    if (f.required) throw kindError(f.key, EXPECTED_TEXT[f.kind], describe(value));
     return f.kind === 'text' ? '' : 0;
   }
   if (f.kind === 'text' && typeof value === 'string') return value;
@@ -144,7 +209,7 @@ export function readScalar(value: JsonValue | undefined, f: ScalarField): string
     if (typeof value.value === 'number') return value.value;
     throw tooLarge(f.key, String(value.value));
   }
-  throw kindError(f.key, EXPECTED[f.kind], describe(value));
+  throw kindError(f.key, EXPECTED_TEXT[f.kind], describe(value));
 }
 
 // ---- Objects and arrays over a decoded tree ----

@@ -1,4 +1,5 @@
 import type { LocationPermission, LocationService, Position } from '../../platform/location/types';
+import type { PlacesProvider } from '../../platform/places/types';
 import type { MapSampleDependencies } from '../MapSampleState';
 
 export interface FakeLocation extends LocationService {
@@ -43,9 +44,20 @@ export function quietDependencies(
     location: fakeLocation({}),
     readDatasetText: () => new Promise(() => {}),
     openRuleSheet: () => {},
+    openPlaceSearch: () => new Promise(() => {}),
+    places: quietPlaces(),
     ...overrides,
   };
 }
 
 /** Lets every promise chain that is already resolvable run to its end. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A Places provider that never settles which service answers. */
+export function quietPlaces(): PlacesProvider {
+  return {
+    backend: () => new Promise(() => {}),
+    appIdentificationHeaders: async () => ({}),
+    offerStreets: () => {},
+  };
+}

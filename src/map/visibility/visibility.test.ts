@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import { join } from 'path';
 import { geoPoint, mapBounds, type MapBounds } from '../../geo';
 import { MaterialColors } from '../../theme/colors';
@@ -14,7 +14,7 @@ import {
 } from '../../overlays/overlays';
 import { sameOverlay } from '../../overlays/overlayEquality';
 import { OverlaySet } from '../../overlays/OverlaySet';
-import { RunSequencer } from './runSequencer';
+import { RunSequencer } from '../../async/runSequencer';
 import {
   buildCphOverlays,
   buildFrbOverlays,
@@ -582,34 +582,31 @@ describe('the index against the full scan', () => {
     expectIndexToMatchScan(randomData(seededRandom(seed), area), area, seed, 600);
   });
 
+  // Both files are in the repository: a missing one is a fault to report, not a case to skip.
   const CPH_ASSET = join(__dirname, '../../../assets/new_cph_p_spaces.json');
   // The bundled Frederiksberg dataset is empty until the real layer is fetched: the sample
   // zones of the browser tests stand in for it.
   const FRB_ASSET = join(__dirname, '../../../e2e/fixtures/frederiksberg-sample.json');
-  const bundled = existsSync(CPH_ASSET) && existsSync(FRB_ASSET);
 
-  (bundled ? it : it.skip)(
-    'agrees member for member on the bundled Copenhagen dataset and the Frederiksberg sample',
-    () => {
-      // Only the geometry matters here, and reading it as plain JSON keeps it exact.
-      const read = <T>(path: string) =>
-        (JSON.parse(readFileSync(path, 'utf8')) as { features: T[] }).features;
-      const noSheet = () => {};
-      const cph = buildCphOverlays(
-        read<{ id: string; geometry?: Coordinates | null }>(CPH_ASSET).map((f) => ({
-          ...f,
-          properties: ANY_PROPERTIES,
-        })),
-        noSheet,
-      );
-      const frb = buildFrbOverlays(read<FrbFeatureInput>(FRB_ASSET), noSheet);
-      const data = {
-        lines: cph.polylines,
-        cphPins: cph.markers,
-        zones: frb.polygons,
-        frbPins: frb.markers,
-      };
-      expectIndexToMatchScan(data, { lat: [55.5854, 55.7571], lng: [12.4501, 12.7794] }, 3, 400);
-    },
-  );
+  it('agrees member for member on the bundled Copenhagen dataset and the Frederiksberg sample', () => {
+    // Only the geometry matters here, and reading it as plain JSON keeps it exact.
+    const read = <T>(path: string) =>
+      (JSON.parse(readFileSync(path, 'utf8')) as { features: T[] }).features;
+    const noSheet = () => {};
+    const cph = buildCphOverlays(
+      read<{ id: string; geometry?: Coordinates | null }>(CPH_ASSET).map((f) => ({
+        ...f,
+        properties: ANY_PROPERTIES,
+      })),
+      noSheet,
+    );
+    const frb = buildFrbOverlays(read<FrbFeatureInput>(FRB_ASSET), noSheet);
+    const data = {
+      lines: cph.polylines,
+      cphPins: cph.markers,
+      zones: frb.polygons,
+      frbPins: frb.markers,
+    };
+    expectIndexToMatchScan(data, { lat: [55.5854, 55.7571], lng: [12.4501, 12.7794] }, 3, 400);
+  });
 });

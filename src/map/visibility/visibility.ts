@@ -6,17 +6,18 @@
  * state change; everything here is pure, given the sets it is handed:
  *
  *   const visibility = new VisibleSetsComputer(fullSets); // once, over the four full sets
- *   const runs = new RunSequencer();                        // once (./runSequencer)
+ *   const runs = new RunSequencer();                        // once (src/async/runSequencer)
  *   visibility.refresh();   // after each dataset pass; a region update would otherwise do it
  *
  *   // each run:
  *   const entryZoom = zoom;
  *   const ticket = runs.start();
  *   if (!isRegionUpdateZoom(entryZoom)) {
- *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies, and
- *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker)); // outdates pending ones
+ *     const overtakes = runs.overtakes(ticket); // region runs whose answers will be dropped
+ *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies
+ *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker, overtakes));
  *   } else {
- *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: no commit
+ *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: abandon
  *     // The zoom is read afresh here: the camera may have moved during the waits.
  *     if (runs.commit(ticket)) apply(visibility.regionUpdate(region, zoom, visible, searchMarker));
  *   }
@@ -32,11 +33,11 @@
  * plain pass over every record that the index must agree with, member for member
  * and in order; the tests hold the two against each other.
  */
-import { contains, type MapBounds } from '../../geo';
+import { contains, containsLatLng, type MapBounds } from '../../geo';
 import { OverlaySet } from '../../overlays/OverlaySet';
 import { sameOverlay } from '../../overlays/overlayEquality';
 import type { MapMarker, MapPolygon, MapPolyline, Overlay } from '../../overlays/overlays';
-import { anyPointInside, OverlaySetIndex } from './spatialIndex';
+import { OverlaySetIndex } from './spatialIndex';
 import { LINES_ZOOM, MARKERS_ZOOM, OUTLINES_ZOOM, SEARCH_MARKER_ZOOM } from './zoomBands';
 
 /** Everything the datasets (and searches) gave; these sets only grow. */
@@ -113,22 +114,33 @@ function sameOrJoined<T extends Overlay>(
 
 const NOTHING: Found<never> = [[], 0];
 
-/** Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves. */
+/**
+ * Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves,
+ * unless the update overtakes region runs still waiting for their answers: those answers
+ * will be dropped, yet each would have applied the marker rule at this zoom, below
+ * 17.312, and reduced the markers to the search marker. A quick pinch out from the
+ * marker band must not leave the dataset markers on the map down to zoom 11.
+ */
 export function zoomedOutUpdate(
   zoom: number,
   current: VisibleSets,
   searchMarker: MapMarker,
+  overtakesRegionRuns = false,
 ): VisibleSets {
   const visiblePolylines =
     current.visiblePolylines.size === 0
       ? current.visiblePolylines
       : OverlaySet.empty<MapPolyline>();
-  let { visibleMarkers } = current;
+  let { visibleMarkers, frbVisibleMarkers } = current;
+  if (overtakesRegionRuns) {
+    visibleMarkers = sameOrNew(visibleMarkers, [[searchMarker], 1]);
+    frbVisibleMarkers = sameOrNew(frbVisibleMarkers, NOTHING);
+  }
   if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
     // Not there yet, so the search marker is distinct from every member.
     visibleMarkers = OverlaySet.ofDistinct([...visibleMarkers.members, searchMarker]);
   }
-  return { ...current, visiblePolylines, visibleMarkers };
+  return { ...current, visiblePolylines, visibleMarkers, frbVisibleMarkers };
 }
 
 /** A list of members read up to its count. */
@@ -178,13 +190,29 @@ function applyRegion(
   };
 }
 
-/** Every member of the set that passes the test, in order. */
-function allInside<T extends Overlay>(
+// The plain pass, written as the rules read: a loop over each set, and within a shape over
+// its points until one is inside. No copies and no callbacks, so that the index is measured
+// against the pass itself and not against the overhead of one way of writing it.
+function shapesInside<T extends MapPolyline | MapPolygon>(
   set: OverlaySet<T>,
-  inside: (record: T) => boolean,
+  region: MapBounds,
 ): Found<T> {
-  const found = set.members.filter(inside);
-  return [found, found.length];
+  const inside: T[] = [];
+  for (const shape of set.members) {
+    for (const p of shape.points) {
+      if (containsLatLng(region, p.latitude, p.longitude)) {
+        inside.push(shape);
+        break;
+      }
+    }
+  }
+  return [inside, inside.length];
+}
+
+function markersInside(set: OverlaySet<MapMarker>, region: MapBounds): Found<MapMarker> {
+  const inside: MapMarker[] = [];
+  for (const marker of set.members) if (contains(region, marker.position)) inside.push(marker);
+  return [inside, inside.length];
 }
 
 /**
@@ -199,13 +227,11 @@ export function scanRegionUpdate(
   current: VisibleSets,
   searchMarker: MapMarker,
 ): VisibleSets {
-  const shapeInside = (shape: MapPolyline | MapPolygon) => anyPointInside(region, shape.points);
-  const markerInside = (marker: MapMarker) => contains(region, marker.position);
   const hits: RegionHits = {
-    polylines: () => allInside(full.cphPolylines, shapeInside),
-    polygons: () => allInside(full.frbPolygons, shapeInside),
-    cphMarkers: () => allInside(full.cphMarkers, markerInside),
-    frbMarkers: () => allInside(full.frbMarkers, markerInside),
+    polylines: () => shapesInside(full.cphPolylines, region),
+    polygons: () => shapesInside(full.frbPolygons, region),
+    cphMarkers: () => markersInside(full.cphMarkers, region),
+    frbMarkers: () => markersInside(full.frbMarkers, region),
     markersMayRepeat: () => true,
   };
   return applyRegion(hits, zoom, current, searchMarker);
@@ -278,6 +304,11 @@ export class VisibleSetsComputer {
     this.polygons.sync();
     this.cphMarkers.sync();
     this.frbMarkers.sync();
+  }
+
+  /** Whether any Frederiksberg zone has a point in the region, whatever the zoom. */
+  hasZoneInside(region: MapBounds): boolean {
+    return this.polygons.query(region) > 0;
   }
 
   /** The same sets, in the same order, as `scanRegionUpdate` over the same full sets. */

@@ -1,4 +1,4 @@
-import { resolveAppVersion, type VersionSources } from './resolveAppVersion';
+import { resolveAppVersion, resolveAppVersionInfo, type VersionSources } from './resolveAppVersion';
 
 const phone: VersionSources = {
   nativeVersionName: '1.4.0',
@@ -33,5 +33,40 @@ describe('resolveAppVersion', () => {
 
   it('fails when neither the binary nor the config names a version', () => {
     expect(() => resolveAppVersion({ ...browser, configVersionName: undefined })).toThrow();
+  });
+});
+
+describe('resolveAppVersionInfo', () => {
+  const names = {
+    nativeAppName: null,
+    nativePackageName: null,
+    configAppName: 'Kerbwise',
+    configPackageName: 'dk.kerbwise.app',
+  };
+  it.each([
+    [
+      'a phone names itself',
+      { ...phone, ...names, nativeAppName: 'Kerbwise Beta' },
+      'Kerbwise Beta',
+      '1.4.0',
+      '12',
+    ],
+    ['a browser takes the config', { ...browser, ...names }, 'Kerbwise', '1.4.0', '12'],
+    [
+      'no version anywhere is an empty text',
+      { ...browser, ...names, configVersionName: undefined, configBuildNumber: undefined },
+      'Kerbwise',
+      '',
+      '',
+    ],
+  ])('%s', (_name, sources, appName, version, buildNumber) => {
+    expect(resolveAppVersionInfo(sources)).toEqual({
+      appName,
+      packageName: 'dk.kerbwise.app',
+      version,
+      buildNumber,
+      buildSignature: '',
+      installerStore: '',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { AppVersion } from './types';
+import type { AppVersion, AppVersionInfo } from './types';
 
 /** What the platform knows of the release: the native binary's values, then the app config's. */
 export interface VersionSources {
@@ -23,4 +23,28 @@ export function resolveAppVersion(sources: VersionSources): AppVersion {
   const buildNumber =
     sources.nativeBuildNumber ?? sources.configBuildNumber ?? FALLBACK_BUILD_NUMBER;
   return { versionName, buildNumber };
+}
+
+/** The app as the native binary names it, with the app config's names where it has none. */
+export interface VersionInfoSources extends VersionSources {
+  readonly nativeAppName: string | null;
+  readonly nativePackageName: string | null;
+  readonly configAppName: string | null | undefined;
+  readonly configPackageName: string | null | undefined;
+}
+
+/**
+ * The menu's version information. Unlike the review policy it asks for no decision, so a
+ * missing version is an empty text, not an error. Neither Expo nor a browser reports a build
+ * signature or the installing store: those stay empty.
+ */
+export function resolveAppVersionInfo(sources: VersionInfoSources): AppVersionInfo {
+  return {
+    appName: sources.nativeAppName ?? sources.configAppName ?? '',
+    packageName: sources.nativePackageName ?? sources.configPackageName ?? '',
+    version: sources.nativeVersionName ?? sources.configVersionName ?? '',
+    buildNumber: sources.nativeBuildNumber ?? sources.configBuildNumber ?? '',
+    buildSignature: '',
+    installerStore: '',
+  };
 }

@@ -2,7 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 /** The Material Design icons the app uses, by their icon-font names. */
-export type IconName = 'location-on' | 'search' | 'menu' | 'navigate-next' | 'place';
+export type IconName =
+  | 'location-on'
+  | 'search'
+  | 'menu'
+  | 'navigate-next'
+  | 'place'
+  | 'arrow-back'
+  | 'local-parking'
+  | 'share'
+  | 'star-border'
+  | 'info-outline'
+  | 'mail-outline'
+  | 'close'
+  | 'layers';
 
 export interface IconProps {
   readonly name: IconName;

@@ -5,3 +5,6 @@ export interface StoreReviewService {
   /** Asks the store to show its review dialog; whether it does is the store's decision. */
   requestReview(): Promise<void>;
 }
+
+/** Opens the app's own listing in the platform's app store; the app names itself. */
+export type OpenStoreListing = () => Promise<void>;

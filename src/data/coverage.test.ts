@@ -1,0 +1,49 @@
+import { DateTime } from './datetime';
+import { cphCoverageLine, formatCount, frbCoverageLine, type CphCoverage } from './coverage';
+
+const stamp = DateTime.parse('2026-12-19T20:39:49.876Z');
+const cph = (held: number, total: number): CphCoverage => ({ held, total, date: stamp });
+
+describe('the coverage lines of the about screen', () => {
+  it.each([
+    [
+      'the whole layer',
+      cph(26_499, 26_499),
+      'Copenhagen: all 26,499 spot groups, dated 19 December 2026',
+    ],
+    [
+      'an extract',
+      cph(1000, 27_793),
+      'Copenhagen: 1,000 of 27,793 spot groups (an extract), dated 19 December 2026',
+    ],
+    ['an empty set', cph(0, 27_793), 'Copenhagen: no spot groups in this build'],
+    ['a source that gave no total', cph(1, 0), 'Copenhagen: 1 spot group, dated 19 December 2026'],
+    ['not read yet', undefined, 'Copenhagen: still loading'],
+    ['unreadable', 'failed' as const, 'Copenhagen: the data could not be read'],
+  ])('Copenhagen, %s', (_name, loaded, line) => {
+    expect(cphCoverageLine(loaded)).toBe(line);
+  });
+
+  it('dates a local stamp by its own calendar day, a zoned one by the UTC day', () => {
+    const late = DateTime.parse('2026-12-31T23:30:00-02:00'); // 1 January in UTC
+    expect(cphCoverageLine({ held: 5, total: 5, date: late })).toMatch(/dated 1 January 2027$/);
+    const local = DateTime.parse('2026-03-05T23:30:00');
+    expect(cphCoverageLine({ held: 5, total: 5, date: local })).toMatch(/dated 5 March 2026$/);
+  });
+
+  it.each([
+    [{ held: 0 }, 'Frederiksberg: no zones in this build'],
+    [{ held: 1 }, 'Frederiksberg: 1 zone, undated'],
+    [{ held: 5212 }, 'Frederiksberg: 5,212 zones, undated'],
+    ['failed' as const, 'Frederiksberg: the data could not be read'],
+  ])('Frederiksberg %#', (loaded, line) => {
+    expect(frbCoverageLine(loaded)).toBe(line);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1_234_567, '1,234,567'],
+  ])('groups %d as %s', (n, text) => expect(formatCount(n)).toBe(text));
+});

@@ -1,0 +1,95 @@
+import { Revision } from '../state/Revision';
+import type { DateTime } from './datetime';
+import type { FrbGeoData } from './frb_geo_data';
+import type { GeoData } from './geo_data';
+
+// The open-data licence (CC BY 4.0) asks for credit wherever the data is shown.
+export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
+
+/** How much of the city's layer the bundled Copenhagen file holds, and of when it is. */
+export interface CphCoverage {
+  readonly held: number;
+  /** The layer's whole count as the source reported it; 0 when it did not say. */
+  readonly total: number;
+  /** The source's own date, as the data tool wrote it into the file. */
+  readonly date: DateTime;
+}
+
+/** The Frederiksberg file carries features only: no total and no date. */
+export interface FrbCoverage {
+  readonly held: number;
+}
+
+/** A dataset not read yet (`undefined`), read, or failed for good. */
+export type Loaded<T> = T | 'failed' | undefined;
+
+export interface LoadedDatasets {
+  readonly cph: Loaded<CphCoverage>;
+  readonly frb: Loaded<FrbCoverage>;
+}
+
+export const cphCoverageOf = (data: GeoData): CphCoverage => ({
+  held: data.features.length,
+  total: data.numberMatched,
+  date: data.timeStamp,
+});
+
+export const frbCoverageOf = (data: FrbGeoData): FrbCoverage => ({ held: data.features.length });
+
+/** 26499 → "26,499": the same in every engine, Intl or not. */
+export const formatCount = (n: number): string =>
+  String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The calendar date as the file holds it (UTC for a stamp with a zone): "19 December 2026". */
+export const formatDate = (date: DateTime): string =>
+  `${date.day} ${MONTHS[date.month - 1]} ${date.year}`;
+
+const counted = (n: number, one: string, many: string): string =>
+  `${formatCount(n)} ${n === 1 ? one : many}`;
+
+function pending(name: string, loaded: 'failed' | undefined): string {
+  return loaded === 'failed' ? `${name}: the data could not be read` : `${name}: still loading`;
+}
+
+export function cphCoverageLine(loaded: Loaded<CphCoverage>): string {
+  if (loaded === undefined || loaded === 'failed') return pending('Copenhagen', loaded);
+  const { held, total, date } = loaded;
+  if (held === 0) return 'Copenhagen: no spot groups in this build';
+  const dated = `, dated ${formatDate(date)}`;
+  if (total <= 0) return `Copenhagen: ${counted(held, 'spot group', 'spot groups')}${dated}`;
+  if (held >= total) return `Copenhagen: all ${counted(held, 'spot group', 'spot groups')}${dated}`;
+  return `Copenhagen: ${formatCount(held)} of ${formatCount(total)} spot groups (an extract)${dated}`;
+}
+
+export function frbCoverageLine(loaded: Loaded<FrbCoverage>): string {
+  if (loaded === undefined || loaded === 'failed') return pending('Frederiksberg', loaded);
+  if (loaded.held === 0) return 'Frederiksberg: no zones in this build';
+  return `Frederiksberg: ${counted(loaded.held, 'zone', 'zones')}, undated`;
+}
+
+/**
+ * What the map's state read from the bundled files, measured once at start-up, for the about
+ * screen. The map writes it; nothing else does.
+ */
+export class LoadedDatasetsStore extends Revision {
+  loaded: LoadedDatasets = { cph: undefined, frb: undefined };
+
+  readonly record = (update: Partial<LoadedDatasets>): void => {
+    this.setState(() => (this.loaded = { ...this.loaded, ...update }));
+  };
+}

@@ -1,0 +1,233 @@
+/**
+ * The quick way to read a dataset: the engine's native JSON.parse does the syntax, and the
+ * records are checked and built from its plain objects. JSON.parse loses three things that the
+ * strict reader (RecordScanner) acts on: how a number was written (12 or 12.0), duplicate keys
+ * (it keeps the last), and numbers beyond a double's range (it gives Infinity). So a reading
+ * takes this way only when a screen of the text and the parsed tree together prove that none
+ * of them can matter; on any doubt the strict reader reads the text again, and its result or
+ * its error is the answer. The quick way therefore never has to spell an error: it only has to
+ * be sure, or step aside.
+ *
+ * What makes it sure:
+ *  - the text has no whitespace on either side of a colon after a quote, and no `\":`, so
+ *    every key in it ends in `":` and nothing else does: counting `":` counts the keys;
+ *  - the parsed tree holds as many keys as that count, so no key came twice;
+ *  - no numeral after a key is written as a real unless the key is one of the record's real
+ *    fields, and none after a real field is written as an integer. With a lone exception for
+ *    key names spelt with \u escapes (then the text is not screened at all), this makes every
+ *    number that a record keeps, whose kind matters, of the kind its field wants;
+ *  - every number the tree holds is finite, and nothing nests deeper than a dataset does.
+ */
+
+/**
+ * Whether the quick way pays on this engine, by measurement (bench/hermes.bench.ts,
+ * bench/json.bench.ts). Hermes, the phones' engine, has no JIT compiler: the strict reader's
+ * loop over every character runs interpreted, at about five times JSON.parse's native time,
+ * while the quick way costs about twice it. An engine with a JIT (V8 in the browser) compiles
+ * that loop, and there the strict reader is the faster, cold and warm.
+ */
+export const QUICK_READING_PAYS =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/** An object as JSON.parse gives it. */
+export type PlainObject = { readonly [key: string]: unknown };
+
+/** Thrown inside the quick reader when it cannot be sure; never escapes `readQuickly`. */
+const UNSURE: unique symbol = Symbol('unsure');
+
+export function unsure(): never {
+  throw UNSURE;
+}
+
+// Character codes, local to this module: imported constants compile to property loads.
+const QUOTE = 34;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const UPPER_E = 69;
+const LOWER_E = 101;
+
+/** Deeper than this, an ignored member is left to the strict reader and its depth limit. */
+const MAX_QUICK_DEPTH = 64;
+
+/** A key whose name is spelt with a \u escape: the screen reads key names as written. */
+const ESCAPED_KEY = /\\u[0-9a-fA-F]{4}[^"\\]*":/;
+
+/**
+ * Screens the text; the number of keys in it, or -1 when the quick way cannot be sure.
+ * `realKeys` are the keys of real fields: numerals after them must be written as reals,
+ * numerals after any other key as integers.
+ */
+export function screenText(text: string, realKeys: ReadonlySet<string>): number {
+  if (
+    text.indexOf('\\":') >= 0 ||
+    text.indexOf(' :') >= 0 ||
+    text.indexOf('\n:') >= 0 ||
+    text.indexOf('\r:') >= 0 ||
+    text.indexOf('\t:') >= 0
+  ) {
+    return -1;
+  }
+  if (text.indexOf('\\u') >= 0 && ESCAPED_KEY.test(text)) return -1;
+  const checkIntegers = realKeys.size > 0;
+  let keys = 0;
+  for (let p = text.indexOf('":'); p >= 0; p = text.indexOf('":', p + 2)) {
+    keys++;
+    let q = p + 2;
+    let c = text.charCodeAt(q);
+    // Mostly a string, an object or an array follows; a number starts with - or a digit.
+    if (c > NINE || c === QUOTE) continue;
+    // Whitespace after the colon could hide how a number is written: leave it to the strict
+    // reader (a writer that spaces its members out is not one the datasets come from).
+    if (c < MINUS) return -1;
+    if (c === MINUS) c = text.charCodeAt(++q);
+    if (!(c >= ZERO && c <= NINE)) continue;
+    do c = text.charCodeAt(++q);
+    while (c >= ZERO && c <= NINE);
+    const real = c === DOT || c === LOWER_E || c === UPPER_E;
+    if (real || checkIntegers) {
+      const isRealKey = realKeys.has(text.slice(text.lastIndexOf('"', p - 1) + 1, p));
+      if (real !== isRealKey) return -1;
+    }
+  }
+  return keys;
+}
+
+export function isPlainObject(value: unknown): value is PlainObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Counts the keys of the objects a quick reader walks, to hold against the text's count. */
+export class KeyCount {
+  keys = 0;
+
+  /**
+   * Counts the object's keys, and returns how many it has. `present` is how many of the
+   * record's own keys (`known`) it holds; any other member is ignored by the record but still
+   * checked as the strict reader checks it.
+   */
+  object(json: PlainObject, present: number, known: ReadonlySet<string>): number {
+    const names = Object.keys(json);
+    this.keys += names.length;
+    if (names.length !== present) {
+      for (const name of names) if (!known.has(name)) this.any(json[name], 1);
+    }
+    return names.length;
+  }
+
+  /** Walks any value: every number finite, every nested key counted. */
+  any(value: unknown, depth: number): void {
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) unsure();
+    } else if (typeof value === 'object' && value !== null) {
+      if (depth > MAX_QUICK_DEPTH) unsure();
+      if (Array.isArray(value)) {
+        for (const element of value) this.any(element, depth + 1);
+      } else {
+        const names = Object.keys(value);
+        this.keys += names.length;
+        for (const name of names) this.any((value as PlainObject)[name], depth + 1);
+      }
+    }
+  }
+}
+
+/**
+ * The records read the quick way, or undefined when it cannot be sure (the caller then reads
+ * the text strictly). `quick` builds the records from the parsed root, counting every object's
+ * keys, and calls `unsure()` on anything it cannot vouch for.
+ */
+export function readQuickly<T>(
+  text: string,
+  realKeys: ReadonlySet<string>,
+  quick: (root: PlainObject, count: KeyCount) => T,
+): T | undefined {
+  const keys = screenText(text, realKeys);
+  if (keys < 0) return undefined;
+  let root: unknown;
+  try {
+    root = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isPlainObject(root)) return undefined;
+  const count = new KeyCount();
+  let result: T;
+  try {
+    result = quick(root, count);
+  } catch (error) {
+    if (error === UNSURE) return undefined;
+    throw error;
+  }
+  return count.keys === keys ? result : undefined;
+}
+
+// ---- Values of fields, from plain objects ----
+
+/** A text field: '' when absent or null, unless required. */
+export function plainText(value: unknown, required: boolean): string {
+  if (typeof value === 'string') return value;
+  if ((value === undefined || value === null) && !required) return '';
+  return unsure();
+}
+
+/** An integer field (the screen has made sure it was written as one): 0 when absent or null. */
+export function plainInteger(value: unknown, required: boolean): number {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) unsure();
+    // An integer has no negative zero: -0 reads as 0.
+    return value === 0 ? 0 : value;
+  }
+  if ((value === undefined || value === null) && !required) return 0;
+  return unsure();
+}
+
+/** A real field (written as a real, by the screen): 0 when absent or null. */
+export function plainReal(value: unknown, required: boolean): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) unsure();
+    return value;
+  }
+  if ((value === undefined || value === null) && !required) return 0;
+  return unsure();
+}
+
+/** An object field, or undefined when it may be absent and is (or is null). */
+export function plainObject(value: unknown, required: boolean): PlainObject | undefined {
+  if (isPlainObject(value)) return value;
+  if ((value === undefined || value === null) && !required) return undefined;
+  return unsure();
+}
+
+/** An array whose elements are all objects. */
+export function plainObjects(value: unknown): readonly PlainObject[] {
+  if (!Array.isArray(value)) unsure();
+  for (const element of value as unknown[]) if (!isPlainObject(element)) unsure();
+  return value as PlainObject[];
+}
+
+/**
+ * Lines or rings: three levels of arrays of numbers, kept as JSON.parse made them (fresh
+ * arrays of exact length, as the strict reader makes). A -0 is left to the strict reader,
+ * which tells `-0` (an integer, read as 0) from `-0.0`.
+ */
+export function plainCoordinates(value: unknown): number[][][] {
+  if (!Array.isArray(value)) unsure();
+  const lines = value as unknown[];
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (!Array.isArray(line)) unsure();
+    const positions = line as unknown[];
+    for (let j = 0; j < positions.length; j++) {
+      const position = positions[j];
+      if (!Array.isArray(position)) unsure();
+      const numbers = position as unknown[];
+      for (let k = 0; k < numbers.length; k++) {
+        const n = numbers[k];
+        if (typeof n !== 'number' || !Number.isFinite(n) || (n === 0 && 1 / n < 0)) unsure();
+      }
+    }
+  }
+  return value as number[][][];
+}

@@ -1,0 +1,126 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { MapStackParams } from '../navigation/routes';
+import { Icon, type IconName } from '../platform/icons';
+import { useAppServices } from '../services/AppServices';
+import { settings } from '../settings';
+import { colors, raisedShadow } from '../theme/colors';
+import { MenuState } from './MenuState';
+
+type Props = NativeStackScreenProps<MapStackParams, 'Menu'>;
+
+/** The menu behind the map's menu button: five entries, each always enabled. */
+export function Menu({ navigation }: Pick<Props, 'navigation'>) {
+  const { menu } = useAppServices();
+  const [state] = useState(() => new MenuState(menu, settings));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      <Entry
+        icon="local-parking"
+        color={colors.menuIcon.tips}
+        tile
+        label="Tips and references"
+        onPress={() => navigation.navigate('ParkingInfo')}
+      />
+      <Entry
+        icon="share"
+        color={colors.menuIcon.share}
+        label="Share App with friends"
+        onPress={state.share}
+      />
+      <Entry
+        icon="star-border"
+        color={colors.menuIcon.rate}
+        label="Rate the app"
+        onPress={state.rate}
+      />
+      <Entry
+        icon="info-outline"
+        color={colors.menuIcon.about}
+        label="About Kerbwise App"
+        detail={state.versionText}
+        onPress={() => navigation.navigate('AboutInfo')}
+      />
+      <Entry
+        icon="mail-outline"
+        color={colors.menuIcon.feedback}
+        label="Feedback"
+        onPress={state.feedback}
+      />
+      {state.copiedToClipboard && (
+        <Text style={styles.note} role="status" aria-live="polite">
+          Link copied to the clipboard
+        </Text>
+      )}
+    </ScrollView>
+  );
+}
+
+interface EntryProps {
+  readonly icon: IconName;
+  readonly color: string;
+  /** The icon sits on a white tile of its own. */
+  readonly tile?: boolean;
+  readonly label: string;
+  readonly detail?: string;
+  readonly onPress: () => void;
+}
+
+function Entry({ icon, color, tile = false, label, detail, onPress }: EntryProps) {
+  const name = detail === undefined ? label : `${label} ${detail}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Decoration tile={tile}>
+        <Icon name={icon} color={color} size={28} />
+      </Decoration>
+      <Text style={styles.label}>{label}</Text>
+      {detail !== undefined && <Text style={styles.detail}>{detail}</Text>}
+    </Pressable>
+  );
+}
+
+/** The icon says nothing the label does not: hidden from assistive technology. */
+function Decoration({ tile, children }: { tile: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={tile ? [styles.icon, styles.tile] : styles.icon}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  column: { padding: 16, gap: 12 },
+  entry: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.raisedSurface,
+    ...raisedShadow,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  tile: { backgroundColor: colors.surface, borderRadius: 6 },
+  label: { marginLeft: 16, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  detail: { marginLeft: 8, fontSize: 16, color: colors.text },
+  note: { marginTop: 4, textAlign: 'center', fontSize: 14, color: colors.text },
+});

@@ -1,0 +1,166 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon } from '../platform/icons';
+import { ProgressBar } from '../ui/ProgressBar';
+import { useAppServices } from '../services/AppServices';
+import { colors } from '../theme/colors';
+import { usePlaceSearchSessions } from './PlaceSearchContext';
+import type { PlacePrediction } from './placesAnswers';
+import { PlaceSearchState } from './PlaceSearchState';
+
+export const SEARCH_HINT = 'Search';
+export const APP_NAME_ROW = 'Kerbwise';
+
+/** What the screen needs of the stack: going back closes it. */
+export interface PlaceSearchProps {
+  readonly navigation?: { goBack(): void; canGoBack(): boolean };
+}
+
+/**
+ * The place search: a field that asks for predictions as the user types, and their list.
+ * A picked row closes the screen with that prediction; going back closes it with none.
+ */
+export function PlaceSearch({ navigation }: PlaceSearchProps) {
+  const services = useAppServices();
+  const sessions = usePlaceSearchSessions();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => new PlaceSearchState(services.places));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  useEffect(() => {
+    state.open();
+    return () => {
+      // However the screen goes (a pick, the back arrow, the system's back), it goes once.
+      state.close();
+      sessions.close(null);
+    };
+  }, [state, sessions]);
+
+  const leave = (prediction: PlacePrediction | null) => {
+    state.close();
+    sessions.close(prediction);
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+
+  const pickFirst = () => {
+    const first = state.firstRow();
+    if (first) leave(first);
+  };
+
+  return (
+    <View style={styles.screen} testID="place-search">
+      <View
+        style={[styles.bar, { paddingTop: insets.top + 8, paddingLeft: insets.left + 4 }]}
+        accessibilityRole="search"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => leave(null)}
+          style={styles.back}
+          testID="place-search-back"
+        >
+          <Icon name="arrow-back" color={colors.text} />
+        </Pressable>
+        <TextInput
+          autoFocus
+          value={state.text}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={SEARCH_HINT}
+          onChangeText={state.changeText}
+          onSelectionChange={state.changeSelection}
+          onSubmitEditing={pickFirst}
+          returnKeyType="search"
+          autoCorrect={false}
+          style={styles.field}
+          testID="place-search-field"
+        />
+      </View>
+      <View style={styles.body}>
+        {state.serviceName !== null && (
+          <Text style={styles.service} testID="place-search-service">
+            {state.serviceName}
+          </Text>
+        )}
+        {state.showsList ? (
+          <FlatList
+            data={state.predictions}
+            keyExtractor={(_, index) => String(index)}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => <PredictionRow prediction={item} onPick={leave} />}
+          />
+        ) : (
+          <View>
+            {state.requesting && <ProgressBar label="Searching" testID="place-search-progress" />}
+            <View style={styles.nameRow}>
+              <Text style={styles.name}>{APP_NAME_ROW}</Text>
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PredictionRow({
+  prediction,
+  onPick,
+}: {
+  prediction: PlacePrediction;
+  onPick: (prediction: PlacePrediction) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={prediction.description}
+      onPress={() => onPick(prediction)}
+      style={styles.row}
+    >
+      <Icon name="location-on" color={colors.textMuted} />
+      <Text style={styles.rowText}>{prediction.description}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 4,
+    paddingBottom: 8,
+    backgroundColor: colors.surface,
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  back: { padding: 12 },
+  field: {
+    flex: 1,
+    marginRight: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.fieldFill,
+    borderRadius: 4,
+    borderWidth: 0,
+  },
+  service: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 12, color: colors.textMuted },
+  nameRow: { flexDirection: 'row', justifyContent: 'center', margin: 8 },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
+});

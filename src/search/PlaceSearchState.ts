@@ -1,0 +1,111 @@
+import type { PlacesClient, PlacesProvider, PlacesServiceName } from '../platform/places/types';
+import { readAutocompleteAnswer, type PlacePrediction } from './placesAnswers';
+
+/** How long the field must rest after a change of its text or cursor before a search. */
+export const TYPING_PAUSE_MS = 300;
+
+type Listener = () => void;
+
+/**
+ * The search screen's state: the field's text, the predictions of the last accepted answer
+ * and whether a request is under way. It lives while the screen is open; `close` ends it,
+ * and answers that arrive afterwards are dropped.
+ */
+export class PlaceSearchState {
+  text = '';
+  predictions: readonly PlacePrediction[] = [];
+  requesting = false;
+  serviceName: PlacesServiceName | null = null;
+
+  private client: PlacesClient | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private readonly listeners = new Set<Listener>();
+  private revision = 0;
+
+  constructor(private readonly places: PlacesProvider) {}
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.revision;
+
+  private setState(change: () => void): void {
+    if (this.closed) return;
+    change();
+    this.revision++;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Makes the screen's client once the service and the app identification headers are known. */
+  open(): void {
+    const headers = this.places.appIdentificationHeaders().catch(() => ({}));
+    Promise.all([this.places.backend(), headers]).then(
+      ([backend, known]) =>
+        this.setState(() => {
+          this.serviceName = backend.serviceName;
+          this.client = backend.client(known);
+        }),
+      // No service could be settled: searches stay empty, as before a client exists.
+      () => {},
+    );
+  }
+
+  /** The list shows only for a non-empty field whose last accepted answer had predictions. */
+  get showsList(): boolean {
+    return this.text !== '' && this.predictions.length > 0;
+  }
+
+  readonly changeText = (text: string): void => {
+    this.setState(() => (this.text = text));
+    this.restartPause();
+  };
+
+  /** A cursor move counts as a change: the same text is searched again after the pause. */
+  readonly changeSelection = (): void => {
+    this.restartPause();
+  };
+
+  /** What Enter picks: the first row, when the list shows. */
+  firstRow(): PlacePrediction | null {
+    return this.showsList ? (this.predictions[0] ?? null) : null;
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.client = null;
+  }
+
+  private restartPause(): void {
+    if (this.closed) return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.search(this.text);
+    }, TYPING_PAUSE_MS);
+  }
+
+  private search(text: string): void {
+    const client = this.client;
+    if (text === '' || client === null) {
+      this.setState(() => (this.predictions = []));
+      return;
+    }
+    this.setState(() => (this.requesting = true));
+    client.autocomplete(text).then(
+      (answer) => {
+        const outcome = readAutocompleteAnswer(answer);
+        this.setState(() => {
+          this.predictions = outcome.kind === 'error' ? [] : outcome.predictions;
+          this.requesting = false;
+        });
+      },
+      // No answer at all: the request state stays until a later search completes.
+      () => {},
+    );
+  }
+}
