@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { colors, MaterialColors } from '../theme/colors';
-import { ProgressStripe } from '../ui/ProgressStripe';
+import { ProgressBar } from '../ui/ProgressBar';
 import type { DatasetKind, DatasetLoads } from './MapSampleState';
 
 export const DATASET_FAILURE_NOTICES: Readonly<Record<DatasetKind, string>> = Object.freeze({
@@ -31,7 +31,7 @@ export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps)
   return (
     <View style={[styles.column, { top }]} pointerEvents="box-none">
       {loading && (
-        <ProgressStripe label={LOADING_LABEL} style={styles.track} testID="dataset-progress" />
+        <ProgressBar label={LOADING_LABEL} testID="dataset-progress" style={styles.track} />
       )}
       {failed.map((kind) => (
         <View key={kind} style={styles.notice} role="alert" testID={`dataset-notice-${kind}`}>

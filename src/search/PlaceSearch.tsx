@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
+import { ProgressBar } from '../ui/ProgressBar';
 import { useAppServices } from '../services/AppServices';
 import { colors } from '../theme/colors';
-import { ProgressStripe } from '../ui/ProgressStripe';
 import { usePlaceSearchSessions } from './PlaceSearchContext';
 import type { PlacePrediction } from './placesAnswers';
 import { PlaceSearchState } from './PlaceSearchState';
@@ -93,13 +93,7 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
           />
         ) : (
           <View>
-            {state.requesting && (
-              <ProgressStripe
-                label="Searching"
-                style={styles.progress}
-                testID="place-search-progress"
-              />
-            )}
+            {state.requesting && <ProgressBar label="Searching" testID="place-search-progress" />}
             <View style={styles.nameRow}>
               <Text style={styles.name}>{APP_NAME_ROW}</Text>
             </View>
@@ -169,5 +163,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
-  progress: { backgroundColor: colors.fieldFill },
 });

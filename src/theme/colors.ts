@@ -39,6 +39,8 @@ export const colors = Object.freeze({
   creditBackground: withAlpha(MaterialColors.white, 0xb3),
   /** The filled background of a text field (the place search's field). */
   fieldFill: '#EEEEEE',
+  /** The thin bar that runs while a search request is under way. */
+  progress: MaterialColors.blue,
   /** Lines between list rows. */
   divider: '#E0E0E0',
   /** The about screen's disclaimer, in the Material red that the design fixes. */
