@@ -81,7 +81,8 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
           testID="place-search-field"
         />
       </View>
-      <View style={styles.body} role="main">
+      {/* Inside the map root's main landmark, like every page of its stack. */}
+      <View style={styles.body}>
         {state.serviceName !== null && (
           <Text style={styles.service} testID="place-search-service">
             {state.serviceName}
