@@ -56,8 +56,6 @@ export function MapSample({ navigation }: MapSampleProps) {
   const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
 
   return (
-    // The map root's stack is the page's main landmark; the sheets and the key are regions of
-    // their own inside it.
     <View style={styles.screen}>
       {target === undefined ? (
         <Image
