@@ -180,6 +180,14 @@ async function openMap(browser: Browser, origin: string, scenario: Scenario): Pr
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: origin });
   await context.addInitScript(() => {
     window.localStorage.setItem('kerbwise.onBoardingCompleted', 'true');
+    // The longest task the main thread runs from the start, the datasets' load included.
+    const page = window as unknown as { longestTask: number };
+    page.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        page.longestTask = Math.max(page.longestTask, entry.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
   });
   // Routes are in place before the page exists, so its first fetch of a dataset meets them.
   const served = await Promise.all(
@@ -333,6 +341,38 @@ async function measurePlace(pages: { full: Page; empty: Page }, place: Place): P
   );
 }
 
+const LONGEST_TASK_TARGET = 1.5;
+
+/**
+ * The longest main-thread task while the app started and loaded the full-size datasets,
+ * against one task that does nothing but JSON.parse of the Copenhagen text in the same page
+ * (the smallest task a load of that text could be). The empty page's longest task shows
+ * what start-up costs without data.
+ */
+async function measureLongestTask(pages: { full: Page; empty: Page }): Promise<void> {
+  const longest = (page: Page) =>
+    page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+  const loadTask = await longest(pages.full);
+  const emptyTask = await longest(pages.empty);
+  const parses = await pages.full.evaluate(async () => {
+    const text = await (await fetch('/assets/new_cph_p_spaces.json')).text();
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const start = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times;
+  });
+  const parse = [...parses].sort((a, b) => a - b)[1]!;
+  say(
+    `longest main-thread task during start-up and load: full-size data ${ms(loadTask)},` +
+      ` no overlays ${ms(emptyTask)}; JSON.parse of the Copenhagen text alone ${ms(parse)};` +
+      ` ratio ${ratioText(loadTask / parse, LONGEST_TASK_TARGET)}`,
+  );
+}
+
 export async function run(): Promise<void> {
   await ensureBuild();
   const server = await serve(DIST);
@@ -363,6 +403,7 @@ export async function run(): Promise<void> {
           ` ${c.markers} markers, ${c.polygons} outlines`,
       );
     }
+    await measureLongestTask({ full, empty });
     for (const place of PLACES) await measurePlace({ full, empty }, place);
   } finally {
     await browser?.close();
