@@ -88,5 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'KERBWISE_WEB_MAP_STYLE_URL',
       'https://tiles.openfreemap.org/styles/liberty',
     ),
+    // How long the browser map waits for its base map before drawing on a blank one.
+    webMapStyleTimeoutMs: env('KERBWISE_WEB_MAP_STYLE_TIMEOUT_MS', '8000'),
   },
 });

@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { DrawnOverlays, MapTestSeam } from '../src/platform/map-view/types';
 import { storageKey } from '../src/platform/preferences/keys';
@@ -62,4 +63,24 @@ export async function expectCamera(page: Page, expected: Camera, digits = 6): Pr
       return [c.lat, c.lng, c.zoom].map((v) => v.toFixed(digits));
     })
     .toEqual([expected.lat, expected.lng, expected.zoom].map((v) => v.toFixed(digits)));
+}
+
+/** How a test serves one dataset: a fixture file from e2e/fixtures, a failing status, or never. */
+export type DatasetRoute = { fixture: string } | { status: number } | 'hang';
+
+/** Serves the datasets as the test says instead of the bundled files. */
+export async function routeDatasets(
+  page: Page,
+  routes: Partial<Record<'new_cph_p_spaces.json' | 'frederiksberg.json', DatasetRoute>>,
+): Promise<void> {
+  for (const [name, how] of Object.entries(routes)) {
+    await page.route(`**/assets/${name}`, (route) => {
+      if (how === 'hang') return; // the request is never answered
+      if ('status' in how) return route.fulfill({ status: how.status, body: '' });
+      return route.fulfill({
+        path: join(__dirname, 'fixtures', how.fixture),
+        contentType: 'application/json',
+      });
+    });
+  }
 }

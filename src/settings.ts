@@ -26,12 +26,22 @@ export interface Settings {
   readonly translateHost: string;
   readonly miniGuideDriveId: string;
   readonly webMapStyleUrl: string;
+  /** How long the browser map waits for its style; then it draws on the blank one. */
+  readonly webMapStyleTimeoutMs: number;
   readonly e2e: boolean;
 }
 
 const text = (extra: Readonly<Record<string, unknown>>, key: string): string => {
   const value = extra[key];
   return typeof value === 'string' ? value : '';
+};
+
+const DEFAULT_STYLE_TIMEOUT_MS = 8000;
+
+/** A positive whole number of milliseconds, or the default for anything else. */
+const milliseconds = (extra: Readonly<Record<string, unknown>>, key: string, fallback: number) => {
+  const value = Number(extra[key]);
+  return Number.isFinite(value) && value > 0 ? Math.round(value) : fallback;
 };
 
 export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = false): Settings {
@@ -53,6 +63,7 @@ export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = fal
     translateHost: text(extra, 'translateHost'),
     miniGuideDriveId: text(extra, 'miniGuideDriveId'),
     webMapStyleUrl: text(extra, 'webMapStyleUrl'),
+    webMapStyleTimeoutMs: milliseconds(extra, 'webMapStyleTimeoutMs', DEFAULT_STYLE_TIMEOUT_MS),
     e2e,
   });
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { lockPortraitUp } from '../platform/orientation';
 import { openPreferenceStore } from '../platform/preferences';
 import { setDocumentLocale } from '../platform/app-root';
@@ -46,9 +47,12 @@ export function App() {
   if (boot.state === 'failed') return <StartupFailure />;
   if (boot.state === 'starting') return null;
   return (
-    <AppServicesProvider services={servicesOnce()}>
-      {boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />}
-    </AppServicesProvider>
+    // The screens keep their bars clear of a notch and the home indicator by these insets.
+    <SafeAreaProvider>
+      <AppServicesProvider services={servicesOnce()}>
+        {boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />}
+      </AppServicesProvider>
+    </SafeAreaProvider>
   );
 }
 

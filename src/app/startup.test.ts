@@ -1,4 +1,8 @@
-import { preferenceStoreOpener } from '../platform/preferences/PreferenceStore';
+import {
+  keyValueBackend,
+  preferenceStoreOpener,
+  type KeyValueStorage,
+} from '../platform/preferences/PreferenceStore';
 import type { PreferenceBackend, PreferenceValue } from '../platform/preferences/types';
 import { main, prefs } from './startup';
 
@@ -21,6 +25,47 @@ describe('start-up', () => {
       openPreferences: open,
     };
     await expect(main(steps)).resolves.toBe(root);
+  });
+
+  // The device's storage holds text; what start-up sees of a damaged flag decides the root.
+  const storageWith = (raw: Record<string, string>): KeyValueStorage => ({
+    getAllKeys: async () => Object.keys(raw),
+    multiGet: async (keys) => keys.map((key) => [key, raw[key] ?? null] as const),
+    setItem: async () => {},
+  });
+
+  it.each([
+    ['a corrupt flag', '{not json', 'KerbwiseApp'],
+    ['a flag stored as JSON null', 'null', 'KerbwiseApp'],
+    ['a flag stored as an object', '{"done":true}', 'KerbwiseApp'],
+    ['a flag stored as true', 'true', 'KerbwiseApp'],
+  ])('opens the map for %s, since the flag is present', async (_case, raw, root) => {
+    const open = preferenceStoreOpener(
+      keyValueBackend(storageWith({ 'kerbwise.onBoardingCompleted': raw })),
+    );
+    const steps = {
+      initializeReview: async () => {},
+      lockOrientation: () => {},
+      openPreferences: open,
+    };
+    await expect(main(steps)).resolves.toBe(root);
+    // Present, yet of no kind: no getter takes it for a value.
+    expect(prefs().getBool('onBoardingCompleted')).toBe(raw === 'true' ? true : undefined);
+  });
+
+  it("opens onboarding when only other apps' keys or a corrupt unrelated key are stored", async () => {
+    const open = preferenceStoreOpener(
+      keyValueBackend(
+        storageWith({ onBoardingCompleted: 'true', 'kerbwise.runsSinceLastRequest': '{bad' }),
+      ),
+    );
+    const steps = {
+      initializeReview: async () => {},
+      lockOrientation: () => {},
+      openPreferences: open,
+    };
+    await expect(main(steps)).resolves.toBe('MyApp');
+    expect(prefs().getInt('runsSinceLastRequest')).toBeUndefined();
   });
 
   it('waits for the review policy, locks the orientation, then opens the same store', async () => {

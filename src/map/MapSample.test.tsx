@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DATA_CREDIT } from '../data/coverage';
 import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
@@ -31,13 +33,18 @@ const services: AppServices = {
 };
 const navigation = { navigate: jest.fn() };
 
-function renderMapSample() {
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function renderMapSample(insets = NO_INSETS) {
+  const frame = { x: 0, y: 0, width: 412, height: 915 };
   return render(
-    <AppServicesProvider services={services}>
-      <PlaceSearchSessionsProvider sessions={new PlaceSearchSessions()}>
-        <MapSample navigation={navigation} />
-      </PlaceSearchSessionsProvider>
-    </AppServicesProvider>,
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <AppServicesProvider services={services}>
+        <PlaceSearchSessionsProvider sessions={new PlaceSearchSessions()}>
+          <MapSample navigation={navigation} />
+        </PlaceSearchSessionsProvider>
+      </AppServicesProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -61,5 +68,14 @@ describe('MapSample', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('map-placeholder')).toBeTruthy();
     expect(navigation.navigate).toHaveBeenCalledWith('Menu');
+  });
+
+  it.each([
+    ['no notch', NO_INSETS, 50],
+    ['a status bar that fits above the bar', { ...NO_INSETS, top: 24 }, 50],
+    ['a tall notch', { ...NO_INSETS, top: 59, bottom: 34 }, 67],
+  ])('keeps the search bar clear of %s', (_case, insets, top) => {
+    renderMapSample(insets);
+    expect(StyleSheet.flatten(screen.getByTestId('search-bar').props.style).top).toBe(top);
   });
 });

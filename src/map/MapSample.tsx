@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
 import { DATA_CREDIT } from '../data/coverage';
@@ -12,9 +13,11 @@ import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
 import { colors } from '../theme/colors';
+import { MapKeyPanel } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
+import { MapStatus } from './MapStatus';
 import { ZoomText } from './ZoomText';
-import { showsZoomBadge } from './visibility/zoomBands';
+import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
@@ -25,6 +28,10 @@ type Navigation = Pick<NativeStackNavigationProp<MapStackParams>, 'navigate'>;
 export interface MapSampleProps {
   readonly navigation?: Navigation;
 }
+
+/** The search bar's distance from the top, kept below a notch or a camera cut-out. */
+const SEARCH_BAR_TOP = 50;
+const SEARCH_BAR_HEIGHT = 44;
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
 export function MapSample({ navigation }: MapSampleProps) {
@@ -44,9 +51,13 @@ export function MapSample({ navigation }: MapSampleProps) {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const insets = useSafeAreaInsets();
   const target = state.initialTarget;
+  const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
 
   return (
+    // The root holds the one main landmark, around the whole stack; the sheets and the key
+    // are regions of their own.
     <View style={styles.screen}>
       {target === undefined ? (
         <Image
@@ -70,6 +81,7 @@ export function MapSample({ navigation }: MapSampleProps) {
           <Text style={styles.credit} pointerEvents="none">
             {DATA_CREDIT}
           </Text>
+          <MapKeyPanel bottom={48 + insets.bottom} />
         </View>
       )}
       {showsZoomBadge(state.zoom) && (
@@ -77,15 +89,31 @@ export function MapSample({ navigation }: MapSampleProps) {
           <ZoomText />
         </View>
       )}
-      <SearchBar onSearch={state._handleSearchTap} onMenu={() => navigation?.navigate('Menu')} />
+      <SearchBar
+        top={barTop}
+        onSearch={state._handleSearchTap}
+        onMenu={() => navigation?.navigate('Menu')}
+      />
+      <MapStatus
+        top={barTop + SEARCH_BAR_HEIGHT + 8}
+        loads={state.datasetLoads}
+        noDataHere={target !== undefined && isLineBandZoom(state.zoom) && state.viewHasNoData}
+        onDismiss={state.dismissDatasetNotice}
+      />
       <RuleSheetHost store={sheets} />
     </View>
   );
 }
 
-function SearchBar({ onSearch, onMenu }: { onSearch: () => void; onMenu: () => void }) {
+interface SearchBarProps {
+  readonly top: number;
+  readonly onSearch: () => void;
+  readonly onMenu: () => void;
+}
+
+function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
   return (
-    <View style={styles.searchBar} testID="search-bar">
+    <View style={[styles.searchBar, { top }]} testID="search-bar">
       <Pressable
         accessibilityRole="button"
         onPress={onSearch}
@@ -131,7 +159,6 @@ const styles = StyleSheet.create({
   },
   searchBar: {
     position: 'absolute',
-    top: 50,
     left: 15,
     right: 15,
     flexDirection: 'row',
@@ -145,8 +172,13 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  searchButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  searchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: SEARCH_BAR_HEIGHT,
+    paddingVertical: 10,
+  },
   searchText: { marginLeft: 20, color: colors.placeholder, fontSize: 16 },
   flexGap: { flex: 1 },
-  menuButton: { padding: 8 },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

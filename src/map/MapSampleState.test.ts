@@ -109,7 +109,8 @@ describe('MapSampleState', () => {
     expect(ids(state.cphPolylines)).toEqual(['cph:101', 'cph:102', 'cph:7']);
     expect(ids(state.cphMarkers)).toEqual(['cph:101', 'cph:102', 'cph:7']);
     expect(ids(state.frbPolygons)).toEqual(['frb:7', 'frb:8']);
-    expect(rebuilds).toBe(1 + 2 + 1); // Copenhagen once, each zone, and the granted position
+    // Copenhagen once, each zone, the granted position, and each dataset's settled reading.
+    expect(rebuilds).toBe(1 + 2 + 1 + 2);
   });
 
   it.each([
@@ -225,6 +226,91 @@ describe('MapSampleState', () => {
     map.answer(0, VIEW);
     await settle();
     expect(state.visiblePolylines.size).toBe(0);
+  });
+
+  it.each([
+    // [what happens to the run started at 16.5, markers left at 14.5]
+    ['still waiting when the camera leaves the line band', 'pending', ['search']],
+    ['answered late, after the zoomed-out update', 'late', ['search']],
+    ['failed before the camera left the line band', 'failed', ['cph:101', 'cph:7', 'frb:7']],
+  ] as const)(
+    'a pinch out from the marker band, the run in between %s',
+    async (_case, fate, markers) => {
+      const state = await loadedState();
+      const pending: { resolve: (r: MapBounds) => void; reject: (e: Error) => void }[] = [];
+      state._handleMapCreated({
+        getVisibleRegion: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
+        animateCamera: async () => {},
+      });
+      move(state, 18);
+      await settle();
+      pending[0]!.resolve(VIEW); // the opening run, answered
+      pending[1]!.resolve(VIEW); // 18, answered: the markers of the view are shown
+      await settle();
+      expect(ids(state.visibleMarkers)).toEqual(['cph:101', 'cph:7', 'frb:7']);
+      move(state, 16.5);
+      await settle();
+      if (fate === 'failed') {
+        pending[2]!.reject(new Error('no region'));
+        await settle();
+      }
+      move(state, 14.5);
+      if (fate === 'late') {
+        pending[2]!.resolve(VIEW);
+        await settle();
+      }
+      const shown = [...state.visibleMarkers].map((m) =>
+        m === state.searchMarker ? 'search' : `${m.scope}:${m.id}`,
+      );
+      expect(shown).toEqual(markers);
+      expect(state.visiblePolylines.size).toBe(0);
+      // Zooming on out to 11 only puts the search marker back.
+      move(state, 11);
+      const datasetMarkers = [...state.visibleMarkers].filter((m) => m !== state.searchMarker);
+      expect(datasetMarkers.length).toBe(markers.filter((m) => m !== 'search').length);
+    },
+  );
+
+  it.each([
+    ['both files read', {}, { cph: 'loaded', frb: 'loaded' }],
+    ['a broken Copenhagen file', { cph: '{"type": 1}' }, { cph: 'failed', frb: 'loaded' }],
+    ['a missing Frederiksberg file', { frb: new Error('gone') }, { cph: 'loaded', frb: 'failed' }],
+  ])('tells how each reading stands after %s', async (_case, broken, loads) => {
+    const { read } = datasets({
+      'new_cph_p_spaces.json': CPH,
+      'frederiksberg.json': FRB,
+      ...('cph' in broken ? { 'new_cph_p_spaces.json': broken.cph } : {}),
+      ...('frb' in broken ? { 'frederiksberg.json': broken.frb } : {}),
+    });
+    const state = new MapSampleState(quietDependencies({ readDatasetText: read }));
+    expect(state.datasetLoads).toEqual({ cph: 'loading', frb: 'loading' });
+    await settle();
+    expect(state.datasetLoads).toEqual(loads);
+    // Dismissing a notice touches only a failed dataset's own state.
+    state.dismissDatasetNotice('cph');
+    state.dismissDatasetNotice('frb');
+    const dismissed = (load: string) => (load === 'failed' ? 'dismissed' : load);
+    expect(state.datasetLoads).toEqual({ cph: dismissed(loads.cph), frb: dismissed(loads.frb) });
+  });
+
+  it.each([
+    ['lines in view', VIEW, 16.9, false],
+    [
+      'a zone in view, but no line',
+      mapBounds(geoPoint(55.691, 12.521), geoPoint(55.692, 12.522)),
+      15.5,
+      false,
+    ],
+    ['nothing in view', mapBounds(geoPoint(55.6, 12.45), geoPoint(55.601, 12.451)), 16.9, true],
+  ] as const)('says whether the view holds no data with %s', async (_case, region, zoom, none) => {
+    const state = await loadedState();
+    state._handleMapCreated(fixedMap(region));
+    move(state, zoom);
+    await settle();
+    expect(state.viewHasNoData).toBe(none);
+    // Zoomed out below the line band, nothing is claimed.
+    move(state, 14.912);
+    expect(state.viewHasNoData).toBe(false);
   });
 
   it('puts the search marker back only at 12.212 or less', async () => {

@@ -14,7 +14,7 @@ import { CAMERA_BOUNDS } from './mapConfiguration';
 import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
-import { RunSequencer } from './visibility/runSequencer';
+import { RunSequencer } from '../async/runSequencer';
 import { PLACEHOLDER_SEARCH_MARKER, searchMarkerAt } from './searchMarker';
 import { readDetailsLocation, type PlacePrediction } from '../search/placesAnswers';
 import {
@@ -36,6 +36,14 @@ export interface MapSampleDependencies {
   /** Told what each bundled dataset holds, once read, or that it could not be read. */
   readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
 }
+
+/** Which dataset: its notice names it. */
+export type DatasetKind = 'cph' | 'frb';
+
+/** How the reading of one dataset stands; a failure is shown until the user dismisses it. */
+export type DatasetLoad = 'loading' | 'loaded' | 'failed' | 'dismissed';
+
+export type DatasetLoads = Readonly<Record<DatasetKind, DatasetLoad>>;
 
 /**
  * The map screen's state: every overlay set, the zoom, the start position and the map
@@ -60,6 +68,16 @@ export class MapSampleState extends Revision {
     distanceFilter: 20,
   });
   readonly mapControllerReady = new Deferred<MapController>();
+  /**
+   * How each dataset's reading stands. An empty map must never be taken for an
+   * answer: while reading the screen says it is busy, and a failed file says so.
+   */
+  datasetLoads: DatasetLoads = Object.freeze({ cph: 'loading', frb: 'loading' });
+  /**
+   * Whether the last region update found neither a line nor a zone in view, so the
+   * screen can say there is no data there rather than let a gap read as "no rules".
+   */
+  viewHasNoData = false;
 
   /** Spatial indexes over the full sets, so a region update costs what is in view. */
   private readonly visibility = new VisibleSetsComputer(this);
@@ -83,9 +101,32 @@ export class MapSampleState extends Revision {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.readFrbJson().catch(() => this.deps.reportDatasets?.({ frb: 'failed' }));
-    this.readJson().catch(() => this.deps.reportDatasets?.({ cph: 'failed' }));
+    this.readFrbJson().then(
+      () => this.settleDataset('frb', 'loaded'),
+      () => {
+        this.deps.reportDatasets?.({ frb: 'failed' });
+        this.settleDataset('frb', 'failed');
+      },
+    );
+    this.readJson().then(
+      () => this.settleDataset('cph', 'loaded'),
+      () => {
+        this.deps.reportDatasets?.({ cph: 'failed' });
+        this.settleDataset('cph', 'failed');
+      },
+    );
   }
+
+  private settleDataset(kind: DatasetKind, load: DatasetLoad): void {
+    this.setState(
+      () => (this.datasetLoads = Object.freeze({ ...this.datasetLoads, [kind]: load })),
+    );
+  }
+
+  /** The user has read the notice of a dataset that failed; the rest of the map is untouched. */
+  readonly dismissDatasetNotice = (kind: DatasetKind): void => {
+    if (this.datasetLoads[kind] === 'failed') this.settleDataset(kind, 'dismissed');
+  };
 
   // --- location -------------------------------------------------------------------------
 
@@ -203,20 +244,26 @@ export class MapSampleState extends Revision {
       try {
         region = await controller.getVisibleRegion();
       } catch {
+        this.runs.abandon(run);
         return; // The sets keep what they had; the next camera move tries again.
       }
       // An answer for a view the camera has already left must not undo a newer one.
       if (!this.runs.commit(run)) return;
-      this.setState(() =>
+      this.setState(() => {
         this.applyVisibleSets(
           this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
-        ),
-      );
+        );
+        this.viewHasNoData =
+          this.visiblePolylines.size === 0 && !this.visibility.hasZoneInside(region);
+      });
     } else {
+      const overtakes = this.runs.overtakes(run);
       this.runs.commit(run);
-      this.setState(() =>
-        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker)),
-      );
+      this.setState(() => {
+        this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker, overtakes));
+        // Below the line band the badge asks the user to zoom in; nothing is claimed.
+        this.viewHasNoData = false;
+      });
     }
   }
 

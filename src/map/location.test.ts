@@ -1,4 +1,10 @@
-import { determinePosition, FALLBACK_POSITION, LOCATION_MESSAGES } from './location';
+import type { Position } from '../platform/location/types';
+import {
+  determinePosition,
+  FALLBACK_POSITION,
+  LOCATION_MESSAGES,
+  POSITION_DEADLINE_MS,
+} from './location';
 import { MapSampleState } from './MapSampleState';
 import { fakeLocation, quietDependencies, settle } from './testing/fakes';
 
@@ -48,12 +54,52 @@ describe('determining the position', () => {
     expect(location.requests).toBe(requests);
   });
 
-  it('leaves the picture when the position query fails and the stream says nothing', async () => {
-    const location = fakeLocation({ position: new Error('timeout') });
-    await expect(determinePosition(location, () => {})).rejects.toThrow('timeout');
-    const state = new MapSampleState(quietDependencies({ location }));
-    await settle();
-    expect(state.initialTarget).toBeUndefined();
+  describe('with permission granted, a query that fails or never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const never = () => new Promise<Position>(() => {});
+    const late = () =>
+      new Promise<Position>((resolve) => setTimeout(() => resolve(user), POSITION_DEADLINE_MS + 1));
+
+    it.each([
+      ['fails', () => Promise.reject(new Error('no fix')), 1],
+      ['never answers', never, POSITION_DEADLINE_MS],
+      ['answers after the deadline', late, POSITION_DEADLINE_MS],
+    ])('%s: the map opens on the fallback', async (_case, query, wait) => {
+      const location = fakeLocation({});
+      jest.spyOn(location, 'getCurrentPosition').mockImplementation(query);
+      const state = new MapSampleState(quietDependencies({ location }));
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      if (wait > 1) expect(state.initialTarget).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.initialTarget).toEqual(FALLBACK_POSITION);
+      // The fix that turns up after all finds the query already given up.
+      await jest.advanceTimersByTimeAsync(10);
+      expect(state.initialTarget).toEqual(FALLBACK_POSITION);
+    });
+
+    it('fails with its own message when the deadline passes', async () => {
+      const location = fakeLocation({});
+      jest.spyOn(location, 'getCurrentPosition').mockImplementation(never);
+      const failure = expect(determinePosition(location, () => {})).rejects.toThrow(
+        LOCATION_MESSAGES.noFix,
+      );
+      await jest.advanceTimersByTimeAsync(POSITION_DEADLINE_MS);
+      await failure;
+    });
+
+    it('an answer just inside the deadline opens the map on the user', async () => {
+      const location = fakeLocation({});
+      jest
+        .spyOn(location, 'getCurrentPosition')
+        .mockImplementation(
+          () => new Promise((resolve) => setTimeout(() => resolve(user), POSITION_DEADLINE_MS - 1)),
+        );
+      const state = new MapSampleState(quietDependencies({ location }));
+      await jest.advanceTimersByTimeAsync(POSITION_DEADLINE_MS + 5);
+      expect(state.initialTarget).toEqual(user);
+    });
   });
 
   it('sets the fallback before the failure is returned', async () => {

@@ -8,7 +8,15 @@ export const LOCATION_MESSAGES = Object.freeze({
   disabled: 'Location services are disabled.',
   denied: 'Location permissions are denied',
   deniedForever: 'Location permissions are permanently denied, we cannot request permissions.',
+  noFix: 'No position came in time.',
 });
+
+/**
+ * How long the one-time query may take. A query that never answers (no fix indoors, a
+ * browser that never calls back) would otherwise leave the placeholder picture up for
+ * good; the map opens on the fallback instead, and a later fix moves nothing.
+ */
+export const POSITION_DEADLINE_MS = 10_000;
 
 export class LocationUnavailableError extends Error {
   override readonly name = 'LocationUnavailableError';
@@ -36,5 +44,18 @@ export async function determinePosition(
     if (permission === 'denied') return refuse(LOCATION_MESSAGES.denied);
   }
   if (permission === 'deniedForever') return refuse(LOCATION_MESSAGES.deniedForever);
-  return location.getCurrentPosition();
+  try {
+    return await withDeadline(location.getCurrentPosition(), POSITION_DEADLINE_MS);
+  } catch (error) {
+    applyFallback();
+    throw error;
+  }
+}
+
+function withDeadline<T>(query: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new LocationUnavailableError(LOCATION_MESSAGES.noFix)), ms);
+  });
+  return Promise.race([query, deadline]).finally(() => clearTimeout(timer));
 }

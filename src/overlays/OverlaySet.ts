@@ -1,11 +1,23 @@
+import { sameOverlay } from './overlayEquality';
 import type { Overlay } from './overlays';
 
+/** Up to this many members, a lookup walks them instead of building the identifier map. */
+const SCAN_LIMIT = 8;
+
 /**
- * An insertion-ordered set that holds equal overlays once. Equality is the
- * record's value key (identifier and drawn values), never its tap handler.
+ * An insertion-ordered set that holds equal overlays once. Equality is the record's
+ * identity and drawn values (`sameOverlay`), never its tap handler.
+ *
+ * The members live in a plain array. Lookups go through a map by identifier, built on the
+ * first lookup into a set too large to walk, and a record is compared by value only with
+ * those of its own identifier: no key is made from a record's values. The visible sets of
+ * the map are made from members that are already distinct (`ofDistinct`) and are mostly
+ * only read, so they never build the map at all.
  */
 export class OverlaySet<T extends Overlay> implements Iterable<T> {
-  private readonly items = new Map<string, T>();
+  private items: T[] = [];
+  /** Members by identifier; a list where several share one (search markers do). */
+  private byId: Map<string, T | T[]> | null = null;
   private _revision = 0;
 
   constructor(items: Iterable<T> = []) {
@@ -16,19 +28,36 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
     return new OverlaySet<T>();
   }
 
+  /**
+   * A set of exactly these members, in this order, for a caller that knows no two of them
+   * are equal (the members of one set, or of sets whose scopes differ). The set takes the
+   * array as its own: the caller must not change it afterwards.
+   */
+  static ofDistinct<T extends Overlay>(members: T[]): OverlaySet<T> {
+    const set = new OverlaySet<T>();
+    set.items = members;
+    return set;
+  }
+
   /** Grows with every change, so a consumer can skip work on an unchanged set. */
   get revision(): number {
     return this._revision;
   }
 
   get size(): number {
-    return this.items.size;
+    return this.items.length;
+  }
+
+  /** The members in order, without a copy; it follows later changes, and must not be changed. */
+  get members(): readonly T[] {
+    return this.items;
   }
 
   /** Adds the record unless an equal one is already there; an equal one keeps its place. */
   add(item: T): void {
-    if (this.items.has(item.valueKey)) return;
-    this.items.set(item.valueKey, item);
+    if (this.find(item) !== undefined) return;
+    this.items.push(item);
+    if (this.byId !== null) this.index(item);
     this._revision++;
   }
 
@@ -37,25 +66,61 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
   }
 
   delete(item: T): boolean {
-    const deleted = this.items.delete(item.valueKey);
-    if (deleted) this._revision++;
-    return deleted;
+    const member = this.find(item);
+    if (member === undefined) return false;
+    this.items.splice(this.items.indexOf(member), 1);
+    if (this.byId !== null) {
+      const entry = this.byId.get(member.id)!;
+      if (!Array.isArray(entry)) {
+        this.byId.delete(member.id);
+      } else {
+        const rest = entry.filter((other) => other !== member);
+        this.byId.set(member.id, rest.length === 1 ? rest[0]! : rest);
+      }
+    }
+    this._revision++;
+    return true;
   }
 
   has(item: T): boolean {
-    return this.items.has(item.valueKey);
+    return this.find(item) !== undefined;
   }
 
   clear(): void {
-    if (this.items.size > 0) this._revision++;
-    this.items.clear();
+    if (this.items.length > 0) this._revision++;
+    this.items = [];
+    this.byId = null;
   }
 
   toArray(): T[] {
-    return [...this.items.values()];
+    return this.items.slice();
   }
 
   [Symbol.iterator](): Iterator<T> {
     return this.items.values();
+  }
+
+  /** The member equal to `item`, if there is one. */
+  private find(item: T): T | undefined {
+    if (this.byId === null) {
+      if (this.items.length <= SCAN_LIMIT) {
+        for (const member of this.items) if (sameOverlay(member, item)) return member;
+        return undefined;
+      }
+      this.byId = new Map();
+      for (const member of this.items) this.index(member);
+    }
+    const entry = this.byId.get(item.id);
+    if (entry === undefined) return undefined;
+    if (!Array.isArray(entry)) return sameOverlay(entry, item) ? entry : undefined;
+    return entry.find((member) => sameOverlay(member, item));
+  }
+
+  private index(member: T): void {
+    const map = this.byId!;
+    const entry = map.get(member.id);
+    if (entry === undefined) map.set(member.id, member);
+    else if (Array.isArray(entry)) entry.push(member);
+    else map.set(member.id, [entry, member]);
   }
 }

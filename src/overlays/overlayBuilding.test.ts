@@ -9,6 +9,7 @@ import {
   type CphFeatureInput,
   type FrbFeatureInput,
 } from './overlayBuilding';
+import { sameOverlay } from './overlayEquality';
 import { mapKey } from './overlays';
 
 const properties = (overrides: Partial<CphSheetProperties> = {}): CphSheetProperties =>
@@ -125,6 +126,21 @@ describe('Copenhagen overlays', () => {
     )!;
     expect(polyline.points).toEqual(pointsOf([A, B, C, D]));
     expect(marker.position).toEqual(pointsOf([A])[0]);
+    // Where the second line begins is kept, for the map to draw the two apart.
+    expect(polyline.partStarts).toEqual([0, 2]);
+    const single = cphFeatureOverlays(
+      cphFeature({ geometry: { coordinates: [[A, B]] } }),
+      noSheet,
+    )!;
+    expect(single.polyline.partStarts).toEqual([0]);
+    // The rules' equality is the joined points': the parts do not enter it.
+    expect(
+      sameOverlay(
+        polyline,
+        cphFeatureOverlays(cphFeature({ geometry: { coordinates: [[A, B, C, D]] } }), noSheet)!
+          .polyline,
+      ),
+    ).toBe(true);
   });
 
   it('opens the sheet of its own feature with its zone colour', () => {
@@ -208,6 +224,7 @@ describe('Frederiksberg overlays', () => {
     )!;
     expect(polygon.points).toEqual(pointsOf([A, B, C, A, D, C, D]));
     expect(polygon.holes).toEqual([]);
+    expect(polygon.partStarts).toEqual([0, 4]);
   });
 
   it('opens the Frederiksberg sheet', () => {

@@ -9,7 +9,7 @@ import {
   type MapPolygon,
   type MapPolyline,
 } from './overlays';
-import { pointList, type Position } from './pointList';
+import { pointParts, type Position } from './pointList';
 
 /** Lines of a multi-line, or rings of a polygon: the shape both datasets share. */
 export interface Coordinates {
@@ -51,6 +51,9 @@ const ZONES: ReadonlyMap<string, Zone> = new Map([
   ['3 hour restriction', zone(MaterialColors.purple, 270)],
 ]);
 
+/** The zone texts the table names, in its order. */
+export const NAMED_ZONES: readonly string[] = Object.freeze([...ZONES.keys()]);
+
 export function zoneOf(pOrdning: string): Zone {
   return ZONES.get(pOrdning) ?? OTHER_ZONE;
 }
@@ -75,7 +78,7 @@ export function cphFeatureOverlays(
   openSheet: OpenRuleSheet,
 ): CphFeatureOverlays | null {
   if (!feature.geometry) return null;
-  const points = pointList(feature.geometry.coordinates);
+  const { points, partStarts } = pointParts(feature.geometry.coordinates);
   const first = points[0];
   if (first === undefined) return null;
   const { properties } = feature;
@@ -95,6 +98,7 @@ export function cphFeatureOverlays(
     scope: 'cph',
     id: feature.id,
     points: Object.freeze(points),
+    partStarts: Object.freeze(partStarts),
     color,
     width: CPH_LINE_WIDTH,
     startCap: 'butt',
@@ -134,13 +138,14 @@ const FRB_REQUEST = Object.freeze({ kind: 'frb' } as const);
 
 /**
  * The outline and the pin of one Frederiksberg zone, or null when its geometry
- * gives no position. Every ring runs into the one outline, so the zone has no holes.
+ * gives no position. Every ring runs into the one outline, so the record has no holes;
+ * where each ring begins is kept, and the map draws the later rings as holes.
  */
 export function frbZoneOverlays(
   feature: FrbFeatureInput,
   openSheet: OpenRuleSheet,
 ): FrbZoneOverlays | null {
-  const points = pointList(feature.geometry.coordinates);
+  const { points, partStarts } = pointParts(feature.geometry.coordinates);
   const first = points[0];
   if (first === undefined) return null;
   const id = String(feature.properties.id);
@@ -148,6 +153,7 @@ export function frbZoneOverlays(
     scope: 'frb',
     id,
     points: Object.freeze(points),
+    partStarts: Object.freeze(partStarts),
     holes: [],
     fillColor: FRB_FILL_COLOR,
     strokeColor: FRB_STROKE_COLOR,

@@ -35,8 +35,6 @@ export interface MapMarker {
   readonly zIndex: number;
   readonly accessibilityLabel: string | null;
   readonly onTap: (() => void) | null;
-  /** Identity plus every drawn value; two markers with equal keys are equal. */
-  readonly valueKey: string;
 }
 
 export type LineCap = 'butt' | 'round' | 'square';
@@ -47,6 +45,12 @@ export interface MapPolyline {
   readonly scope: OverlayScope;
   readonly id: string;
   readonly points: readonly GeoPoint[];
+  /**
+   * Where each line of a multi-line begins in `points`. The record stays one line
+   * through every point, as the rules see it; the map draws each part on its own, so
+   * no stretch of kerb appears between the end of one and the start of the next.
+   */
+  readonly partStarts: readonly number[];
   readonly color: string;
   readonly width: number;
   readonly startCap: LineCap;
@@ -57,7 +61,6 @@ export interface MapPolyline {
   readonly consumeTapEvents: boolean;
   readonly visible: boolean;
   readonly zIndex: number;
-  readonly valueKey: string;
 }
 
 export interface MapPolygon {
@@ -65,6 +68,8 @@ export interface MapPolygon {
   readonly scope: OverlayScope;
   readonly id: string;
   readonly points: readonly GeoPoint[];
+  /** Where each ring begins in `points`; the map draws the rings after the first as holes. */
+  readonly partStarts: readonly number[];
   readonly holes: readonly (readonly GeoPoint[])[];
   readonly fillColor: string;
   readonly strokeColor: string;
@@ -73,7 +78,6 @@ export interface MapPolygon {
   readonly consumeTapEvents: boolean;
   readonly visible: boolean;
   readonly zIndex: number;
-  readonly valueKey: string;
 }
 
 export type Overlay = MapMarker | MapPolyline | MapPolygon;
@@ -83,13 +87,11 @@ export function mapKey(overlay: Pick<Overlay, 'scope' | 'id'>): string {
   return `${overlay.scope}:${overlay.id}`;
 }
 
-function pointsKey(points: readonly GeoPoint[]): string {
-  let key = '';
-  for (const p of points) key += `${p.latitude},${p.longitude};`;
-  return key;
-}
+// Equality is the rules' own: identity, the joined points and the drawn values. Where
+// the parts begin follows from the dataset feature the id names, so it is left out.
+type Fields<T> = Omit<T, 'type'>;
 
-type Fields<T> = Omit<T, 'type' | 'valueKey'>;
+const ONE_PART: readonly number[] = Object.freeze([0]);
 
 const BOTTOM_CENTRE: Anchor = Object.freeze({ x: 0.5, y: 1.0 });
 const NO_INFO_WINDOW: InfoWindow = Object.freeze({
@@ -124,14 +126,7 @@ export function createMarker(
     zIndex: fields.zIndex ?? 0,
     accessibilityLabel: fields.accessibilityLabel ?? null,
     onTap: fields.onTap ?? null,
-    valueKey: '',
   };
-  (marker as { valueKey: string }).valueKey =
-    `${marker.scope}|${marker.id}|${marker.position.latitude}|${marker.position.longitude}|` +
-    `${marker.hue}|${anchor.x}|${anchor.y}|${marker.opacity}|${marker.flat}|${marker.draggable}|` +
-    `${marker.consumeTapEvents}|${infoWindow.title}|${infoWindow.snippet}|` +
-    `${infoWindow.anchor.x}|${infoWindow.anchor.y}|${marker.rotation}|${marker.visible}|` +
-    `${marker.zIndex}|${marker.accessibilityLabel}`;
   return marker;
 }
 
@@ -143,6 +138,7 @@ export function createPolyline(
     scope: fields.scope,
     id: fields.id,
     points: fields.points,
+    partStarts: fields.partStarts ?? ONE_PART,
     color: fields.color,
     width: fields.width ?? 10,
     startCap: fields.startCap ?? 'butt',
@@ -153,12 +149,7 @@ export function createPolyline(
     consumeTapEvents: fields.consumeTapEvents ?? false,
     visible: fields.visible ?? true,
     zIndex: fields.zIndex ?? 0,
-    valueKey: '',
   };
-  (line as { valueKey: string }).valueKey =
-    `${line.scope}|${line.id}|${line.color}|${line.width}|${line.startCap}|${line.endCap}|` +
-    `${line.jointType}|${line.dashPattern?.join(',') ?? ''}|${line.geodesic}|` +
-    `${line.consumeTapEvents}|${line.visible}|${line.zIndex}|${pointsKey(line.points)}`;
   return line;
 }
 
@@ -171,6 +162,7 @@ export function createPolygon(
     scope: fields.scope,
     id: fields.id,
     points: fields.points,
+    partStarts: fields.partStarts ?? ONE_PART,
     holes: fields.holes ?? [],
     fillColor: fields.fillColor,
     strokeColor: fields.strokeColor,
@@ -179,11 +171,6 @@ export function createPolygon(
     consumeTapEvents: fields.consumeTapEvents ?? false,
     visible: fields.visible ?? true,
     zIndex: fields.zIndex ?? 0,
-    valueKey: '',
   };
-  (polygon as { valueKey: string }).valueKey =
-    `${polygon.scope}|${polygon.id}|${polygon.fillColor}|${polygon.strokeColor}|` +
-    `${polygon.strokeWidth}|${polygon.geodesic}|${polygon.consumeTapEvents}|${polygon.visible}|` +
-    `${polygon.zIndex}|${pointsKey(polygon.points)}|${polygon.holes.map(pointsKey).join('/')}`;
   return polygon;
 }

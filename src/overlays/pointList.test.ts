@@ -1,4 +1,4 @@
-import { pointList, positionPoint } from './pointList';
+import { pointList, pointParts, positionPoint, splitParts } from './pointList';
 
 const latLng = (points: readonly { latitude: number; longitude: number }[]) =>
   points.map((p) => [p.latitude, p.longitude]);
@@ -48,4 +48,50 @@ describe('pointList', () => {
       expect(pointList(coordinates)).toEqual([]);
     },
   );
+});
+
+describe('pointParts', () => {
+  it.each([
+    {
+      coordinates: [
+        [
+          [1, 10],
+          [2, 20],
+        ],
+      ],
+      starts: [0],
+    },
+    {
+      coordinates: [
+        [
+          [1, 10],
+          [2, 20],
+        ],
+        [
+          [3, 30],
+          [4, 40],
+        ],
+      ],
+      starts: [0, 2],
+    },
+    // Lines that give no point start nothing; the next line starts where they would have.
+    {
+      coordinates: [
+        [],
+        [[1, 10]],
+        [[]],
+        [
+          [2, 20],
+          [3, 30],
+        ],
+      ],
+      starts: [0, 1],
+    },
+    { coordinates: [], starts: [] },
+  ])('$coordinates starts its parts at $starts', ({ coordinates, starts }) => {
+    const { points, partStarts } = pointParts(coordinates);
+    expect(partStarts).toEqual(starts);
+    expect(points).toEqual(pointList(coordinates));
+    expect(splitParts(points, partStarts).flat()).toEqual(points);
+  });
 });

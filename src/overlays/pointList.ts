@@ -15,18 +15,39 @@ export function positionPoint(position: Position): GeoPoint | null {
   return geoPoint(latitude, longitude);
 }
 
+/** The joined point list, and the index in it at which each line or ring begins. */
+export interface PointParts {
+  readonly points: GeoPoint[];
+  /** Ascending, the first one 0; a line or ring that gave no point has no entry. */
+  readonly partStarts: number[];
+}
+
 /**
  * The points of every line (or ring) in order, joined into one list with no
  * break: a multi-line becomes one line through all of its points, and a polygon's
- * inner rings run on from its outline rather than becoming holes.
+ * inner rings run on from its outline rather than becoming holes. Where each part
+ * began is kept beside the list, so a map can still draw the parts apart.
  */
-export function pointList(coordinates: readonly (readonly Position[])[]): GeoPoint[] {
+export function pointParts(coordinates: readonly (readonly Position[])[]): PointParts {
   const points: GeoPoint[] = [];
+  const partStarts: number[] = [];
   for (const line of coordinates) {
+    const start = points.length;
     for (const position of line) {
       const point = positionPoint(position);
       if (point !== null) points.push(point);
     }
+    if (points.length > start) partStarts.push(start);
   }
-  return points;
+  return { points, partStarts };
+}
+
+export function pointList(coordinates: readonly (readonly Position[])[]): GeoPoint[] {
+  return pointParts(coordinates).points;
+}
+
+/** The parts of a joined list again, each a list of its own (the whole list when there are no starts). */
+export function splitParts<T>(points: readonly T[], partStarts: readonly number[]): T[][] {
+  if (partStarts.length <= 1) return points.length === 0 ? [] : [points.slice()];
+  return partStarts.map((start, i) => points.slice(start, partStarts[i + 1] ?? points.length));
 }

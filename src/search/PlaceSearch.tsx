@@ -81,7 +81,7 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
           testID="place-search-field"
         />
       </View>
-      <View style={styles.body} role="main">
+      <View style={styles.body}>
         {state.serviceName !== null && (
           <Text style={styles.service} testID="place-search-service">
             {state.serviceName}

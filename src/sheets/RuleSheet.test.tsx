@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MaterialColors } from '../theme/colors';
 import { Icon } from '../platform/icons';
 import { RuleSheetHost } from './RuleSheet';
@@ -60,7 +61,11 @@ describe('RuleSheetHost', () => {
     expect(title).toHaveTextContent('Vesterbrogade');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '900' });
     expect(within(sheet).getByText('Vesterbro')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
+    expect(
+      within(
+        screen.getByTestId('rule-sheet-pin', { includeHiddenElements: true }),
+      ).UNSAFE_getByType(Icon).props,
+    ).toMatchObject({
       name: 'location-on',
       color: MaterialColors.yellow,
     });
@@ -93,7 +98,11 @@ describe('RuleSheetHost', () => {
       'Parking rules, Frederiksberg',
     );
     expect(screen.getByRole('heading')).toHaveTextContent('Frederiksberg');
-    expect(screen.UNSAFE_getByType(Icon).props.color).toBe(MaterialColors.blue);
+    expect(
+      within(
+        screen.getByTestId('rule-sheet-pin', { includeHiddenElements: true }),
+      ).UNSAFE_getByType(Icon).props.color,
+    ).toBe(MaterialColors.blue);
     expect(lineTexts().map((text) => text.slice(0, text.indexOf(': ') + 2))).toEqual([
       'General rules: ',
       'Time-limited zones (Free parking): ',
@@ -126,6 +135,24 @@ describe('RuleSheetHost', () => {
     fireEvent.press(screen.getByText('Vesterbrogade'));
     fireEvent.press(screen.getAllByTestId('rule-line')[0]!);
     expect(store.getSnapshot()).toBe(CPH);
+  });
+
+  it.each([
+    ['no home indicator', 0, 24],
+    ['a home indicator', 34, 58],
+  ])('keeps its lines clear of %s, and closes from its own control', (_case, bottom, padding) => {
+    const store = new RuleSheetStore();
+    const insets = { top: 0, left: 0, right: 0, bottom };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
+        <RuleSheetHost store={store} />
+      </SafeAreaProvider>,
+    );
+    act(() => store.open(CPH));
+    const sheet = screen.getByTestId('rule-sheet');
+    expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBe(padding);
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('rule-sheet')).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, MaterialColors, withAlpha } from '../theme/colors';
 import { Icon } from '../platform/icons';
 import {
@@ -24,8 +25,12 @@ import type { RuleSheetStore } from './RuleSheetStore';
 import { closesOnRelease, isDownwardPull } from './sheetGesture';
 import type { RuleSheetRequest } from './types';
 
-/** Phones announce the panel as the dialog; in the browser the modal layer already is one. */
-const PANEL_ROLE = Platform.OS === 'web' ? undefined : 'dialog';
+/**
+ * Phones announce the panel as the modal dialog. In the browser the modal layer already
+ * is the dialog (role, name and aria-modal), so the panel carries none of them: aria-modal
+ * on an element without a dialog role is an error to assistive technology.
+ */
+const PANEL_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true } as const);
 
 /** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
 const MAX_LINES_HEIGHT_SHARE = 0.7;
@@ -73,6 +78,7 @@ interface RuleSheetProps {
 
 export function RuleSheet({ content, onClose }: RuleSheetProps) {
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const dragHandlers = useMemo(() => dragToClose(drag, onClose), [drag, onClose]);
 
@@ -95,13 +101,17 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         />
         <Animated.View
           testID="rule-sheet"
-          role={PANEL_ROLE}
-          aria-modal
+          {...PANEL_DIALOG}
           accessibilityViewIsModal
           accessibilityLabel={content.accessibilityLabel}
           // VoiceOver cannot reach the backdrop past a modal view; its escape gesture closes instead.
           onAccessibilityEscape={onClose}
-          style={[styles.panel, { transform: [{ translateY: drag }] }]}
+          style={[
+            styles.panel,
+            // Clear of the home indicator.
+            { paddingBottom: styles.panel.paddingBottom + insets.bottom },
+            { transform: [{ translateY: drag }] },
+          ]}
         >
           <View testID="rule-sheet-handle" style={styles.dragArea} {...dragHandlers}>
             <View style={styles.grabber} />
@@ -109,6 +119,9 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             <View style={styles.divider} />
           </View>
           <ScrollView
+            testID="rule-sheet-lines"
+            // A keyboard can take the lines and scroll them with the arrow keys.
+            focusable
             style={{ maxHeight: height * MAX_LINES_HEIGHT_SHARE }}
             contentContainerStyle={styles.lines}
           >
@@ -117,6 +130,16 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             ))}
             {content.asOf !== null && <RulesAsOfLink asOf={content.asOf} />}
           </ScrollView>
+          {/* Besides the dimmed map, a drag and the back action: a control anyone can see and reach. */}
+          <Pressable
+            testID="rule-sheet-close"
+            role="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Icon name="close" size={24} color={MaterialColors.black} />
+          </Pressable>
         </Animated.View>
       </View>
     </Modal>
@@ -208,6 +231,15 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   dragArea: { paddingTop: 8 },
+  close: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   grabber: {
     alignSelf: 'center',
     width: 32,

@@ -64,6 +64,14 @@ export const colors = Object.freeze({
   textButton: '#1976D2',
   /** The blank base map's land colour, used when no vector style can be loaded. */
   mapLand: '#F2EFE9',
+  /**
+   * The thin edge drawn beneath every parking line. Yellow and cyan alone fall well
+   * under 3:1 against a light base map; against this edge every zone colour clears it,
+   * and the edge clears it against the map, while the zone colours themselves stay.
+   */
+  lineCasing: '#424242',
+  /** Notices over the map that something failed: dark, so white text reads on it. */
+  noticeBackground: '#B71C1C',
 });
 
 /** The shadow of a raised surface (a button, a card), the same on every screen that has one. */

@@ -6,28 +6,16 @@ import {
   type MapPolyline,
 } from '../../overlays/overlays';
 import { OverlaySet } from '../../overlays/OverlaySet';
-import { OverlaySetIndex, regionBoxes } from './spatialIndex';
+import { seededRandom } from '../../testing/seededRandom';
+import { anyPointInside, OverlaySetIndex } from './spatialIndex';
 
 const pin = (id: string, lat: number, lng: number) =>
   createMarker({ scope: 'cph', id, position: geoPoint(lat, lng) });
 const view = mapBounds(geoPoint(55.67, 12.56), geoPoint(55.68, 12.58));
 const inView = (id: string) => pin(id, 55.675, 12.57);
 const outOfView = (id: string) => pin(id, 55.69, 12.6);
-const markerIndex = (set: OverlaySet<MapMarker>) => new OverlaySetIndex(set, (m) => [m.position]);
+const markerIndex = (set: OverlaySet<MapMarker>) => new OverlaySetIndex(set, (m) => m.position);
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
-
-describe('regionBoxes', () => {
-  it('keeps an ordinary region as one box', () => {
-    expect(regionBoxes(view)).toEqual([[12.56, 55.67, 12.58, 55.68]]);
-  });
-
-  it('splits a region across 180° at the meridian', () => {
-    expect(regionBoxes(mapBounds(geoPoint(-1, 170), geoPoint(1, -170)))).toEqual([
-      [170, -1, Infinity, 1],
-      [-Infinity, -1, -170, 1],
-    ]);
-  });
-});
 
 describe('OverlaySetIndex', () => {
   it('follows a set that grows one record at a time, past the point where it rebuilds', () => {
@@ -77,5 +65,45 @@ describe('OverlaySetIndex', () => {
     ]);
     expect(new OverlaySetIndex(set, (l) => l.points).inside(view)).toEqual([]);
     expect(markerIndex(new OverlaySet()).inside(view)).toEqual([]);
+  });
+});
+
+describe('the grid at cell edges', () => {
+  const SIZE = 0.002;
+  // Points on cell edges and a hair either side of them, where rounding could put a point in
+  // the neighbouring cell; lines that wander through several cells and come back.
+  const lattice = (random: () => number) => {
+    const k = Math.floor(random() * 20);
+    const nudge = [-1e-12, 0, 0, 1e-12][Math.floor(random() * 4)]!;
+    return 55.66 + k * SIZE + nudge;
+  };
+  const onLattice = (random: () => number) => geoPoint(lattice(random), lattice(random) - 43.1);
+
+  it.each([
+    ['cells of the default size', SIZE],
+    ['small cells', SIZE / 4],
+    ['one cell over everything', 10],
+  ])('finds what a scan finds, with %s', (_name, cellSize) => {
+    const random = seededRandom(5);
+    const lines = Array.from({ length: 400 }, (_, i) =>
+      createPolyline({
+        scope: 'cph',
+        id: `l${i}`,
+        points: Array.from({ length: 1 + Math.floor(random() * 6) }, () => onLattice(random)),
+        color: '#000000',
+      }),
+    );
+    const set = new OverlaySet(lines);
+    const index = new OverlaySetIndex(set, (l) => l.points, cellSize);
+    for (let q = 0; q < 300; q++) {
+      const a = onLattice(random);
+      const b = onLattice(random);
+      const region = mapBounds(
+        geoPoint(Math.min(a.latitude, b.latitude), Math.min(a.longitude, b.longitude)),
+        geoPoint(Math.max(a.latitude, b.latitude), Math.max(a.longitude, b.longitude)),
+      );
+      const expected = lines.filter((l) => anyPointInside(region, l.points));
+      expect({ q, found: ids(index.inside(region)) }).toEqual({ q, found: ids(expected) });
+    }
   });
 });

@@ -1,147 +1,373 @@
-import Flatbush from 'flatbush';
 import { containsLatLng, type GeoPoint, type MapBounds } from '../../geo';
 import type { OverlaySet } from '../../overlays/OverlaySet';
-import type { Overlay } from '../../overlays/overlays';
+import type { Overlay, OverlayScope } from '../../overlays/overlays';
+
+// Every camera move above the lines' zoom asks the index what is in view, and on the phones
+// that runs in an interpreter (Hermes has no JIT): the answer must cost little more than
+// handing it over. So the index is a grid of cells, each holding its points and the records
+// they belong to:
+//   - a cell whose points all lie inside the view gives its records without a point test;
+//   - only the cells on the view's border test their points;
+//   - the records found are marked in a bitmap by their place in the set, and read back from
+//     it in ascending order: the answer comes in the set's order with no sort, and a record
+//     seen in several cells is reported once.
+// The grid is made by counting, in a few passes over the points, so building it for a whole
+// dataset at start-up costs less than a tree would.
 
 /**
- * Long outlines are cut into runs of this many points, each with a box of its
- * own: a view inside a big zone then meets no box at all (none of its points
- * is on screen), and a hit costs a short run of point tests, never the whole ring.
- */
-const CHUNK_POINTS = 16;
-
-/**
- * Members added after the tree was built are scanned one by one until there
- * are this many; then the tree is rebuilt over all of them. Search markers come
- * a few per session, while a dataset that lands later arrives as thousands.
+ * Members added after the grid was built are scanned one by one until there are this many;
+ * then the grid is rebuilt over all of them. Search markers come a few per session, while a
+ * dataset that lands later arrives as thousands.
  */
 const TAIL_LIMIT = 64;
 
-type Box = readonly [minLng: number, minLat: number, maxLng: number, maxLat: number];
-
-/**
- * The region as one or two plain boxes. A region whose south-west longitude lies
- * east of its north-east one crosses 180°, and is split there; the open ends keep
- * the test identical to the region's own for any longitude.
- */
-export function regionBoxes(region: MapBounds): readonly Box[] {
-  const { southwest: sw, northeast: ne } = region;
-  if (sw.longitude <= ne.longitude) return [[sw.longitude, sw.latitude, ne.longitude, ne.latitude]];
-  return [
-    [sw.longitude, sw.latitude, Infinity, ne.latitude],
-    [-Infinity, sw.latitude, ne.longitude, ne.latitude],
-  ];
-}
+/** Cell keys: the row's number in the low bits, below the column's. Rows stay under 2^21. */
+const ROW_SPAN = 4_194_304;
 
 /** True when any of the points lies inside the region, edges included. */
 export function anyPointInside(region: MapBounds, points: readonly GeoPoint[]): boolean {
-  return points.some((p) => containsLatLng(region, p.latitude, p.longitude));
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i]!;
+    if (containsLatLng(region, p.latitude, p.longitude)) return true;
+  }
+  return false;
 }
 
-/** A static R-tree over the point runs of a fixed list of records. */
-class PointTree {
-  private readonly tree: Flatbush | null;
+/** A record's points: a marker's one position, or a shape's list. */
+export type PointsOf<T> = (record: T) => GeoPoint | readonly GeoPoint[];
+
+/** Index of the lowest set bit of a power of two, by its remainder modulo 37 (all differ). */
+const BIT_OF_POWER = (() => {
+  const table = new Uint8Array(37);
+  for (let bit = 0; bit < 32; bit++) table[2 ** bit % 37] = bit;
+  return table;
+})();
+
+/**
+ * Record places found by a query, as a bitmap over the places plus a summary bitmap of the
+ * words in use, so reading them back costs what was found, not the size of the set. The
+ * grid writes the marks itself (`markPlace`), inline, as a call per record would cost more
+ * than the marking.
+ */
+class FoundPlaces {
+  readonly words: Int32Array;
+  readonly summary: Int32Array;
+
+  constructor(places: number) {
+    this.words = new Int32Array(Math.ceil(places / 32));
+    this.summary = new Int32Array(Math.ceil(places / 1024));
+  }
+
+  /**
+   * Writes `records[place]` for every marked place, ascending, into `out` from `count` on,
+   * and clears the marks. Returns the new count.
+   */
+  drain<T>(records: readonly T[], out: T[], count: number): number {
+    const words = this.words;
+    const summary = this.summary;
+    const bitOf = BIT_OF_POWER;
+    for (let s = 0; s < summary.length; s++) {
+      let inUse = summary[s]!;
+      if (inUse === 0) continue;
+      summary[s] = 0;
+      do {
+        const lowWord = inUse & -inUse;
+        inUse ^= lowWord;
+        const word = (s << 5) | bitOf[(lowWord >>> 0) % 37]!;
+        let bits = words[word]!;
+        words[word] = 0;
+        const base = word << 5;
+        do {
+          const low = bits & -bits;
+          bits ^= low;
+          out[count++] = records[base | bitOf[(low >>> 0) % 37]!]!;
+        } while (bits !== 0);
+      } while (inUse !== 0);
+    }
+    return count;
+  }
+}
+
+/**
+ * A fixed grid over the points of a fixed list of records. A record's points that follow one
+ * another in one cell make an entry, with the extent of those points: on the view's border an
+ * entry wholly inside or wholly outside the view is settled by its extent, so only entries
+ * that straddle the border test their points.
+ */
+class PointGrid {
+  private readonly cellSize: number;
+  /** Cell number by key (column · ROW_SPAN + row); only cells with points exist. */
+  private readonly cellOf = new Map<number, number>();
+  private readonly cellCount: number;
+  private minColumn = Infinity;
+  private maxColumn = -Infinity;
+  private minRow = Infinity;
+  private maxRow = -Infinity;
+  /** Per cell, the exact extent of its points, and where its entries start (and end, at c + 1). */
+  private readonly cellMinLat: Float64Array;
+  private readonly cellMaxLat: Float64Array;
+  private readonly cellMinLng: Float64Array;
+  private readonly cellMaxLng: Float64Array;
+  private readonly cellEntries: Uint32Array;
+  /** Per entry, grouped by cell and ascending by record within a cell. */
+  private readonly entryRecord: Uint32Array;
+  private readonly entryMinLat: Float64Array;
+  private readonly entryMaxLat: Float64Array;
+  private readonly entryMinLng: Float64Array;
+  private readonly entryMaxLng: Float64Array;
+  /** An entry's points, from its start to its end in `lats`/`lngs` (which keep record order). */
+  private readonly entryStart: Uint32Array;
+  private readonly entryEnd: Uint32Array;
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
-  /** Per run: its record, and where its points start and end in lats/lngs. */
-  private readonly runRecord: Uint32Array;
-  private readonly runStart: Uint32Array;
-  private readonly runEnd: Uint32Array;
-  /** Per record: the query in which it was last found, so a record is reported once. */
-  private readonly foundIn: Uint32Array;
-  private query = 0;
 
-  constructor(pointLists: readonly (readonly GeoPoint[])[]) {
+  constructor(pointLists: readonly (GeoPoint | readonly GeoPoint[])[], cellSize: number) {
+    this.cellSize = cellSize;
     let pointCount = 0;
-    let runCount = 0;
-    for (const points of pointLists) {
-      pointCount += points.length;
-      runCount += Math.ceil(points.length / CHUNK_POINTS);
+    for (let r = 0; r < pointLists.length; r++) {
+      const points = pointLists[r]!;
+      pointCount += Array.isArray(points) ? points.length : 1;
     }
     this.lats = new Float64Array(pointCount);
     this.lngs = new Float64Array(pointCount);
-    this.runRecord = new Uint32Array(runCount);
-    this.runStart = new Uint32Array(runCount);
-    this.runEnd = new Uint32Array(runCount);
-    this.foundIn = new Uint32Array(pointLists.length);
-    this.tree = runCount > 0 ? new Flatbush(runCount) : null;
 
+    // Pass 1: every point's cell, in record order, cut into entries (there are at most as
+    // many entries as points, so the lists are made that long and trimmed after).
+    const cellOfEntry = new Uint32Array(pointCount);
+    const recordOfEntry = new Uint32Array(pointCount);
+    const startOfEntry = new Uint32Array(pointCount + 1);
+    const entriesInCell = new Uint32Array(pointCount + 1);
+    let cells = 0;
+    let entries = 0;
     let at = 0;
-    let run = 0;
-    pointLists.forEach((points, record) => {
-      for (let start = 0; start < points.length; start += CHUNK_POINTS) {
-        const end = Math.min(points.length, start + CHUNK_POINTS);
-        let minLng = Infinity;
-        let minLat = Infinity;
-        let maxLng = -Infinity;
-        let maxLat = -Infinity;
-        this.runRecord[run] = record;
-        this.runStart[run] = at;
-        for (let i = start; i < end; i++) {
-          const { latitude, longitude } = points[i]!;
-          this.lats[at] = latitude;
-          this.lngs[at] = longitude;
-          at++;
-          minLng = Math.min(minLng, longitude);
-          minLat = Math.min(minLat, latitude);
-          maxLng = Math.max(maxLng, longitude);
-          maxLat = Math.max(maxLat, latitude);
+    for (let record = 0; record < pointLists.length; record++) {
+      const points = pointLists[record]!;
+      const many = Array.isArray(points);
+      const count = many ? (points as readonly GeoPoint[]).length : 1;
+      let lastCell = -1;
+      for (let i = 0; i < count; i++) {
+        const point = many ? (points as readonly GeoPoint[])[i]! : (points as GeoPoint);
+        const lat = point.latitude;
+        const lng = point.longitude;
+        this.lats[at] = lat;
+        this.lngs[at] = lng;
+        const column = Math.floor(lng / cellSize);
+        const row = Math.floor(lat / cellSize);
+        const key = column * ROW_SPAN + row;
+        let cell = this.cellOf.get(key);
+        if (cell === undefined) {
+          cell = cells++;
+          this.cellOf.set(key, cell);
+          if (column < this.minColumn) this.minColumn = column;
+          if (column > this.maxColumn) this.maxColumn = column;
+          if (row < this.minRow) this.minRow = row;
+          if (row > this.maxRow) this.maxRow = row;
         }
-        this.runEnd[run] = at;
-        this.tree!.add(minLng, minLat, maxLng, maxLat);
-        run++;
+        if (cell !== lastCell) {
+          cellOfEntry[entries] = cell;
+          recordOfEntry[entries] = record;
+          startOfEntry[entries] = at;
+          entriesInCell[cell]!++;
+          entries++;
+          lastCell = cell;
+        }
+        at++;
       }
-    });
-    this.tree?.finish();
-  }
-
-  /** Ordinals of the records with a point inside the region, ascending. */
-  search(region: MapBounds): number[] {
-    const found: number[] = [];
-    if (this.tree === null) return found;
-    // Wraps after 2^32 queries, by when every stamp is long stale anyway.
-    const query = (this.query = (this.query + 1) >>> 0 || 1);
-    const visit = (run: number): boolean => {
-      const record = this.runRecord[run]!;
-      if (this.foundIn[record] !== query && this.runHasPointInside(run, region)) {
-        this.foundIn[record] = query;
-        found.push(record);
-      }
-      return false;
-    };
-    for (const [minLng, minLat, maxLng, maxLat] of regionBoxes(region)) {
-      this.tree.search(minLng, minLat, maxLng, maxLat, visit);
     }
-    return found.sort((a, b) => a - b);
+    startOfEntry[entries] = at;
+    this.cellCount = cells;
+
+    // Pass 2: entries sorted by cell, stably, so each cell's records come ascending; with
+    // the extents of entries and cells.
+    this.cellEntries = new Uint32Array(cells + 1);
+    for (let c = 0; c < cells; c++)
+      this.cellEntries[c + 1] = this.cellEntries[c]! + entriesInCell[c]!;
+    const cursor = this.cellEntries.slice(0, cells);
+    this.entryRecord = new Uint32Array(entries);
+    this.entryStart = new Uint32Array(entries);
+    this.entryEnd = new Uint32Array(entries);
+    this.entryMinLat = new Float64Array(entries);
+    this.entryMaxLat = new Float64Array(entries);
+    this.entryMinLng = new Float64Array(entries);
+    this.entryMaxLng = new Float64Array(entries);
+    this.cellMinLat = new Float64Array(cells).fill(Infinity);
+    this.cellMaxLat = new Float64Array(cells).fill(-Infinity);
+    this.cellMinLng = new Float64Array(cells).fill(Infinity);
+    this.cellMaxLng = new Float64Array(cells).fill(-Infinity);
+    for (let e = 0; e < entries; e++) {
+      const cell = cellOfEntry[e]!;
+      const slot = cursor[cell]!++;
+      const start = startOfEntry[e]!;
+      const end = startOfEntry[e + 1]!;
+      let minLat = Infinity;
+      let maxLat = -Infinity;
+      let minLng = Infinity;
+      let maxLng = -Infinity;
+      for (let p = start; p < end; p++) {
+        const lat = this.lats[p]!;
+        const lng = this.lngs[p]!;
+        if (lat < minLat) minLat = lat;
+        if (lat > maxLat) maxLat = lat;
+        if (lng < minLng) minLng = lng;
+        if (lng > maxLng) maxLng = lng;
+      }
+      this.entryRecord[slot] = recordOfEntry[e]!;
+      this.entryStart[slot] = start;
+      this.entryEnd[slot] = end;
+      this.entryMinLat[slot] = minLat;
+      this.entryMaxLat[slot] = maxLat;
+      this.entryMinLng[slot] = minLng;
+      this.entryMaxLng[slot] = maxLng;
+      if (minLat < this.cellMinLat[cell]!) this.cellMinLat[cell] = minLat;
+      if (maxLat > this.cellMaxLat[cell]!) this.cellMaxLat[cell] = maxLat;
+      if (minLng < this.cellMinLng[cell]!) this.cellMinLng[cell] = minLng;
+      if (maxLng > this.cellMaxLng[cell]!) this.cellMaxLng[cell] = maxLng;
+    }
   }
 
-  private runHasPointInside(run: number, region: MapBounds): boolean {
-    const end = this.runEnd[run]!;
-    for (let i = this.runStart[run]!; i < end; i++) {
-      if (containsLatLng(region, this.lats[i]!, this.lngs[i]!)) return true;
+  /** Marks every record with a point inside the box (edges included). */
+  markInside(
+    minLng: number,
+    minLat: number,
+    maxLng: number,
+    maxLat: number,
+    found: FoundPlaces,
+  ): void {
+    if (this.cellCount === 0) return;
+    const size = this.cellSize;
+    const firstColumn = Math.max(this.minColumn, Math.floor(minLng / size));
+    const lastColumn = Math.min(this.maxColumn, Math.floor(maxLng / size));
+    const firstRow = Math.max(this.minRow, Math.floor(minLat / size));
+    const lastRow = Math.min(this.maxRow, Math.floor(maxLat / size));
+    if (firstColumn > lastColumn || firstRow > lastRow) return;
+    // A box wider than the data (the world, zoomed far out) visits the cells there are
+    // rather than the places where cells could be.
+    if ((lastColumn - firstColumn + 1) * (lastRow - firstRow + 1) > this.cellCount) {
+      for (let cell = 0; cell < this.cellCount; cell++) {
+        this.markCell(cell, minLng, minLat, maxLng, maxLat, found);
+      }
+      return;
+    }
+    const cellOf = this.cellOf;
+    for (let column = firstColumn; column <= lastColumn; column++) {
+      const base = column * ROW_SPAN;
+      for (let row = firstRow; row <= lastRow; row++) {
+        const cell = cellOf.get(base + row);
+        if (cell !== undefined) this.markCell(cell, minLng, minLat, maxLng, maxLat, found);
+      }
+    }
+  }
+
+  private markCell(
+    cell: number,
+    minLng: number,
+    minLat: number,
+    maxLng: number,
+    maxLat: number,
+    found: FoundPlaces,
+  ): void {
+    const cellMinLat = this.cellMinLat[cell]!;
+    const cellMaxLat = this.cellMaxLat[cell]!;
+    const cellMinLng = this.cellMinLng[cell]!;
+    const cellMaxLng = this.cellMaxLng[cell]!;
+    if (cellMaxLat < minLat || cellMinLat > maxLat || cellMaxLng < minLng || cellMinLng > maxLng) {
+      return;
+    }
+    const words = found.words;
+    const summary = found.summary;
+    const entryRecord = this.entryRecord;
+    const first = this.cellEntries[cell]!;
+    const end = this.cellEntries[cell + 1]!;
+    // The marking is written out inline, twice: place p sets bit p of the bitmap, and the
+    // first bit of a word sets that word's bit in the summary.
+    if (
+      cellMinLat >= minLat &&
+      cellMaxLat <= maxLat &&
+      cellMinLng >= minLng &&
+      cellMaxLng <= maxLng
+    ) {
+      for (let e = first; e < end; e++) {
+        const place = entryRecord[e]!;
+        const word = place >>> 5;
+        const old = words[word]!;
+        if (old === 0) summary[word >>> 5]! |= 1 << (word & 31);
+        words[word] = old | (1 << (place & 31));
+      }
+      return;
+    }
+    const entryMinLat = this.entryMinLat;
+    const entryMaxLat = this.entryMaxLat;
+    const entryMinLng = this.entryMinLng;
+    const entryMaxLng = this.entryMaxLng;
+    for (let e = first; e < end; e++) {
+      const lowLat = entryMinLat[e]!;
+      const highLat = entryMaxLat[e]!;
+      const lowLng = entryMinLng[e]!;
+      const highLng = entryMaxLng[e]!;
+      if (highLat < minLat || lowLat > maxLat || highLng < minLng || lowLng > maxLng) continue;
+      if (
+        !(lowLat >= minLat && highLat <= maxLat && lowLng >= minLng && highLng <= maxLng) &&
+        !this.anyPointIn(e, minLng, minLat, maxLng, maxLat)
+      ) {
+        continue;
+      }
+      const place = entryRecord[e]!;
+      const word = place >>> 5;
+      const old = words[word]!;
+      if (old === 0) summary[word >>> 5]! |= 1 << (word & 31);
+      words[word] = old | (1 << (place & 31));
+    }
+  }
+
+  /** Whether a point of the entry, which straddles the box's border, lies inside it. */
+  private anyPointIn(
+    entry: number,
+    minLng: number,
+    minLat: number,
+    maxLng: number,
+    maxLat: number,
+  ): boolean {
+    const lats = this.lats;
+    const lngs = this.lngs;
+    const end = this.entryEnd[entry]!;
+    for (let p = this.entryStart[entry]!; p < end; p++) {
+      const lat = lats[p]!;
+      if (lat < minLat || lat > maxLat) continue;
+      const lng = lngs[p]!;
+      if (lng >= minLng && lng <= maxLng) return true;
     }
     return false;
   }
 }
 
+/** Bit of each scope, to tell cheaply whether two indexes can hold equal records. */
+const SCOPE_BIT: Readonly<Record<OverlayScope, number>> = { cph: 1, frb: 2, search: 4 };
+
 /**
- * A spatial index that follows one overlay set of the map screen. The full
- * sets only grow, and their records never change once built, so the index is
- * built once per dataset and later additions (search markers) wait in a short
- * list that is scanned directly. It answers with exactly the members a full
- * scan would find, in the set's insertion order.
+ * A spatial index that follows one overlay set of the map screen. The full sets only grow,
+ * and their records never change once built, so the index is built once per dataset and
+ * later additions (search markers) wait in a short list that is scanned directly. It answers
+ * with exactly the members a full scan would find, in the set's insertion order.
  */
 export class OverlaySetIndex<T extends Overlay> {
   private records: T[] = [];
-  private tree: PointTree = new PointTree([]);
+  private grid: PointGrid;
+  private found: FoundPlaces = new FoundPlaces(0);
   private tail: T[] = [];
   private seenRevision = -1;
   private seenSize = 0;
+  private scopeBits = 0;
+  /** The last answer, from 0 to the count `query` returned; reused from query to query. */
+  private readonly answer: T[] = [];
 
   constructor(
     private readonly set: OverlaySet<T>,
-    private readonly pointsOf: (record: T) => readonly GeoPoint[],
-  ) {}
+    private readonly pointsOf: PointsOf<T>,
+    /** Side of a grid cell in degrees: about a screen's worth of the closest zoom it serves. */
+    private readonly cellSize = 0.002,
+  ) {
+    this.grid = new PointGrid([], cellSize);
+  }
 
   /** Catches up with the set; costs nothing when the set has not changed. */
   sync(): void {
@@ -151,7 +377,8 @@ export class OverlaySetIndex<T extends Overlay> {
     // Each addition moves revision and size by one; anything else means removals.
     const onlyAdded = this.seenRevision >= 0 && revision - this.seenRevision === added;
     if (onlyAdded && this.tail.length + added <= TAIL_LIMIT) {
-      this.tail.push(...this.set.toArray().slice(size - added));
+      const { members } = this.set;
+      for (let i = size - added; i < size; i++) this.addToTail(members[i]!);
     } else {
       this.rebuild();
     }
@@ -159,19 +386,68 @@ export class OverlaySetIndex<T extends Overlay> {
     this.seenSize = size;
   }
 
-  /** The members with a point inside the region, in the set's order. */
-  inside(region: MapBounds): T[] {
+  /**
+   * The scopes of the members, one bit each. Records of two indexes whose scopes differ are
+   * never equal, so their answers can be joined without looking for repeats.
+   */
+  get scopes(): number {
     this.sync();
-    const hits = this.tree.search(region).map((ordinal) => this.records[ordinal]!);
-    for (const record of this.tail) {
-      if (anyPointInside(region, this.pointsOf(record))) hits.push(record);
+    return this.scopeBits;
+  }
+
+  /**
+   * Finds the members with a point inside the region. They are `answer` from 0 to the
+   * count returned, in the set's order; the list is overwritten by the next query.
+   */
+  query(region: MapBounds): number {
+    this.sync();
+    const sw = region.southwest;
+    const ne = region.northeast;
+    if (sw.longitude <= ne.longitude) {
+      this.grid.markInside(sw.longitude, sw.latitude, ne.longitude, ne.latitude, this.found);
+    } else {
+      // Across 180°: one box on each side of the meridian, their open ends keeping the test
+      // the region's own for any longitude.
+      this.grid.markInside(sw.longitude, sw.latitude, Infinity, ne.latitude, this.found);
+      this.grid.markInside(-Infinity, sw.latitude, ne.longitude, ne.latitude, this.found);
     }
-    return hits;
+    let count = this.found.drain(this.records, this.answer, 0);
+    const tail = this.tail;
+    for (let i = 0; i < tail.length; i++) {
+      if (this.hasPointInside(region, tail[i]!)) this.answer[count++] = tail[i]!;
+    }
+    return count;
+  }
+
+  /** What the last `query` found (entries past its count are stale). */
+  get lastAnswer(): readonly T[] {
+    return this.answer;
+  }
+
+  /** The members with a point inside the region, in the set's order, as a new list. */
+  inside(region: MapBounds): T[] {
+    return this.answer.slice(0, this.query(region));
+  }
+
+  private hasPointInside(region: MapBounds, record: T): boolean {
+    const points = this.pointsOf(record);
+    return Array.isArray(points)
+      ? anyPointInside(region, points as readonly GeoPoint[])
+      : containsLatLng(region, (points as GeoPoint).latitude, (points as GeoPoint).longitude);
+  }
+
+  private addToTail(record: T): void {
+    this.tail.push(record);
+    this.scopeBits |= SCOPE_BIT[record.scope];
   }
 
   private rebuild(): void {
     this.records = this.set.toArray();
-    this.tree = new PointTree(this.records.map(this.pointsOf));
+    this.grid = new PointGrid(this.records.map(this.pointsOf), this.cellSize);
+    this.found = new FoundPlaces(this.records.length);
     this.tail = [];
+    this.scopeBits = 0;
+    for (const record of this.records) this.scopeBits |= SCOPE_BIT[record.scope];
+    this.answer.length = 0;
   }
 }

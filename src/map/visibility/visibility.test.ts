@@ -9,10 +9,12 @@ import {
   type MapMarker,
   type MapPolygon,
   type MapPolyline,
+  mapKey,
   type Overlay,
 } from '../../overlays/overlays';
+import { sameOverlay } from '../../overlays/overlayEquality';
 import { OverlaySet } from '../../overlays/OverlaySet';
-import { RunSequencer } from './runSequencer';
+import { RunSequencer } from '../../async/runSequencer';
 import {
   buildCphOverlays,
   buildFrbOverlays,
@@ -54,7 +56,6 @@ const box = ([swLat, swLng]: LatLng, [neLat, neLng]: LatLng) =>
   mapBounds(geoPoint(swLat, swLng), geoPoint(neLat, neLng));
 
 const ids = (set: Iterable<Overlay>) => [...set].map((o) => o.id);
-const keys = (set: Iterable<Overlay>) => [...set].map((o) => o.valueKey);
 
 const ANY_PROPERTIES = Object.freeze({
   vejnavn: 'Road',
@@ -535,11 +536,19 @@ function expectIndexToMatchScan(data: Dataset, area: Area, seed: number, steps: 
       scanSets = zoomedOutUpdate(zoom, scanSets, searchMarker);
     }
     for (const name of Object.keys(scanSets) as (keyof VisibleSets)[]) {
-      expect({ step, name, keys: keys(fastSets[name]) }).toEqual({
+      const fastMembers = fastSets[name].members;
+      const scanMembers = scanSets[name].members;
+      expect({ step, name, members: fastMembers.map(mapKey) }).toEqual({
         step,
         name,
-        keys: keys(scanSets[name]),
+        members: scanMembers.map(mapKey),
       });
+      // The same identifiers could still hide a different record (a moved search marker).
+      expect({
+        step,
+        name,
+        equal: fastMembers.every((r, i) => sameOverlay(r, scanMembers[i]!)),
+      }).toEqual({ step, name, equal: true });
     }
   }
 }

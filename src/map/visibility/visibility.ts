@@ -6,17 +6,18 @@
  * state change; everything here is pure, given the sets it is handed:
  *
  *   const visibility = new VisibleSetsComputer(fullSets); // once, over the four full sets
- *   const runs = new RunSequencer();                        // once (./runSequencer)
+ *   const runs = new RunSequencer();                        // once (src/async/runSequencer)
  *   visibility.refresh();   // after each dataset pass; a region update would otherwise do it
  *
  *   // each run:
  *   const entryZoom = zoom;
  *   const ticket = runs.start();
  *   if (!isRegionUpdateZoom(entryZoom)) {
- *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies, and
- *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker)); // outdates pending ones
+ *     const overtakes = runs.overtakes(ticket); // region runs whose answers will be dropped
+ *     runs.commit(ticket); // a zoomed-out run needs no answer: it always applies
+ *     apply(zoomedOutUpdate(entryZoom, visible, searchMarker, overtakes));
  *   } else {
- *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: no commit
+ *     const region = await (await mapControllerReady).getVisibleRegion(); // a failure: abandon
  *     // The zoom is read afresh here: the camera may have moved during the waits.
  *     if (runs.commit(ticket)) apply(visibility.regionUpdate(region, zoom, visible, searchMarker));
  *   }
@@ -34,6 +35,7 @@
  */
 import { contains, containsLatLng, type MapBounds } from '../../geo';
 import { OverlaySet } from '../../overlays/OverlaySet';
+import { sameOverlay } from '../../overlays/overlayEquality';
 import type { MapMarker, MapPolygon, MapPolyline, Overlay } from '../../overlays/overlays';
 import { OverlaySetIndex } from './spatialIndex';
 import { LINES_ZOOM, MARKERS_ZOOM, OUTLINES_ZOOM, SEARCH_MARKER_ZOOM } from './zoomBands';
@@ -60,51 +62,83 @@ export function isRegionUpdateZoom(entryZoom: number): boolean {
 }
 
 /**
- * The set of these members, or `current` itself when it already holds exactly
- * them in this order. Building the set drops a value-equal repeat, as adding
- * one to the set would.
+ * `current` itself when it holds exactly these members in this order (the same records, or
+ * equal ones), else a new set of them. The members are those of `parts`, each a list read
+ * up to its count, one after the other; `distinct` says no two of them can be equal, so the
+ * new set takes them as they are; otherwise it drops a value-equal repeat, as adding one to
+ * the set would. Comparing costs one identity test a member, and a new set one copy.
  */
 function sameOrNew<T extends Overlay>(
   current: OverlaySet<T>,
-  members: readonly T[],
+  parts: readonly (readonly [readonly T[], number])[],
+  distinct = true,
 ): OverlaySet<T> {
-  if (current.size === members.length) {
-    let i = 0;
+  let size = 0;
+  for (const [, count] of parts) size += count;
+  if (current.size === size) {
+    const shown = current.members;
+    let at = 0;
     let same = true;
-    for (const item of current) {
-      if (item.valueKey !== members[i++]!.valueKey) {
-        same = false;
-        break;
+    for (const [list, count] of parts) {
+      for (let i = 0; i < count; i++, at++) {
+        const record = list[i]!;
+        const member = shown[at]!;
+        if (member !== record && !sameOverlay(member, record)) {
+          same = false;
+          break;
+        }
       }
+      if (!same) break;
     }
     if (same) return current;
   }
-  return new OverlaySet(members);
+  const members =
+    parts.length === 1
+      ? parts[0]![0].slice(0, parts[0]![1])
+      : parts.flatMap(([list, count]) => list.slice(0, count));
+  return distinct ? OverlaySet.ofDistinct(members) : new OverlaySet(members);
 }
 
-/** Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves. */
+/**
+ * Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves,
+ * unless the update overtakes region runs still waiting for their answers: those answers
+ * will be dropped, yet each would have applied the marker rule at this zoom, below
+ * 17.312, and reduced the markers to the search marker. A quick pinch out from the
+ * marker band must not leave the dataset markers on the map down to zoom 11.
+ */
 export function zoomedOutUpdate(
   zoom: number,
   current: VisibleSets,
   searchMarker: MapMarker,
+  overtakesRegionRuns = false,
 ): VisibleSets {
   const visiblePolylines =
     current.visiblePolylines.size === 0
       ? current.visiblePolylines
       : OverlaySet.empty<MapPolyline>();
-  let { visibleMarkers } = current;
-  if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
-    visibleMarkers = new OverlaySet([...visibleMarkers, searchMarker]);
+  let { visibleMarkers, frbVisibleMarkers } = current;
+  if (overtakesRegionRuns) {
+    visibleMarkers = sameOrNew(visibleMarkers, [[[searchMarker], 1]]);
+    frbVisibleMarkers = sameOrNew(frbVisibleMarkers, []);
   }
-  return { ...current, visiblePolylines, visibleMarkers };
+  if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
+    // Not there yet, so the search marker is distinct from every member.
+    visibleMarkers = OverlaySet.ofDistinct([...visibleMarkers.members, searchMarker]);
+  }
+  return { ...current, visiblePolylines, visibleMarkers, frbVisibleMarkers };
 }
+
+/** A list of members read up to its count. */
+type Found<T> = readonly [list: readonly T[], count: number];
 
 /** The members of each full set found inside one region. */
 interface RegionHits {
-  polylines(): MapPolyline[];
-  polygons(): MapPolygon[];
-  cphMarkers(): MapMarker[];
-  frbMarkers(): MapMarker[];
+  polylines(): Found<MapPolyline>;
+  polygons(): Found<MapPolygon>;
+  cphMarkers(): Found<MapMarker>;
+  frbMarkers(): Found<MapMarker>;
+  /** Whether a Copenhagen marker can equal a Frederiksberg one, so that joining them must drop repeats. */
+  markersMayRepeat(): boolean;
 }
 
 function applyRegion(
@@ -113,16 +147,16 @@ function applyRegion(
   current: VisibleSets,
   searchMarker: MapMarker,
 ): VisibleSets {
-  const visiblePolylines = sameOrNew(current.visiblePolylines, hits.polylines());
+  const visiblePolylines = sameOrNew(current.visiblePolylines, [hits.polylines()]);
   const visiblePolygons =
     zoom >= OUTLINES_ZOOM
-      ? sameOrNew(current.visiblePolygons, hits.polygons())
+      ? sameOrNew(current.visiblePolygons, [hits.polygons()])
       : current.visiblePolygons;
   if (zoom < MARKERS_ZOOM) {
     return {
       visiblePolylines,
       visiblePolygons,
-      visibleMarkers: sameOrNew(current.visibleMarkers, [searchMarker]),
+      visibleMarkers: sameOrNew(current.visibleMarkers, [[[searchMarker], 1]]),
       frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, []),
     };
   }
@@ -130,17 +164,24 @@ function applyRegion(
   return {
     visiblePolylines,
     visiblePolygons,
-    visibleMarkers: sameOrNew(current.visibleMarkers, [...hits.cphMarkers(), ...frbVisible]),
-    frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, frbVisible),
+    visibleMarkers: sameOrNew(
+      current.visibleMarkers,
+      [hits.cphMarkers(), frbVisible],
+      !hits.markersMayRepeat(),
+    ),
+    frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, [frbVisible]),
   };
 }
 
 // The plain pass, written as the rules read: a loop over each set, and within a shape over
 // its points until one is inside. No copies and no callbacks, so that the index is measured
 // against the pass itself and not against the overhead of one way of writing it.
-function shapesInside<T extends MapPolyline | MapPolygon>(set: OverlaySet<T>, region: MapBounds) {
+function shapesInside<T extends MapPolyline | MapPolygon>(
+  set: OverlaySet<T>,
+  region: MapBounds,
+): Found<T> {
   const inside: T[] = [];
-  for (const shape of set) {
+  for (const shape of set.members) {
     for (const p of shape.points) {
       if (containsLatLng(region, p.latitude, p.longitude)) {
         inside.push(shape);
@@ -148,13 +189,13 @@ function shapesInside<T extends MapPolyline | MapPolygon>(set: OverlaySet<T>, re
       }
     }
   }
-  return inside;
+  return [inside, inside.length];
 }
 
-function markersInside(set: OverlaySet<MapMarker>, region: MapBounds): MapMarker[] {
+function markersInside(set: OverlaySet<MapMarker>, region: MapBounds): Found<MapMarker> {
   const inside: MapMarker[] = [];
-  for (const marker of set) if (contains(region, marker.position)) inside.push(marker);
-  return inside;
+  for (const marker of set.members) if (contains(region, marker.position)) inside.push(marker);
+  return [inside, inside.length];
 }
 
 /**
@@ -174,12 +215,18 @@ export function scanRegionUpdate(
     polygons: () => shapesInside(full.frbPolygons, region),
     cphMarkers: () => markersInside(full.cphMarkers, region),
     frbMarkers: () => markersInside(full.frbMarkers, region),
+    markersMayRepeat: () => true,
   };
   return applyRegion(hits, zoom, current, searchMarker);
 }
 
 const shapePoints = (shape: MapPolyline | MapPolygon) => shape.points;
-const markerPoints = (marker: MapMarker) => [marker.position];
+const markerPosition = (marker: MapMarker) => marker.position;
+
+function found<T extends Overlay>(index: OverlaySetIndex<T>, region: MapBounds): Found<T> {
+  const count = index.query(region);
+  return [index.lastAnswer, count];
+}
 
 /** The region update through a spatial index over each full set. Hold one per map screen. */
 export class VisibleSetsComputer {
@@ -191,8 +238,8 @@ export class VisibleSetsComputer {
   constructor(full: FullSets) {
     this.polylines = new OverlaySetIndex(full.cphPolylines, shapePoints);
     this.polygons = new OverlaySetIndex(full.frbPolygons, shapePoints);
-    this.cphMarkers = new OverlaySetIndex(full.cphMarkers, markerPoints);
-    this.frbMarkers = new OverlaySetIndex(full.frbMarkers, markerPoints);
+    this.cphMarkers = new OverlaySetIndex(full.cphMarkers, markerPosition);
+    this.frbMarkers = new OverlaySetIndex(full.frbMarkers, markerPosition);
   }
 
   /**
@@ -207,6 +254,11 @@ export class VisibleSetsComputer {
     this.frbMarkers.sync();
   }
 
+  /** Whether any Frederiksberg zone has a point in the region, whatever the zoom. */
+  hasZoneInside(region: MapBounds): boolean {
+    return this.polygons.inside(region).length > 0;
+  }
+
   /** The same sets, in the same order, as `scanRegionUpdate` over the same full sets. */
   regionUpdate(
     region: MapBounds,
@@ -215,10 +267,12 @@ export class VisibleSetsComputer {
     searchMarker: MapMarker,
   ): VisibleSets {
     const hits: RegionHits = {
-      polylines: () => this.polylines.inside(region),
-      polygons: () => this.polygons.inside(region),
-      cphMarkers: () => this.cphMarkers.inside(region),
-      frbMarkers: () => this.frbMarkers.inside(region),
+      polylines: () => found(this.polylines, region),
+      polygons: () => found(this.polygons, region),
+      cphMarkers: () => found(this.cphMarkers, region),
+      frbMarkers: () => found(this.frbMarkers, region),
+      // Equal records share their scope; the two datasets' markers have scopes of their own.
+      markersMayRepeat: () => (this.cphMarkers.scopes & this.frbMarkers.scopes) !== 0,
     };
     return applyRegion(hits, zoom, current, searchMarker);
   }

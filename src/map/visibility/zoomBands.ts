@@ -17,3 +17,6 @@ export const MARKERS_ZOOM = 17.312;
 
 /** The badge asks for a closer zoom while the lines are withdrawn (strictly below, not at, it). */
 export const showsZoomBadge = (zoom: number): boolean => zoom < LINES_ZOOM;
+
+/** Whether the camera is where lines are drawn: above the first threshold. */
+export const isLineBandZoom = (zoom: number): boolean => zoom > LINES_ZOOM;

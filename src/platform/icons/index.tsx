@@ -13,7 +13,9 @@ export type IconName =
   | 'share'
   | 'star-border'
   | 'info-outline'
-  | 'mail-outline';
+  | 'mail-outline'
+  | 'close'
+  | 'layers';
 
 export interface IconProps {
   readonly name: IconName;

@@ -96,3 +96,68 @@ describe('polygonCollection', () => {
     expect(feature?.geometry.coordinates.map((ring) => ring.length)).toEqual([4, 4]);
   });
 });
+
+describe('lines and outlines of several parts', () => {
+  const D = geoPoint(55.69, 12.58);
+  const E = geoPoint(55.691, 12.581);
+  const ring = (lat: number, lng: number, d: number) => [
+    geoPoint(lat, lng),
+    geoPoint(lat, lng + d),
+    geoPoint(lat + d, lng + d),
+    geoPoint(lat + d, lng),
+  ];
+  const lngLat = (points: { latitude: number; longitude: number }[]) =>
+    points.map((p) => [p.longitude, p.latitude]);
+  const closed = (points: { latitude: number; longitude: number }[]) =>
+    lngLat([...points, points[0]!]);
+
+  it.each([
+    ['one part', [A, B, C], [0], { type: 'LineString', coordinates: lngLat([A, B, C]) }],
+    [
+      'two lines, drawn apart with no stretch between B and C',
+      [A, B, C, D],
+      [0, 2],
+      { type: 'MultiLineString', coordinates: [lngLat([A, B]), lngLat([C, D])] },
+    ],
+    [
+      'a part of one point, which draws nothing',
+      [A, B, C, D, E],
+      [0, 2, 3],
+      { type: 'MultiLineString', coordinates: [lngLat([A, B]), lngLat([D, E])] },
+    ],
+  ])('a line of %s', (_case, points, partStarts, geometry) => {
+    const line = createPolyline({ scope: 'cph', id: '1', points, partStarts, color: '#000000' });
+    expect(polylineCollection([line]).features[0]!.geometry).toEqual(geometry);
+  });
+
+  it('leaves out a line whose parts are all single points', () => {
+    const line = createPolyline({
+      scope: 'cph',
+      id: '1',
+      points: [A, B],
+      partStarts: [0, 1],
+      color: '#000000',
+    });
+    expect(polylineCollection([line]).features).toEqual([]);
+  });
+
+  it("draws the rings after the outline as holes, before the record's own", () => {
+    const outline = ring(55.68, 12.5, 0.01);
+    const inner = ring(55.683, 12.503, 0.002);
+    const own = ring(55.686, 12.506, 0.001);
+    const polygon = createPolygon({
+      scope: 'frb',
+      id: '9',
+      points: [...outline, ...inner],
+      partStarts: [0, 4],
+      holes: [own],
+      fillColor: '#00000033',
+      strokeColor: '#000000',
+    });
+    expect(polygonCollection([polygon]).features[0]!.geometry.coordinates).toEqual([
+      closed(outline),
+      closed(inner),
+      closed(own),
+    ]);
+  });
+});

@@ -1,6 +1,14 @@
-import type { Feature, FeatureCollection, LineString, Polygon, Position } from 'geojson';
+import type {
+  Feature,
+  FeatureCollection,
+  LineString,
+  MultiLineString,
+  Polygon,
+  Position,
+} from 'geojson';
 import type { GeoPoint } from '../../geo';
 import { mapKey, type JointType, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
+import { splitParts } from '../../overlays/pointList';
 
 /**
  * The records' colours are #RRGGBB or #RRGGBBAA; the map's style language gets
@@ -14,6 +22,9 @@ export function cssColor(hex: string): string {
   const alpha = Number((parseInt(match[2], 16) / 255).toFixed(4));
   return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${alpha})`;
 }
+
+/** How far the dark edge beneath a parking line shows on each side, in screen units. */
+export const LINE_CASING_WIDTH = 1;
 
 const LINE_JOINS: Readonly<Record<JointType, 'miter' | 'bevel' | 'round'>> = {
   mitered: 'miter',
@@ -51,10 +62,31 @@ export interface PolygonProperties {
   readonly zIndex: number;
 }
 
-export function polylineFeature(line: MapPolyline): Feature<LineString, PolylineProperties> {
+/** Each line of a multi-line drawn on its own; a part of one point draws nothing. */
+export function lineParts<T extends Pick<MapPolyline, 'points' | 'partStarts'>>(
+  line: T,
+): T['points'][number][][] {
+  return splitParts(line.points, line.partStarts).filter((part) => part.length >= 2);
+}
+
+/** The outline first, then the rings after it and the record's own holes, as holes. */
+export function polygonRings(polygon: MapPolygon): GeoPoint[][] {
+  const [outline = [], ...inner] = splitParts(polygon.points, polygon.partStarts);
+  const holes = [...inner, ...polygon.holes.map((hole) => hole.slice())];
+  return [outline, ...holes.filter((ring) => ring.length >= 3)];
+}
+
+type LineGeometry = LineString | MultiLineString;
+
+export function polylineFeature(line: MapPolyline): Feature<LineGeometry, PolylineProperties> {
+  const parts = lineParts(line);
+  const geometry: LineGeometry =
+    parts.length === 1
+      ? { type: 'LineString', coordinates: parts[0]!.map(position) }
+      : { type: 'MultiLineString', coordinates: parts.map((part) => part.map(position)) };
   return {
     type: 'Feature',
-    geometry: { type: 'LineString', coordinates: line.points.map(position) },
+    geometry,
     properties: {
       key: mapKey(line),
       color: cssColor(line.color),
@@ -71,7 +103,7 @@ export function polygonFeature(polygon: MapPolygon): Feature<Polygon, PolygonPro
     type: 'Feature',
     geometry: {
       type: 'Polygon',
-      coordinates: [closedRing(polygon.points), ...polygon.holes.map(closedRing)],
+      coordinates: polygonRings(polygon).map(closedRing),
     },
     properties: {
       key: mapKey(polygon),
@@ -85,9 +117,9 @@ export function polygonFeature(polygon: MapPolygon): Feature<Polygon, PolygonPro
 
 /** Google draws nothing for a hidden record, nor for a line or ring too short to enclose anything. */
 export const isDrawnPolyline = (line: MapPolyline): boolean =>
-  line.visible && line.points.length >= 2;
+  line.visible && line.points.length >= 2 && lineParts(line).length > 0;
 export const isDrawnPolygon = (polygon: MapPolygon): boolean =>
-  polygon.visible && polygon.points.length >= 3;
+  polygon.visible && polygon.points.length >= 3 && polygonRings(polygon)[0]!.length >= 3;
 
 /** Records never change once built, so each one's feature is made once. */
 function cached<R extends object, F>(make: (record: R) => F): (record: R) => F {
@@ -107,7 +139,7 @@ const cachedPolygonFeature = cached(polygonFeature);
 
 export function polylineCollection(
   lines: Iterable<MapPolyline>,
-): FeatureCollection<LineString, PolylineProperties> {
+): FeatureCollection<LineGeometry, PolylineProperties> {
   const features = [...lines].filter(isDrawnPolyline).map(cachedPolylineFeature);
   return { type: 'FeatureCollection', features };
 }

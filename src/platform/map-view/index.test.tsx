@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { geoPoint } from '../../geo';
-import { MaterialColors, withAlpha } from '../../theme/colors';
+import { colors, MaterialColors, withAlpha } from '../../theme/colors';
 import { MAP_CONFIGURATION } from '../../map/mapConfiguration';
 import {
   createMarker,
@@ -233,6 +233,7 @@ describe('MapView on phones', () => {
       zIndex: 0,
     });
     expect(mockNative.polylines).toEqual([
+      expect.objectContaining({ strokeColor: colors.lineCasing, strokeWidth: 10, tappable: false }),
       expect.objectContaining({
         strokeColor: MaterialColors.blue,
         strokeWidth: 8,
@@ -284,5 +285,31 @@ describe('MapView on phones', () => {
     render(<MapView {...props({ markers: new OverlaySet([hidden, spot('1')]) })} />);
     await flush();
     expect([...mockNative.markers.values()].map((m) => m.identifier)).toEqual(['cph:1']);
+  });
+
+  it('draws each line of a multi-line apart, and the rings after the outline as holes', () => {
+    const [a, b, c, d] = [
+      geoPoint(55.68, 12.57),
+      geoPoint(55.681, 12.571),
+      geoPoint(55.69, 12.58),
+      geoPoint(55.691, 12.581),
+    ];
+    const twoLines = createPolyline({ ...line, points: [a, b, c, d], partStarts: [0, 2] });
+    const outline = [geoPoint(55.68, 12.5), geoPoint(55.69, 12.5), geoPoint(55.69, 12.52)];
+    const hole = [geoPoint(55.686, 12.503), geoPoint(55.688, 12.503), geoPoint(55.688, 12.506)];
+    const holed = createPolygon({ ...zone, points: [...outline, ...hole], partStarts: [0, 3] });
+    render(
+      <MapView
+        {...props({ polylines: new OverlaySet([twoLines]), polygons: new OverlaySet([holed]) })}
+      />,
+    );
+    // Two runs in the line's own colour over their edges, and nothing from b to c.
+    expect(mockNative.polylines.map((p) => [p.coordinates, p.strokeColor])).toEqual([
+      [[a, b], colors.lineCasing],
+      [[c, d], colors.lineCasing],
+      [[a, b], MaterialColors.blue],
+      [[c, d], MaterialColors.blue],
+    ]);
+    expect(mockNative.polygons.map((p) => [p.coordinates, p.holes])).toEqual([[outline, [hole]]]);
   });
 });

@@ -9,11 +9,14 @@ import NativeMap, {
   type MapType,
   type Region,
 } from 'react-native-maps';
+import { RunSequencer } from '../../async/runSequencer';
 import { geoPoint, type GeoPoint } from '../../geo';
+import { sameOverlay } from '../../overlays/overlayEquality';
 import { mapKey, type MapMarker, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { boundsFromCorners, clampToBounds, normalizeBearing } from './cameraMath';
-import { lineJoinOf } from './features';
-import { keyedOverlays, type TrackedSet } from './overlayDiff';
+import { colors } from '../../theme/colors';
+import { LINE_CASING_WIDTH, lineJoinOf, lineParts, polygonRings } from './features';
+import { OverlayTracker, type TrackedSet } from './overlayDiff';
 import { nativePinColor } from './pin';
 import type {
   CameraPosition,
@@ -59,14 +62,21 @@ function fromNativeCamera(camera: Camera | null, region: Region, width: number):
   };
 }
 
-/** The records to draw, one per key with the last one handed over winning; rebuilt only when the set changes. */
-function useKeyed<T extends MapMarker | MapPolyline | MapPolygon>(
+/**
+ * The records to draw, one per key with the last one handed over winning, as the
+ * browser's map tracks them; a new map only when the set changed.
+ */
+function useDrawn<T extends MapMarker | MapPolyline | MapPolygon>(
   set: TrackedSet<T>,
-): Map<string, T> {
+): ReadonlyMap<string, T> {
+  const [tracker] = useState(() => new OverlayTracker<T>());
   const { revision } = set;
-  // The revision is what changes when the same set is refilled in place.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => keyedOverlays(set), [set, revision]);
+  return useMemo(() => {
+    tracker.update(set);
+    return tracker.drawn;
+    // The revision is what changes when the same set is refilled in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tracker, set, revision]);
 }
 
 type PressMarker = (key: string) => void;
@@ -95,35 +105,45 @@ const MarkerView = memo(
       />
     );
   },
-  (before, after) =>
-    before.record.valueKey === after.record.valueKey && before.onPress === after.onPress,
+  (before, after) => sameOverlay(before.record, after.record) && before.onPress === after.onPress,
 );
 
 const PolylineView = memo(
   function PolylineView({ record }: { record: MapPolyline }) {
-    return (
+    // Each line of a multi-line on its own, so nothing is drawn between one's end and the
+    // next's start; beneath each, a thin dark edge keeps light zone colours legible.
+    const stroke = (part: MapPolyline['points'][number][], casing: boolean, key: string) => (
       <Polyline
-        coordinates={record.points.slice()}
-        strokeColor={record.color}
-        strokeWidth={record.width}
+        key={key}
+        coordinates={part}
+        strokeColor={casing ? colors.lineCasing : record.color}
+        strokeWidth={casing ? record.width + 2 * LINE_CASING_WIDTH : record.width}
         lineCap={record.startCap}
         lineJoin={lineJoinOf(record.jointType)}
         lineDashPattern={record.dashPattern?.slice()}
         geodesic={record.geodesic}
-        tappable={record.consumeTapEvents}
-        zIndex={record.zIndex}
+        tappable={casing ? false : record.consumeTapEvents}
+        zIndex={casing ? record.zIndex - 0.5 : record.zIndex}
       />
     );
+    const parts = lineParts(record);
+    return (
+      <>
+        {parts.map((part, i) => stroke(part, true, `casing-${i}`))}
+        {parts.map((part, i) => stroke(part, false, `line-${i}`))}
+      </>
+    );
   },
-  (before, after) => before.record.valueKey === after.record.valueKey,
+  (before, after) => sameOverlay(before.record, after.record),
 );
 
 const PolygonView = memo(
   function PolygonView({ record }: { record: MapPolygon }) {
+    const [outline, ...holes] = polygonRings(record);
     return (
       <Polygon
-        coordinates={record.points.slice()}
-        holes={record.holes.map((hole) => hole.slice())}
+        coordinates={outline!}
+        holes={holes}
         fillColor={record.fillColor}
         strokeColor={record.strokeColor}
         strokeWidth={record.strokeWidth}
@@ -133,11 +153,11 @@ const PolygonView = memo(
       />
     );
   },
-  (before, after) => before.record.valueKey === after.record.valueKey,
+  (before, after) => sameOverlay(before.record, after.record),
 );
 
 function visibleValues<T extends { readonly visible: boolean }>(
-  keyed: Map<string, T>,
+  keyed: ReadonlyMap<string, T>,
 ): [string, T][] {
   return [...keyed].filter(([, record]) => record.visible);
 }
@@ -148,13 +168,13 @@ export const MapView = function MapView(props: MapViewProps) {
   const map = useRef<NativeMap>(null);
   const latest = useRef(props);
   const width = useRef(0);
-  const moves = useRef({ asked: 0, reported: 0 });
+  const [moves] = useState(() => new RunSequencer());
   // The map reads its first camera once, when it is created; later values must not move it.
   const [initialCamera] = useState(() => toNativeCamera(props.initialCamera));
 
-  const markers = useKeyed(props.markers);
-  const polylines = useKeyed(props.polylines);
-  const polygons = useKeyed(props.polygons);
+  const markers = useDrawn(props.markers);
+  const polylines = useDrawn(props.polylines);
+  const polygons = useDrawn(props.polygons);
   const shownMarkers = useRef(markers);
 
   useLayoutEffect(() => {
@@ -200,18 +220,20 @@ export const MapView = function MapView(props: MapViewProps) {
     latest.current.onMapCreated(controller);
   }, [animateTo, keepTargetInBounds]);
 
-  const onRegionChange = useCallback((region: Region) => {
-    const native = map.current;
-    if (!native) return;
-    const asked = ++moves.current.asked;
-    const report = (camera: Camera | null) => {
-      // Answers can overtake each other; an older camera must not follow a newer one.
-      if (asked <= moves.current.reported) return;
-      moves.current.reported = asked;
-      latest.current.onCameraMove(fromNativeCamera(camera, region, width.current));
-    };
-    native.getCamera().then(report, () => report(null));
-  }, []);
+  const onRegionChange = useCallback(
+    (region: Region) => {
+      const native = map.current;
+      if (!native) return;
+      const asked = moves.start();
+      const report = (camera: Camera | null) => {
+        // Answers can overtake each other; an older camera must not follow a newer one.
+        if (!moves.commit(asked)) return;
+        latest.current.onCameraMove(fromNativeCamera(camera, region, width.current));
+      };
+      native.getCamera().then(report, () => report(null));
+    },
+    [moves],
+  );
 
   const onMarkerPress = useCallback<PressMarker>(
     (key) => {

@@ -35,7 +35,7 @@ export const MapView = function MapView(props: MapViewProps) {
     const created = new MapLibreView(
       element,
       latestProps.current,
-      settings.webMapStyleUrl,
+      { url: settings.webMapStyleUrl, timeoutMs: settings.webMapStyleTimeoutMs },
       () => latestProps.current,
     );
     view.current = created;

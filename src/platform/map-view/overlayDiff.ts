@@ -1,3 +1,4 @@
+import { sameOverlay } from '../../overlays/overlayEquality';
 import { mapKey, type Overlay } from '../../overlays/overlays';
 
 /** What the map must do to go from the overlays it shows to the ones it is handed. */
@@ -37,7 +38,7 @@ export function diffOverlays<T extends Overlay>(
   for (const [key, record] of next) {
     const before = previous.get(key);
     if (before === undefined) added.push(record);
-    else if (before.valueKey !== record.valueKey) changed.push(record);
+    else if (!sameOverlay(before, record)) changed.push(record);
   }
   for (const [key, record] of previous) {
     if (!next.has(key)) removed.push(record);

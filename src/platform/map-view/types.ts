@@ -72,6 +72,8 @@ export interface MapTestSeam {
   drawn(): DrawnOverlays;
   /** The same, by scoped key ("cph:<id>", "frb:<id>", "search:<id>"). */
   drawnKeys(): DrawnOverlays;
+  /** The scoped keys of the lines and zone fills the map has painted at this point. */
+  paintedAt(lat: number, lng: number): { polylines: string[]; polygons: string[] };
 }
 
 export interface DrawnOverlays {

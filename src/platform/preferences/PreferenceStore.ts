@@ -1,8 +1,9 @@
-import type { PreferenceBackend, PreferenceStore, PreferenceValue } from './types';
+import { STORAGE_PREFIX as PREFIX } from './keys';
+import type { PreferenceBackend, PreferenceStore, PreferenceValue, StoredValue } from './types';
 
 class MemoryFirstStore implements PreferenceStore {
   constructor(
-    private readonly values: Map<string, PreferenceValue>,
+    private readonly values: Map<string, StoredValue>,
     private readonly backend: PreferenceBackend,
   ) {}
 
@@ -57,5 +58,46 @@ export function preferenceStoreOpener(backend: PreferenceBackend): () => Promise
     // A failed first open may be tried again by the next caller.
     opening.catch(() => (opening = null));
     return opening;
+  };
+}
+
+/** The part of a device key-value storage the store reads and writes through. */
+export interface KeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+// Values are stored as JSON so that booleans, integers and texts keep their kind.
+
+/**
+ * A stored text as a value of ours. Text that is not one (cut short, `null`, an
+ * object) still marks its key as present: only the flag's presence decides whether
+ * onboarding has been done, and a damaged flag must not send the user through it again.
+ */
+export function decodeStoredValue(raw: string): StoredValue {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+      ? value
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Our keys of a device storage, each under the app's prefix. */
+export function keyValueBackend(storage: KeyValueStorage): PreferenceBackend {
+  return {
+    async readAll() {
+      const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
+      const values = new Map<string, StoredValue>();
+      for (const [key, raw] of await storage.multiGet(keys)) {
+        // A key the storage lists but cannot give back is as good as never written.
+        if (raw !== null) values.set(key.slice(PREFIX.length), decodeStoredValue(raw));
+      }
+      return values;
+    },
+    write: (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
   };
 }

@@ -1,9 +1,15 @@
 /** Values the store keeps: booleans, integers and texts. */
 export type PreferenceValue = boolean | number | string;
 
+/**
+ * What a stored key holds when read back: a value, or null for text that is no value
+ * of ours (corrupt, or written by something else). Such a key is still present.
+ */
+export type StoredValue = PreferenceValue | null;
+
 /** Where the store writes through to: the device's persistent key-value storage. */
 export interface PreferenceBackend {
-  readAll(): Promise<ReadonlyMap<string, PreferenceValue>>;
+  readAll(): Promise<ReadonlyMap<string, StoredValue>>;
   write(key: string, value: PreferenceValue): Promise<void>;
 }
 

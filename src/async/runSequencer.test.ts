@@ -33,4 +33,28 @@ describe('RunSequencer', () => {
     expect(runs.commit(ticket)).toBe(true);
     expect(runs.commit(ticket)).toBe(false);
   });
+
+  it.each([
+    ['an older run still waiting', null, true],
+    ['an older run that has applied', 'commit', false],
+    ['an older run whose query failed', 'abandon', false],
+  ] as const)('tells whether a run overtakes %s', (_case, step, overtakes) => {
+    const runs = new RunSequencer();
+    const older = runs.start();
+    const run = runs.start();
+    if (step) runs[step](older);
+    expect(runs.overtakes(run)).toBe(overtakes);
+    // A run never overtakes itself, nor the runs after it.
+    expect(runs.overtakes(older)).toBe(false);
+  });
+
+  it('stops counting the runs that a newer one has dropped', () => {
+    const runs = new RunSequencer();
+    const dropped = runs.start();
+    const applied = runs.start();
+    const next = runs.start();
+    runs.commit(applied);
+    expect(runs.overtakes(next)).toBe(false);
+    expect(runs.commit(dropped)).toBe(false);
+  });
 });

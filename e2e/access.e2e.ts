@@ -1,0 +1,112 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { drawn, moveCamera, openMap, routeDatasets } from './support';
+
+const FIXTURES = {
+  'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
+  'frederiksberg.json': { fixture: 'parts-frb.json' },
+} as const;
+
+/**
+ * Texts whose colours are the app's given design, kept as they are and measured in the
+ * issue's note instead: the grey search prompt, the red label of the important notice
+ * and the white badge on Material blue. Every other node must pass colour contrast.
+ */
+const GIVEN_COLOURS = [
+  'Search address or postcode',
+  'Important notice: ',
+  'Zoom in to see Parking Zones',
+];
+
+const givenColour = (v: { id: string }, html: string) =>
+  v.id === 'color-contrast' && GIVEN_COLOURS.some((text) => html.includes(`>${text}<`));
+
+/** axe's WCAG 2.1 A and AA rules and its best practices, over the whole page. */
+async function violations(page: Page) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  return results.violations
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => n.html.slice(0, 160)).filter((html) => !givenColour(v, html)),
+    }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+async function showMarker(page: Page, key: string, at: { lat: number; lng: number }) {
+  await expect
+    .poll(async () => {
+      await moveCamera(page, { ...at, zoom: 18 });
+      return (await drawn(page)).markers;
+    })
+    .toContain(key);
+  return page.locator(`[data-overlay-key="${key}"]`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await routeDatasets(page, FIXTURES);
+  await openMap(page);
+});
+
+test('the map screen has no accessibility violations', async ({ page }) => {
+  await moveCamera(page, { lat: 55.676, lng: 12.561, zoom: 18 });
+  await page.getByRole('button', { name: 'Map key' }).click();
+  expect(await violations(page)).toEqual([]);
+});
+
+for (const [kind, key, at, name] of [
+  ['Copenhagen', 'cph:p_pladser.901', { lat: 55.676, lng: 12.56 }, /^Parking rules, Testvej/],
+  ['Frederiksberg', 'frb:77', { lat: 55.67, lng: 12.556 }, 'Parking rules, Frederiksberg'],
+] as const) {
+  test(`an open ${kind} sheet is a named dialog with no violations, closed by its own button`, async ({
+    page,
+  }) => {
+    const marker = await showMarker(page, key, at);
+    await marker.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name });
+    await expect(sheet).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+    // A keyboard reaches the lines (to scroll them) and the visible close control.
+    const lines = sheet.getByTestId('rule-sheet-lines');
+    await lines.focus();
+    await expect(lines).toBeFocused();
+    const close = sheet.getByRole('button', { name: 'Close', exact: true });
+    await expect(close).toBeVisible();
+    const box = (await close.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await close.focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+  });
+}
+
+test('the map key names every colour, and a keyboard opens and closes it', async ({ page }) => {
+  const open = page.getByRole('button', { name: 'Map key' });
+  await open.focus();
+  await page.keyboard.press('Enter');
+  const key = page.getByRole('region', { name: 'Map key' });
+  await expect(key).toBeVisible();
+  for (const label of [
+    'Yellow payment zone',
+    'Blue payment zone',
+    'Green payment zone',
+    'Red payment zone',
+    '3 hour restriction',
+    'other parking (visitor, disabled, car-share, taxi, …)',
+    'Frederiksberg zone',
+  ]) {
+    await expect(key.getByText(label, { exact: true })).toBeVisible();
+  }
+  await key.getByRole('button', { name: 'Close map key' }).click();
+  await expect(key).toHaveCount(0);
+});
+
+test('the bar and map buttons are at least 44 by 44', async ({ page }) => {
+  for (const name of ['Search address or postcode', 'Menu', 'Map key']) {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    expect([name, Math.min(box.width, box.height) >= 44]).toEqual([name, true]);
+  }
+});

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../platform/icons';
+import { colors } from '../theme/colors';
+import { MAP_KEY_ENTRIES, type MapKeyEntry } from './mapKey';
+
+export const MAP_KEY_TITLE = 'Map key';
+
+/** A button on the map that opens the key to its colours; the key closes from its own button. */
+export function MapKeyPanel({ bottom }: { readonly bottom: number }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={[styles.corner, { bottom }]} pointerEvents="box-none">
+      {open && (
+        <View style={styles.panel} role="region" aria-label={MAP_KEY_TITLE} testID="map-key">
+          <View style={styles.header}>
+            <Text role="heading" style={styles.title}>
+              {MAP_KEY_TITLE}
+            </Text>
+            <Pressable
+              role="button"
+              accessibilityLabel="Close map key"
+              onPress={() => setOpen(false)}
+              style={styles.iconButton}
+            >
+              <Icon name="close" size={22} color={colors.text} />
+            </Pressable>
+          </View>
+          {MAP_KEY_ENTRIES.map((entry) => (
+            <View key={entry.label} style={styles.entry}>
+              <Swatch entry={entry} />
+              <Text style={styles.label}>{entry.label}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+      <Pressable
+        role="button"
+        accessibilityLabel={MAP_KEY_TITLE}
+        aria-expanded={open}
+        onPress={() => setOpen((shown) => !shown)}
+        style={styles.openButton}
+        testID="map-key-button"
+      >
+        <Icon name="layers" size={24} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The colour as the map draws it: a cased line, or a tinted outline. */
+function Swatch({ entry }: { readonly entry: MapKeyEntry }) {
+  const look =
+    entry.kind === 'line'
+      ? { backgroundColor: entry.color, borderColor: colors.lineCasing, height: 8, borderWidth: 1 }
+      : { backgroundColor: entry.fill, borderColor: entry.stroke, height: 14, borderWidth: 1 };
+  return <View style={[styles.swatch, look]} aria-hidden />;
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', left: 10, alignItems: 'flex-start', gap: 8 },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    maxWidth: 300,
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  swatch: { width: 28, marginRight: 10, borderRadius: 1 },
+  label: { flexShrink: 1, fontSize: 14, color: colors.text },
+  openButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../platform/icons';
+import { colors, MaterialColors } from '../theme/colors';
+import type { DatasetKind, DatasetLoads } from './MapSampleState';
+
+export const DATASET_FAILURE_NOTICES: Readonly<Record<DatasetKind, string>> = Object.freeze({
+  cph: 'Copenhagen parking data could not be loaded',
+  frb: 'Frederiksberg parking data could not be loaded',
+});
+
+export const NO_DATA_HERE = 'No parking data for this area';
+
+export const LOADING_LABEL = 'Loading parking data';
+
+interface MapStatusProps {
+  readonly loads: DatasetLoads;
+  /** The camera is in the line band and the view holds neither a line nor a zone. */
+  readonly noDataHere: boolean;
+  readonly onDismiss: (kind: DatasetKind) => void;
+  readonly top: number;
+}
+
+/**
+ * What the map cannot show by itself: that the data is still coming, that a file
+ * failed, or that there is none for this view. Nothing here blocks the map below.
+ */
+export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps) {
+  const loading = loads.cph === 'loading' || loads.frb === 'loading';
+  const failed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'failed');
+  return (
+    <View style={[styles.column, { top }]} pointerEvents="box-none">
+      {loading && <ProgressBar />}
+      {failed.map((kind) => (
+        <View key={kind} style={styles.notice} role="alert" testID={`dataset-notice-${kind}`}>
+          <Text style={styles.noticeText}>{DATASET_FAILURE_NOTICES[kind]}</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel={`Dismiss: ${DATASET_FAILURE_NOTICES[kind]}`}
+            onPress={() => onDismiss(kind)}
+            style={styles.dismiss}
+            hitSlop={4}
+          >
+            <Icon name="close" size={20} color={colors.surface} />
+          </Pressable>
+        </View>
+      ))}
+      {noDataHere && !loading && (
+        <Text style={styles.noData} accessibilityLiveRegion="polite" testID="no-data-here">
+          {NO_DATA_HERE}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** A slim bar with a moving stripe: busy, without covering the map. */
+function ProgressBar() {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  const left = phase.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View
+      style={styles.track}
+      role="progressbar"
+      accessibilityLabel={LOADING_LABEL}
+      testID="dataset-progress"
+    >
+      <Animated.View style={[styles.stripe, { left }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Between the map's corner controls (compass, my-location button), never over them.
+  column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
+  track: {
+    height: 3,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: colors.creditBackground,
+  },
+  stripe: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: '40%',
+    backgroundColor: colors.primary,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingLeft: 12,
+    backgroundColor: colors.noticeBackground,
+  },
+  noticeText: { flex: 1, color: colors.surface, fontSize: 14, paddingVertical: 8 },
+  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  noData: {
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontSize: 13,
+    borderWidth: 1,
+    borderColor: MaterialColors.grey,
+  },
+});

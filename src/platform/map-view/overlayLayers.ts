@@ -1,0 +1,133 @@
+import type * as maplibregl from 'maplibre-gl';
+import type { GeoJSONSource } from 'maplibre-gl';
+import type { MapPolygon, MapPolyline } from '../../overlays/overlays';
+import { colors } from '../../theme/colors';
+import {
+  LINE_CASING_WIDTH,
+  isDrawnPolygon,
+  isDrawnPolyline,
+  polygonCollection,
+  polylineCollection,
+} from './features';
+import { isEmptyDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
+
+const POLYLINE_SOURCE = 'kerbwise-polylines';
+const POLYGON_SOURCE = 'kerbwise-polygons';
+const LINE_CAPS = ['butt', 'round', 'square'] as const;
+
+/**
+ * The lines and outlines, drawn as GeoJSON sources with their layers. Records
+ * handed over before the layers exist are kept, and the layers are made from them.
+ */
+export class OverlayLayers {
+  private readonly polylines = new OverlayTracker<MapPolyline>();
+  private readonly polygons = new OverlayTracker<MapPolygon>();
+  private installed = false;
+
+  constructor(private readonly map: maplibregl.Map) {}
+
+  get isInstalled(): boolean {
+    return this.installed;
+  }
+
+  /** Adds the sources and layers to the map's style, from what is tracked now. */
+  install(): void {
+    this.installed = true;
+    const map = this.map;
+    map.addSource(POLYGON_SOURCE, {
+      type: 'geojson',
+      data: polygonCollection(this.polygons.drawn.values()),
+    });
+    map.addLayer({
+      id: 'kerbwise-polygon-fill',
+      type: 'fill',
+      source: POLYGON_SOURCE,
+      layout: { 'fill-sort-key': ['get', 'zIndex'] },
+      paint: { 'fill-color': ['get', 'fillColor'] },
+    });
+    map.addLayer({
+      id: 'kerbwise-polygon-stroke',
+      type: 'line',
+      source: POLYGON_SOURCE,
+      layout: { 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
+      paint: { 'line-color': ['get', 'strokeColor'], 'line-width': ['get', 'strokeWidth'] },
+    });
+    map.addSource(POLYLINE_SOURCE, {
+      type: 'geojson',
+      data: polylineCollection(this.polylines.drawn.values()),
+    });
+    // A line's cap is a layout choice of its layer, so each cap has a layer of its own.
+    // The casings all lie beneath the lines, so one line's edge never cuts across another.
+    for (const cap of LINE_CAPS) {
+      map.addLayer({
+        id: `kerbwise-polyline-casings-${cap}`,
+        type: 'line',
+        source: POLYLINE_SOURCE,
+        filter: ['==', ['get', 'cap'], cap],
+        layout: {
+          'line-cap': cap,
+          'line-join': ['get', 'join'],
+          'line-sort-key': ['get', 'zIndex'],
+        },
+        paint: {
+          'line-color': colors.lineCasing,
+          'line-width': ['+', ['get', 'width'], 2 * LINE_CASING_WIDTH],
+        },
+      });
+    }
+    for (const cap of LINE_CAPS) {
+      map.addLayer({
+        id: `kerbwise-polylines-${cap}`,
+        type: 'line',
+        source: POLYLINE_SOURCE,
+        filter: ['==', ['get', 'cap'], cap],
+        layout: {
+          'line-cap': cap,
+          'line-join': ['get', 'join'],
+          'line-sort-key': ['get', 'zIndex'],
+        },
+        // Widths are screen pixels, the same at every zoom, as Google draws them.
+        paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
+      });
+    }
+  }
+
+  /** Hands the layers what changed since the last call; unchanged sets cost a comparison each. */
+  update(polylines: TrackedSet<MapPolyline>, polygons: TrackedSet<MapPolygon>): void {
+    const lines = this.polylines.update(polylines);
+    if (lines && !isEmptyDiff(lines)) {
+      void this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
+    }
+    const outlines = this.polygons.update(polygons);
+    if (outlines && !isEmptyDiff(outlines)) {
+      void this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
+    }
+  }
+
+  private source(id: string): GeoJSONSource | undefined {
+    // Before the style has loaded the layers do not exist; they are made from the tracked records.
+    return this.installed ? (this.map.getSource(id) as GeoJSONSource | undefined) : undefined;
+  }
+
+  /** The keys of the lines and the zone fills painted at a point of the screen. */
+  paintedAt(point: [number, number]): { polylines: string[]; polygons: string[] } {
+    if (!this.installed) return { polylines: [], polygons: [] };
+    const keys = (layers: string[]) => [
+      ...new Set(
+        this.map.queryRenderedFeatures(point, { layers }).map((f) => String(f.properties.key)),
+      ),
+    ];
+    return {
+      polylines: keys(LINE_CAPS.map((cap) => `kerbwise-polylines-${cap}`)),
+      polygons: keys(['kerbwise-polygon-fill']),
+    };
+  }
+
+  drawnPolylines(): MapPolyline[] {
+    return [...this.polylines.drawn.values()].filter(isDrawnPolyline);
+  }
+
+  drawnPolygons(): MapPolygon[] {
+    return [...this.polygons.drawn.values()].filter(isDrawnPolygon);
+  }
+}
