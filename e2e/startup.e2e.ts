@@ -43,10 +43,17 @@ test.describe('the opening camera', () => {
   });
 
   test.describe('while no position is known', () => {
-    // Granted, but the browser has no position to give: the query fails, the stream is silent.
+    // Granted, but the browser never answers the query and its stream stays silent.
     test.use({ permissions: ['geolocation'] });
-    test('the picture shows under the search bar, without the badge', async ({ page, context }) => {
+    test('the picture shows under the search bar, without the badge, until the query gives up', async ({
+      page,
+      context,
+    }) => {
       await markOnboarded(context);
+      await context.addInitScript(() => {
+        navigator.geolocation.getCurrentPosition = () => {};
+        navigator.geolocation.watchPosition = () => 0;
+      });
       await page.goto('/');
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
       await expect(page.getByText('Search address or postcode')).toBeVisible();
@@ -59,6 +66,10 @@ test.describe('the opening camera', () => {
       await page.getByTestId('search-button').click();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
+      // Ten seconds without an answer: the map opens on the fallback, as for a refusal.
+      await waitForMap(page);
+      await expect(page.getByTestId('map-placeholder')).toHaveCount(0);
+      await expectCamera(page, { ...FALLBACK, zoom: OPENING_ZOOM });
     });
   });
 });

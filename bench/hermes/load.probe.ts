@@ -1,17 +1,19 @@
 /**
- * Run under Hermes by hermes.bench.ts: the start-up load of both datasets, step by step, each
- * against the VM's own native JSON.parse of the same text, paired run by run.
+ * Run under Hermes by hermes.bench.ts: the start-up load of each dataset, step by step (see
+ * ../load-path.ts), each run against the VM's own native JSON.parse of the same text, taken
+ * just before it.
  */
-import { frbGeoDataFromJson } from '../../src/data/frb_geo_data';
-import { geoDataFromJson } from '../../src/data/geo_data';
-import { type FullSets, VisibleSetsComputer } from '../../src/map/visibility/visibility';
-import { buildCphOverlays, buildFrbOverlays } from '../../src/overlays/overlayBuilding';
-import { OverlaySet } from '../../src/overlays/OverlaySet';
 import { median } from '../harness';
+import {
+  copenhagenSteps,
+  emptyFullSets,
+  frederiksbergSteps,
+  indexSets,
+  type LoadSteps,
+} from '../load-path';
 import { emit, now, probeInput } from './probe';
 
 const RUNS = 5;
-const openSheet = () => {};
 
 interface Steps {
   parse: number;
@@ -21,68 +23,29 @@ interface Steps {
   index: number;
 }
 
-type Step = () => unknown;
-
-/** Times each step in turn; each hands its result to the next through the closure. */
-function timeSteps(parseText: string, steps: readonly Step[]): number[] {
-  const t0 = now();
-  JSON.parse(parseText);
-  const times = [now() - t0];
-  for (const step of steps) {
-    const t = now();
-    step();
-    times.push(now() - t);
-  }
-  return times;
+function timed(step: () => unknown): number {
+  const t = now();
+  step();
+  return now() - t;
 }
 
-function loadSteps(text: string, kind: 'cph' | 'frb'): Steps {
-  let times: number[];
-  if (kind === 'cph') {
-    let features: ReturnType<typeof geoDataFromJson>['features'] = [];
-    let built: ReturnType<typeof buildCphOverlays> | undefined;
-    const full = emptyFull();
-    times = timeSteps(text, [
-      () => (features = geoDataFromJson(text).features),
-      () => (built = buildCphOverlays(features, openSheet)),
-      () => {
-        full.cphMarkers.addAll(built!.markers);
-        full.cphPolylines.addAll(built!.polylines);
-      },
-      () => new VisibleSetsComputer(full).refresh(),
-    ]);
-  } else {
-    let features: ReturnType<typeof frbGeoDataFromJson>['features'] = [];
-    let built: ReturnType<typeof buildFrbOverlays> | undefined;
-    const full = emptyFull();
-    times = timeSteps(text, [
-      () => (features = frbGeoDataFromJson(text).features),
-      () => (built = buildFrbOverlays(features, openSheet)),
-      () => {
-        full.frbMarkers.addAll(built!.markers);
-        full.frbPolygons.addAll(built!.polygons);
-      },
-      () => new VisibleSetsComputer(full).refresh(),
-    ]);
-  }
-  const [parse, read, overlays, sets, index] = times as [number, number, number, number, number];
-  return { parse, read, overlays, sets, index };
-}
-
-function emptyFull(): FullSets {
+function loadSteps(text: string, stepsOf: typeof copenhagenSteps): Steps {
+  const full = emptyFullSets();
+  const [read, overlays, sets]: LoadSteps = stepsOf(text, full);
   return {
-    cphMarkers: new OverlaySet(),
-    cphPolylines: new OverlaySet(),
-    frbMarkers: new OverlaySet(),
-    frbPolygons: new OverlaySet(),
+    parse: timed(() => JSON.parse(text)),
+    read: timed(read),
+    overlays: timed(overlays),
+    sets: timed(sets),
+    index: timed(() => indexSets(full)),
   };
 }
 
-function measure(kind: 'cph' | 'frb') {
-  const text = probeInput(kind);
-  loadSteps(text, kind); // the first run compiles nothing (no JIT) but fills the caches
+function measure(name: string, stepsOf: typeof copenhagenSteps) {
+  const text = probeInput(name);
+  loadSteps(text, stepsOf); // the first run fills the VM's caches and sizes its heap
   const runs: Steps[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(loadSteps(text, kind));
+  for (let i = 0; i < RUNS; i++) runs.push(loadSteps(text, stepsOf));
   const of = (step: keyof Steps) => median(runs.map((r) => r[step]));
   const whole = (r: Steps) => r.read + r.overlays + r.sets + r.index;
   return {
@@ -97,4 +60,4 @@ function measure(kind: 'cph' | 'frb') {
   };
 }
 
-emit({ cph: measure('cph'), frb: measure('frb') });
+emit({ cph: measure('cph', copenhagenSteps), frb: measure('frb', frederiksbergSteps) });

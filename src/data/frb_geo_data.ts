@@ -1,66 +1,24 @@
-import { DatasetError, rethrowWithin } from './json/errors';
-import {
-  expectedOf,
-  field,
-  Members,
-  readCoordinates,
-  readScalar,
-  requiredObject,
-  requiredObjects,
-  ScalarSchema,
-  within,
-  writeCoordinates,
-} from './json/fields';
-import {
-  type KeyCount,
-  type PlainObject,
-  plainCoordinates,
-  plainObject,
-  plainObjects,
-  plainText,
-  readQuickly,
-} from './json/plain';
+import { DatasetError } from './json/errors';
+import type { ScalarField } from './json/fields';
+import { QUICK_READING_PAYS, readQuickly } from './json/plain';
+import { coordinates, integer, real, record, records, RecordSchema, text } from './json/records';
 import { RecordScanner } from './json/recordScanner';
-import type { JsonObject, JsonValue } from './json/value';
+import type { JsonObject } from './json/value';
 
 // The Frederiksberg parking-zone dataset: one polygon per zone. Field names are the file's keys.
 
 export { DatasetError };
-
-const TYPE = field('type', 'text', true);
-
-const PROPERTIES = new ScalarSchema([
-  field('id', 'integer', true),
-  field('ogr_fid', 'integer'),
-  field('pid', 'integer'),
-  field('koretoj_type', 'text'),
-  field('antal', 'real'),
-  field('p_retning', 'text'),
-  field('max_tid', 'real'),
-  field('max_tid_periode', 'integer'),
-  field('laengde', 'integer'),
-  field('ladestander_antal', 'real'),
-  field('ladestander_leverandoer', 'text'),
-  field('kontrol', 'text'),
-  field('afmaerkning', 'integer'),
-  field('type', 'integer'),
-  field('pladstype', 'text'),
-] as const);
 
 /** The whole file; only its `features` are kept. */
 export class FrbGeoData {
   constructor(readonly features: Feature[]) {}
 
   static fromJson(json: JsonObject): FrbGeoData {
-    return new FrbGeoData(
-      requiredObjects(json, 'features').map((feature, i) =>
-        within(`features[${i}]`, () => Feature.fromJson(feature)),
-      ),
-    );
+    return ROOT.fromTree(json);
   }
 
   toJson(): JsonObject {
-    return new Map([['features', this.features.map((feature) => feature.toJson())]]);
+    return ROOT.write(this);
   }
 }
 
@@ -73,20 +31,11 @@ export class Feature {
   ) {}
 
   static fromJson(json: JsonObject): Feature {
-    const type = readScalar(json.get('type'), TYPE) as string;
-    const propertiesJson = requiredObject(json, 'properties');
-    const properties = within('properties', () => Properties.fromJson(propertiesJson));
-    const geometryJson = requiredObject(json, 'geometry');
-    const geometry = within('geometry', () => Geometry.fromJson(geometryJson));
-    return new Feature(type, properties, geometry);
+    return FEATURE.fromTree(json);
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['type', this.type],
-      ['properties', this.properties.toJson()],
-      ['geometry', this.geometry.toJson()],
-    ]);
+    return FEATURE.write(this);
   }
 }
 
@@ -98,22 +47,20 @@ export class Geometry {
   ) {}
 
   static fromJson(json: JsonObject): Geometry {
-    const type = readScalar(json.get('type'), TYPE) as string;
-    return new Geometry(type, readCoordinates(json, 'coordinates'));
+    return GEOMETRY.fromTree(json);
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['type', this.type],
-      ['coordinates', writeCoordinates(this.coordinates)],
-    ]);
+    return GEOMETRY.write(this);
   }
 }
 
 /** A zone's properties; the counts `antal`, `max_tid` and `ladestander_antal` are reals. */
 export class Properties {
   /** The keys of the record, in file order, with the kind of value each holds. */
-  static readonly fields = PROPERTIES.fields;
+  static get fields(): readonly ScalarField[] {
+    return PROPERTIES.members.map((m) => m.field as ScalarField);
+  }
 
   constructor(
     readonly id: number,
@@ -134,7 +81,7 @@ export class Properties {
   ) {}
 
   static fromJson(json: JsonObject): Properties {
-    return new Properties(...PROPERTIES.read(json));
+    return PROPERTIES.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -142,18 +89,71 @@ export class Properties {
   }
 }
 
+// ---- The members of each record, in file order ----
+
+const PROPERTIES = new RecordSchema(
+  [
+    integer('id', true),
+    integer('ogr_fid'),
+    integer('pid'),
+    text('koretoj_type'),
+    real('antal'),
+    text('p_retning'),
+    real('max_tid'),
+    integer('max_tid_periode'),
+    integer('laengde'),
+    real('ladestander_antal'),
+    text('ladestander_leverandoer'),
+    text('kontrol'),
+    integer('afmaerkning'),
+    integer('type'),
+    text('pladstype'),
+  ] as const,
+  (values) => new Properties(...values),
+  Properties.prototype,
+);
+
+const GEOMETRY = new RecordSchema(
+  [text('type', { required: true }), coordinates('coordinates')] as const,
+  (values) => new Geometry(...values),
+  Geometry.prototype,
+);
+
+const FEATURE = new RecordSchema(
+  [
+    text('type', { required: true }),
+    record('properties', PROPERTIES, { required: true }),
+    record('geometry', GEOMETRY, { required: true }),
+  ] as const,
+  (values) => new Feature(...values),
+  Feature.prototype,
+);
+
+const ROOT = new RecordSchema(
+  [records('features', FEATURE)] as const,
+  ([features]) => new FrbGeoData(features),
+  FrbGeoData.prototype,
+);
+
+// ---- Reading the file ----
+
 /**
- * Reads the dataset's text, all or nothing: the quick way through the engine's JSON.parse
- * when the text lets that be sure (see json/plain.ts), else strictly. Either way the records
- * and the errors are the strict reader's.
+ * Reads the dataset's text, all or nothing: on the phones' engine the quick way through
+ * JSON.parse when the text lets that be sure (see json/plain.ts), else strictly. Either way
+ * the records and the errors are the strict reader's.
  */
 export function frbGeoDataFromJson(text: string): FrbGeoData {
-  return quickFrbGeoDataFromJson(text) ?? strictFrbGeoDataFromJson(text);
+  return (
+    (QUICK_READING_PAYS ? quickFrbGeoDataFromJson(text) : undefined) ??
+    strictFrbGeoDataFromJson(text)
+  );
 }
+
+const REAL_KEYS = ROOT.realKeys();
 
 /** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
 export function quickFrbGeoDataFromJson(text: string): FrbGeoData | undefined {
-  return readQuickly(text, REAL_KEYS, quickFrbGeoData);
+  return readQuickly(text, REAL_KEYS, (root, count) => ROOT.quick(root, count));
 }
 
 /**
@@ -164,91 +164,7 @@ export function quickFrbGeoDataFromJson(text: string): FrbGeoData | undefined {
 export function strictFrbGeoDataFromJson(text: string): FrbGeoData {
   const s = new RecordScanner(text);
   s.expectObject('');
-  let features: Feature[] | undefined;
-  s.eachMember(ROOT, () => (features = s.objects('features', scanFeature)));
+  const data = ROOT.scan(s);
   s.expectEnd();
-  return new FrbGeoData(features!);
-}
-
-const ROOT = new Members([['features', 'an array', true]]);
-const FEATURE = new Members([
-  ['type', expectedOf('text'), true],
-  ['properties', 'an object', true],
-  ['geometry', 'an object', true],
-]);
-const GEOMETRY = new Members([
-  ['type', expectedOf('text'), true],
-  ['coordinates', 'an array', true],
-]);
-
-function scanFeature(s: RecordScanner): Feature {
-  let type = '';
-  let properties: Properties | undefined;
-  let geometry: Geometry | undefined;
-  s.eachMember(FEATURE, (k) => {
-    if (k === 0) type = s.scalar(TYPE) as string;
-    else if (k === 1) properties = scanProperties(s);
-    else geometry = scanGeometry(s);
-  });
-  return new Feature(type, properties!, geometry!);
-}
-
-function scanProperties(s: RecordScanner): Properties {
-  try {
-    s.expectObject('');
-    return new Properties(...s.scalars(PROPERTIES));
-  } catch (error) {
-    return rethrowWithin(error, 'properties');
-  }
-}
-
-function scanGeometry(s: RecordScanner): Geometry {
-  try {
-    s.expectObject('');
-    let type = '';
-    let coordinates: number[][][] = [];
-    s.eachMember(GEOMETRY, (k) => {
-      if (k === 0) type = s.scalar(TYPE) as string;
-      else coordinates = s.coordinates('coordinates');
-    });
-    return new Geometry(type, coordinates);
-  } catch (error) {
-    return rethrowWithin(error, 'geometry');
-  }
-}
-
-// ---- The quick reader, over JSON.parse's objects ----
-
-const REAL_KEYS: ReadonlySet<string> = new Set(PROPERTIES.realKeys);
-const ROOT_KEYS = new Set(ROOT.names);
-const FEATURE_KEYS = new Set(FEATURE.names);
-const GEOMETRY_KEYS = new Set(GEOMETRY.names);
-
-function quickFrbGeoData(json: PlainObject, count: KeyCount): FrbGeoData {
-  const featuresJson = plainObjects(json.features);
-  const features = new Array<Feature>(featuresJson.length);
-  for (let i = 0; i < featuresJson.length; i++) {
-    features[i] = quickFeature(featuresJson[i]!, count);
-  }
-  count.object(json, 1, ROOT_KEYS);
-  return new FrbGeoData(features);
-}
-
-function quickFeature(json: PlainObject, count: KeyCount): Feature {
-  const type = plainText(json.type, true);
-  const propertiesJson = plainObject(json.properties, true)!;
-  const properties = PROPERTIES.adopt(
-    propertiesJson,
-    count,
-    Properties.prototype,
-    (...values) => new Properties(...values),
-  );
-  const geometryJson = plainObject(json.geometry, true)!;
-  const geometry = new Geometry(
-    plainText(geometryJson.type, true),
-    plainCoordinates(geometryJson.coordinates),
-  );
-  count.object(geometryJson, 2, GEOMETRY_KEYS);
-  count.object(json, 3, FEATURE_KEYS);
-  return new Feature(type, properties, geometry);
+  return data;
 }

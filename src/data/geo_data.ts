@@ -1,63 +1,17 @@
 import { DateTime } from './datetime';
-import { DatasetError, rethrowWithin } from './json/errors';
-import {
-  expectedOf,
-  field,
-  Members,
-  optionalObject,
-  readCoordinates,
-  readScalar,
-  requiredObject,
-  requiredObjects,
-  ScalarSchema,
-  within,
-  writeCoordinates,
-} from './json/fields';
-import {
-  type KeyCount,
-  type PlainObject,
-  plainCoordinates,
-  plainInteger,
-  plainObject,
-  plainObjects,
-  plainText,
-  readQuickly,
-  unsure,
-} from './json/plain';
-import { readJsonValue } from './json/reader';
+import { DatasetError } from './json/errors';
+import type { ScalarField } from './json/fields';
+import { QUICK_READING_PAYS, readQuickly } from './json/plain';
+import { coordinates, integer, record, records, RecordSchema, text, textAs } from './json/records';
 import { RecordScanner } from './json/recordScanner';
-import { describe, jsonInteger, type JsonObject, type JsonValue } from './json/value';
+import type { JsonObject } from './json/value';
 
 // The Copenhagen street-parking dataset: groups of parking spots along roads, each drawn as
 // one or more lines. Field names are the file's keys, so a rule sheet and the file read alike.
+// Each record's members are listed once, below its class; the readers and the writer follow
+// from that list (json/records.ts).
 
 export { DatasetError };
-
-const TYPE = field('type', 'text', true);
-const TOTAL_FEATURES = field('totalFeatures', 'integer', true);
-const NUMBER_MATCHED = field('numberMatched', 'integer', true);
-const NUMBER_RETURNED = field('numberReturned', 'integer', true);
-const TIME_STAMP = field('timeStamp', 'text', true);
-const FEATURE_ID = field('id', 'text', true);
-
-const CRS = new ScalarSchema([field('type', 'text', true)] as const);
-const CRS_PROPERTIES = new ScalarSchema([field('name', 'text', true)] as const);
-
-const PROPERTIES = new ScalarSchema([
-  field('vejnavn', 'text', true),
-  field('antal_pladser', 'integer'),
-  field('vejstatus', 'text'),
-  field('vejside', 'text'),
-  field('bydel', 'text', true),
-  field('p_ordning', 'text'),
-  field('p_type', 'text'),
-  field('p_status', 'text'),
-  field('bemaerkning', 'text'),
-  field('id', 'integer', true),
-  field('restriktionstype', 'text'),
-  field('restriktionstekst', 'text'),
-  field('taelle_note', 'text'),
-] as const);
 
 /** The whole file: a feature collection as the city's WFS serves it. */
 export class GeoData {
@@ -72,37 +26,11 @@ export class GeoData {
   ) {}
 
   static fromJson(json: JsonObject): GeoData {
-    const type = readScalar(json.get('type'), TYPE) as string;
-    const features = requiredObjects(json, 'features').map((feature, i) =>
-      within(`features[${i}]`, () => Feature.fromJson(feature)),
-    );
-    const totalFeatures = readScalar(json.get('totalFeatures'), TOTAL_FEATURES) as number;
-    const numberMatched = readScalar(json.get('numberMatched'), NUMBER_MATCHED) as number;
-    const numberReturned = readScalar(json.get('numberReturned'), NUMBER_RETURNED) as number;
-    const timeStamp = timeStampOf(readScalar(json.get('timeStamp'), TIME_STAMP) as string);
-    const crsJson = requiredObject(json, 'crs');
-    const crs = within('crs', () => Crs.fromJson(crsJson));
-    return new GeoData(
-      type,
-      features,
-      totalFeatures,
-      numberMatched,
-      numberReturned,
-      timeStamp,
-      crs,
-    );
+    return ROOT.fromTree(json);
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['type', this.type],
-      ['features', this.features.map((feature) => feature.toJson())],
-      ['totalFeatures', jsonInteger(this.totalFeatures)],
-      ['numberMatched', jsonInteger(this.numberMatched)],
-      ['numberReturned', jsonInteger(this.numberReturned)],
-      ['timeStamp', this.timeStamp.toIsoString()],
-      ['crs', this.crs.toJson()],
-    ]);
+    return ROOT.write(this);
   }
 }
 
@@ -113,19 +41,11 @@ export class Crs {
   ) {}
 
   static fromJson(json: JsonObject): Crs {
-    const [type] = CRS.read(json);
-    const properties = requiredObject(json, 'properties');
-    return new Crs(
-      type,
-      within('properties', () => CrsProperties.fromJson(properties)),
-    );
+    return CRS.fromTree(json);
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['type', this.type],
-      ['properties', this.properties.toJson()],
-    ]);
+    return CRS.write(this);
   }
 }
 
@@ -133,7 +53,7 @@ export class CrsProperties {
   constructor(readonly name: string) {}
 
   static fromJson(json: JsonObject): CrsProperties {
-    return new CrsProperties(...CRS_PROPERTIES.read(json));
+    return CRS_PROPERTIES.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -150,20 +70,11 @@ export class Feature {
   ) {}
 
   static fromJson(json: JsonObject): Feature {
-    const id = readScalar(json.get('id'), FEATURE_ID) as string;
-    const geometryJson = optionalObject(json, 'geometry');
-    const geometry = geometryJson && within('geometry', () => Geometry.fromJson(geometryJson));
-    const propertiesJson = requiredObject(json, 'properties');
-    const properties = within('properties', () => FeatureProperties.fromJson(propertiesJson));
-    return new Feature(id, geometry, properties);
+    return FEATURE.fromTree(json);
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
-      ['id', this.id],
-      ['geometry', this.geometry ? this.geometry.toJson() : null],
-      ['properties', this.properties.toJson()],
-    ]);
+    return FEATURE.write(this);
   }
 }
 
@@ -172,18 +83,20 @@ export class Geometry {
   constructor(readonly coordinates: number[][][]) {}
 
   static fromJson(json: JsonObject): Geometry {
-    return new Geometry(readCoordinates(json, 'coordinates'));
+    return GEOMETRY.fromTree(json);
   }
 
   toJson(): JsonObject {
-    return new Map([['coordinates', writeCoordinates(this.coordinates)]]);
+    return GEOMETRY.write(this);
   }
 }
 
 /** What the rule sheet shows for a group of spots; absent texts are '' and absent counts 0. */
 export class FeatureProperties {
   /** The keys of the record, in file order, with the kind of value each holds. */
-  static readonly fields = PROPERTIES.fields;
+  static get fields(): readonly ScalarField[] {
+    return PROPERTIES.members.map((m) => m.field as ScalarField);
+  }
 
   constructor(
     readonly vejnavn: string,
@@ -202,7 +115,7 @@ export class FeatureProperties {
   ) {}
 
   static fromJson(json: JsonObject): FeatureProperties {
-    return new FeatureProperties(...PROPERTIES.read(json));
+    return PROPERTIES.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -210,32 +123,74 @@ export class FeatureProperties {
   }
 }
 
-/**
- * Reads the dataset's text, all or nothing. Start-up reads it the quick way, through the
- * engine's JSON.parse, whenever the text lets that be sure to give what the strict reader
- * gives (see json/plain.ts); any other text, a faulty one included, goes to the strict reader,
- * whose records and errors are the answer either way.
- */
-export function geoDataFromJson(text: string): GeoData {
-  return quickGeoDataFromJson(text) ?? strictGeoDataFromJson(text);
-}
+// ---- The members of each record, in file order ----
 
-/** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
-export function quickGeoDataFromJson(text: string): GeoData | undefined {
-  return readQuickly(text, NO_REAL_KEYS, quickGeoData);
-}
+const PROPERTIES = new RecordSchema(
+  [
+    text('vejnavn', { required: true }),
+    integer('antal_pladser'),
+    text('vejstatus'),
+    text('vejside'),
+    text('bydel', { required: true }),
+    text('p_ordning'),
+    text('p_type'),
+    text('p_status'),
+    text('bemaerkning'),
+    integer('id', true),
+    text('restriktionstype'),
+    text('restriktionstekst'),
+    text('taelle_note'),
+  ] as const,
+  (values) => new FeatureProperties(...values),
+  FeatureProperties.prototype,
+);
 
-/**
- * The strict reader: builds the records straight from the text, checking every character. Its
- * records equal those of `GeoData.fromJson(parseJsonObject(text))`, and a file with one fault
- * fails with the same error.
- */
-export function strictGeoDataFromJson(text: string): GeoData {
-  const s = new RecordScanner(text);
-  const data = scanGeoData(s);
-  s.expectEnd();
-  return data;
-}
+const GEOMETRY = new RecordSchema(
+  [coordinates('coordinates')] as const,
+  ([lines]) => new Geometry(lines),
+  Geometry.prototype,
+);
+
+const FEATURE = new RecordSchema(
+  [
+    // Ids are unique: the reader keeps no shared copy of each.
+    text('id', { required: true, unique: true }),
+    record('geometry', GEOMETRY, { required: false }),
+    record('properties', PROPERTIES, { required: true }),
+  ] as const,
+  (values) => new Feature(...values),
+  Feature.prototype,
+);
+
+const CRS_PROPERTIES = new RecordSchema(
+  [text('name', { required: true })] as const,
+  ([name]) => new CrsProperties(name),
+  CrsProperties.prototype,
+);
+
+const CRS = new RecordSchema(
+  [
+    text('type', { required: true }),
+    record('properties', CRS_PROPERTIES, { required: true }),
+  ] as const,
+  (values) => new Crs(...values),
+  Crs.prototype,
+);
+
+const ROOT = new RecordSchema(
+  [
+    text('type', { required: true }),
+    records('features', FEATURE),
+    integer('totalFeatures', true),
+    integer('numberMatched', true),
+    integer('numberReturned', true),
+    textAs('timeStamp', timeStampOf, (stamp) => stamp.toIsoString()),
+    // A small header: read as a tree, then as a record.
+    record('crs', CRS, { required: true, viaTree: true }),
+  ] as const,
+  (values) => new GeoData(...values),
+  GeoData.prototype,
+);
 
 function timeStampOf(text: string): DateTime {
   const parsed = DateTime.tryParse(text);
@@ -246,142 +201,37 @@ function timeStampOf(text: string): DateTime {
   );
 }
 
-const ROOT = new Members([
-  ['type', expectedOf('text'), true],
-  ['features', 'an array', true],
-  ['totalFeatures', expectedOf('integer'), true],
-  ['numberMatched', expectedOf('integer'), true],
-  ['numberReturned', expectedOf('integer'), true],
-  ['timeStamp', expectedOf('text'), true],
-  ['crs', 'an object', true],
-]);
-const FEATURE = new Members([
-  ['id', expectedOf('text'), true],
-  ['geometry', 'an object', false],
-  ['properties', 'an object', true],
-]);
-const GEOMETRY = new Members([['coordinates', 'an array', true]]);
+// ---- Reading the file ----
 
-function scanGeoData(s: RecordScanner): GeoData {
+/**
+ * Reads the dataset's text, all or nothing. On the phones' engine, start-up reads it the quick
+ * way, through the engine's JSON.parse, whenever the text lets that be sure to give what the
+ * strict reader gives (see json/plain.ts); any other text, a faulty one included, and every
+ * text on an engine where the quick way does not pay, goes to the strict reader, whose records
+ * and errors are the answer either way.
+ */
+export function geoDataFromJson(text: string): GeoData {
+  return (
+    (QUICK_READING_PAYS ? quickGeoDataFromJson(text) : undefined) ?? strictGeoDataFromJson(text)
+  );
+}
+
+const REAL_KEYS = ROOT.realKeys();
+
+/** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
+export function quickGeoDataFromJson(text: string): GeoData | undefined {
+  return readQuickly(text, REAL_KEYS, (root, count) => ROOT.quick(root, count));
+}
+
+/**
+ * The strict reader: builds the records straight from the text, checking every character. Its
+ * records equal those of `GeoData.fromJson(parseJsonObject(text))`, and a file with one fault
+ * fails with the same error.
+ */
+export function strictGeoDataFromJson(text: string): GeoData {
+  const s = new RecordScanner(text);
   s.expectObject('');
-  let type = '';
-  let features: Feature[] = [];
-  let totalFeatures = 0;
-  let numberMatched = 0;
-  let numberReturned = 0;
-  let timeStamp: DateTime | undefined;
-  let crs: Crs | undefined;
-  s.eachMember(ROOT, (k) => {
-    if (k === 0) type = s.scalar(TYPE) as string;
-    else if (k === 1) features = s.objects('features', scanFeature);
-    else if (k === 2) totalFeatures = s.scalar(TOTAL_FEATURES) as number;
-    else if (k === 3) numberMatched = s.scalar(NUMBER_MATCHED) as number;
-    else if (k === 4) numberReturned = s.scalar(NUMBER_RETURNED) as number;
-    else if (k === 5) timeStamp = timeStampOf(s.scalar(TIME_STAMP) as string);
-    else crs = scanCrs(s);
-  });
-  return new GeoData(
-    type,
-    features,
-    totalFeatures,
-    numberMatched,
-    numberReturned,
-    timeStamp!,
-    crs!,
-  );
-}
-
-function scanCrs(s: RecordScanner): Crs {
-  const json = readJsonValue(s);
-  if (!(json instanceof Map)) {
-    throw DatasetError.at('crs', `expected an object, found ${describe(json)}`);
-  }
-  return within('crs', () => Crs.fromJson(json));
-}
-
-function scanFeature(s: RecordScanner): Feature {
-  let id = '';
-  let geometry: Geometry | undefined;
-  let properties: FeatureProperties | undefined;
-  s.eachMember(FEATURE, (k) => {
-    if (k === 0) id = s.scalar(FEATURE_ID, true) as string;
-    else if (k === 1) geometry = s.skipNull() ? undefined : scanGeometry(s);
-    else properties = scanProperties(s);
-  });
-  return new Feature(id, geometry, properties!);
-}
-
-function scanGeometry(s: RecordScanner): Geometry {
-  try {
-    s.expectObject('');
-    let coordinates: number[][][] = [];
-    s.eachMember(GEOMETRY, () => (coordinates = s.coordinates('coordinates')));
-    return new Geometry(coordinates);
-  } catch (error) {
-    return rethrowWithin(error, 'geometry');
-  }
-}
-
-function scanProperties(s: RecordScanner): FeatureProperties {
-  try {
-    s.expectObject('');
-    return new FeatureProperties(...s.scalars(PROPERTIES));
-  } catch (error) {
-    return rethrowWithin(error, 'properties');
-  }
-}
-
-// ---- The quick reader, over JSON.parse's objects ----
-
-// The Copenhagen file has no real fields: every number after a key is an integer.
-const NO_REAL_KEYS: ReadonlySet<string> = new Set(PROPERTIES.realKeys);
-const ROOT_KEYS = new Set(ROOT.names);
-const FEATURE_KEYS = new Set(FEATURE.names);
-const GEOMETRY_KEYS = new Set(GEOMETRY.names);
-const CRS_KEYS = new Set(['type', 'properties']);
-
-function quickGeoData(json: PlainObject, count: KeyCount): GeoData {
-  const type = plainText(json.type, true);
-  const featuresJson = plainObjects(json.features);
-  const features = new Array<Feature>(featuresJson.length);
-  for (let i = 0; i < featuresJson.length; i++) {
-    features[i] = quickFeature(featuresJson[i]!, count);
-  }
-  const totalFeatures = plainInteger(json.totalFeatures, true);
-  const numberMatched = plainInteger(json.numberMatched, true);
-  const numberReturned = plainInteger(json.numberReturned, true);
-  const timeStamp = DateTime.tryParse(plainText(json.timeStamp, true)) ?? unsure();
-  const crsJson = plainObject(json.crs, true)!;
-  const crsProperties = plainObject(crsJson.properties, true)!;
-  const crs = new Crs(
-    plainText(crsJson.type, true),
-    CRS_PROPERTIES.adopt(
-      crsProperties,
-      count,
-      CrsProperties.prototype,
-      (name) => new CrsProperties(name),
-    ),
-  );
-  count.object(crsJson, 2, CRS_KEYS);
-  count.object(json, ROOT_KEYS.size, ROOT_KEYS);
-  return new GeoData(type, features, totalFeatures, numberMatched, numberReturned, timeStamp, crs);
-}
-
-function quickFeature(json: PlainObject, count: KeyCount): Feature {
-  const id = plainText(json.id, true);
-  const geometryJson = plainObject(json.geometry, false);
-  let geometry: Geometry | undefined;
-  if (geometryJson !== undefined) {
-    geometry = new Geometry(plainCoordinates(geometryJson.coordinates));
-    count.object(geometryJson, 1, GEOMETRY_KEYS);
-  }
-  const propertiesJson = plainObject(json.properties, true)!;
-  const properties = PROPERTIES.adopt(
-    propertiesJson,
-    count,
-    FeatureProperties.prototype,
-    (...values) => new FeatureProperties(...values),
-  );
-  count.object(json, json.geometry === undefined ? 2 : 3, FEATURE_KEYS);
-  return new Feature(id, geometry, properties);
+  const data = ROOT.scan(s);
+  s.expectEnd();
+  return data;
 }

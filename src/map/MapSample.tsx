@@ -56,8 +56,6 @@ export function MapSample({ navigation }: MapSampleProps) {
   const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
 
   return (
-    // The root holds the one main landmark, around the whole stack; the sheets and the key
-    // are regions of their own.
     <View style={styles.screen}>
       {target === undefined ? (
         <Image

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { colors, MaterialColors } from '../theme/colors';
+import { ProgressBar } from '../ui/ProgressBar';
 import type { DatasetKind, DatasetLoads } from './MapSampleState';
 
 export const DATASET_FAILURE_NOTICES: Readonly<Record<DatasetKind, string>> = Object.freeze({
@@ -30,7 +30,9 @@ export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps)
   const failed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'failed');
   return (
     <View style={[styles.column, { top }]} pointerEvents="box-none">
-      {loading && <ProgressBar />}
+      {loading && (
+        <ProgressBar label={LOADING_LABEL} testID="dataset-progress" style={styles.track} />
+      )}
       {failed.map((kind) => (
         <View key={kind} style={styles.notice} role="alert" testID={`dataset-notice-${kind}`}>
           <Text style={styles.noticeText}>{DATASET_FAILURE_NOTICES[kind]}</Text>
@@ -54,50 +56,11 @@ export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps)
   );
 }
 
-/** A slim bar with a moving stripe: busy, without covering the map. */
-function ProgressBar() {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-  const left = phase.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
-  return (
-    <View
-      style={styles.track}
-      role="progressbar"
-      accessibilityLabel={LOADING_LABEL}
-      testID="dataset-progress"
-    >
-      <Animated.View style={[styles.stripe, { left }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // Between the map's corner controls (compass, my-location button), never over them.
   column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
-  track: {
-    height: 3,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: colors.creditBackground,
-  },
-  stripe: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: '40%',
-    backgroundColor: colors.primary,
-  },
+  // A slim bar: busy, without covering the map.
+  track: { height: 3, borderRadius: 2, backgroundColor: colors.creditBackground },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,15 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
+import { ProgressBar } from '../ui/ProgressBar';
 import { useAppServices } from '../services/AppServices';
 import { colors } from '../theme/colors';
 import { usePlaceSearchSessions } from './PlaceSearchContext';
@@ -31,6 +24,7 @@ export interface PlaceSearchProps {
 export function PlaceSearch({ navigation }: PlaceSearchProps) {
   const services = useAppServices();
   const sessions = usePlaceSearchSessions();
+  const insets = useSafeAreaInsets();
   const [state] = useState(() => new PlaceSearchState(services.places));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
@@ -56,7 +50,10 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
 
   return (
     <View style={styles.screen} testID="place-search">
-      <View style={styles.bar} accessibilityRole="search">
+      <View
+        style={[styles.bar, { paddingTop: insets.top + 8, paddingLeft: insets.left + 4 }]}
+        accessibilityRole="search"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -96,7 +93,7 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
           />
         ) : (
           <View>
-            {state.requesting && <ProgressBar />}
+            {state.requesting && <ProgressBar label="Searching" testID="place-search-progress" />}
             <View style={styles.nameRow}>
               <Text style={styles.name}>{APP_NAME_ROW}</Text>
             </View>
@@ -127,46 +124,13 @@ function PredictionRow({
   );
 }
 
-/** A thin bar with a segment sliding across it, for as long as it is shown. */
-function ProgressBar() {
-  const [width, setWidth] = useState(0);
-  const [slide] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(slide, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [slide]);
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-width / 3, width] });
-  return (
-    <View
-      accessibilityRole="progressbar"
-      accessibilityLabel="Searching"
-      style={styles.progressTrack}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      testID="place-search-progress"
-    >
-      <Animated.View
-        style={[styles.progressSegment, { width: width / 3, transform: [{ translateX }] }]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 40,
-    paddingHorizontal: 4,
+    paddingRight: 4,
     paddingBottom: 8,
     backgroundColor: colors.surface,
     elevation: 4,
@@ -199,6 +163,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
-  progressTrack: { height: 2, overflow: 'hidden', backgroundColor: colors.fieldFill },
-  progressSegment: { height: 2, backgroundColor: colors.progress },
 });

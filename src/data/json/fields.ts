@@ -1,11 +1,12 @@
 import { DatasetError, rethrowWithin } from './errors';
 import { type KeyCount, type PlainObject, unsure } from './plain';
 import { KeySet } from './scanner';
-import { describe, JsonInteger, jsonInteger, type JsonObject, type JsonValue } from './value';
+import { describe, JsonInteger, type JsonObject, type JsonValue } from './value';
 
-// Field readers shared by the dataset records. Each comes twice: over a decoded tree (the
-// records' `fromJson`) and straight over the text (the fast readers used at start-up). Both
-// give the same records and, for a single fault, the same error.
+// Field readers shared by the dataset records (records.ts puts them together per record). A
+// row of scalars is read over a decoded tree (the records' `fromJson`), straight over the text
+// (the strict reader), and from JSON.parse's objects (the quick reader, plain.ts). All give the
+// same records; the first two, for a single fault, the same error.
 
 export type ScalarKind = 'text' | 'integer' | 'real';
 
@@ -23,11 +24,6 @@ export type ScalarValues<F extends readonly ScalarField[]> = {
   -readonly [I in keyof F]: F[I] extends ScalarField<string, infer K> ? ScalarOf<K> : never;
 };
 
-/** A record holding the fields as properties named by their keys. */
-export type ScalarRecord<F extends readonly ScalarField[]> = {
-  readonly [P in F[number] as P['key']]: ScalarOf<P['kind']>;
-};
-
 export function field<N extends string, K extends ScalarKind>(
   key: N,
   kind: K,
@@ -36,7 +32,7 @@ export function field<N extends string, K extends ScalarKind>(
   return { key, kind, required };
 }
 
-const EXPECTED: Record<ScalarKind, string> = {
+export const EXPECTED_TEXT: Readonly<Record<ScalarKind, string>> = {
   text: 'a string',
   integer: 'an integer (a number without fraction or exponent)',
   real: 'a real (a number with a fraction or an exponent)',
@@ -47,9 +43,9 @@ const INTEGER_CODE = 1;
 const REAL_CODE = 2;
 const OTHER_CODE = 3;
 const KIND_CODES = new Map([
-  [EXPECTED.text, TEXT_CODE],
-  [EXPECTED.integer, INTEGER_CODE],
-  [EXPECTED.real, REAL_CODE],
+  [EXPECTED_TEXT.text, TEXT_CODE],
+  [EXPECTED_TEXT.integer, INTEGER_CODE],
+  [EXPECTED_TEXT.real, REAL_CODE],
 ]);
 
 export function kindError(key: string, expected: string, found: string): DatasetError {
@@ -102,7 +98,7 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A row of scalar fields (texts, integers, reals) read, scanned and written as one. */
+/** A row of scalar fields (texts, integers, reals) read, scanned and adopted as one. */
 export class ScalarSchema<F extends readonly ScalarField[]> {
   readonly members: Members;
   /** The values of absent or null fields, in the fields' order. */
@@ -119,15 +115,14 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
 
   /** The keys of the row, to tell its own members from others. */
   readonly keys: ReadonlySet<string>;
-  /** The keys of its real fields, for the quick reader's screen. */
-  readonly realKeys: readonly string[];
 
   constructor(readonly fields: F) {
     this.keys = new Set(fields.map((f) => f.key));
-    this.realKeys = fields.filter((f) => f.kind === 'real').map((f) => f.key);
     this.slot = recentSlots;
     recentSlots += fields.length;
-    this.members = new Members(fields.map((f) => [f.key, EXPECTED[f.kind], f.required] as const));
+    this.members = new Members(
+      fields.map((f) => [f.key, EXPECTED_TEXT[f.kind], f.required] as const),
+    );
     this.defaults = fields.map((f) => (f.kind === 'text' ? '' : 0));
     const members = fields.map((f) => {
       const value = f.required ? PATTERN[f.kind] : `(?:${PATTERN[f.kind]}|null)`;
@@ -196,26 +191,16 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
   read(json: JsonObject): ScalarValues<F> {
     return this.fields.map((f) => readScalar(json.get(f.key), f)) as ScalarValues<F>;
   }
-
-  write(record: ScalarRecord<F>): JsonObject {
-    const json: JsonObject = new Map();
-    const values = record as unknown as Record<string, string | number>;
-    for (const f of this.fields) {
-      const value = values[f.key]!;
-      json.set(f.key, f.kind === 'integer' ? jsonInteger(value as number) : value);
-    }
-    return json;
-  }
 }
 
 /** The text that names a kind in an error: `expected a string`. */
 export function expectedOf(kind: ScalarKind): string {
-  return EXPECTED[kind];
+  return EXPECTED_TEXT[kind];
 }
 
 export function readScalar(value: JsonValue | undefined, f: ScalarField): string | number {
   if (value === undefined || value === null) {
-    if (f.required) throw kindError(f.key, EXPECTED[f.kind], describe(value));
+    if (f.required) throw kindError(f.key, EXPECTED_TEXT[f.kind], describe(value));
     return f.kind === 'text' ? '' : 0;
   }
   if (f.kind === 'text' && typeof value === 'string') return value;
@@ -224,7 +209,7 @@ export function readScalar(value: JsonValue | undefined, f: ScalarField): string
     if (typeof value.value === 'number') return value.value;
     throw tooLarge(f.key, String(value.value));
   }
-  throw kindError(f.key, EXPECTED[f.kind], describe(value));
+  throw kindError(f.key, EXPECTED_TEXT[f.kind], describe(value));
 }
 
 // ---- Objects and arrays over a decoded tree ----

@@ -19,6 +19,16 @@
  *  - every number the tree holds is finite, and nothing nests deeper than a dataset does.
  */
 
+/**
+ * Whether the quick way pays on this engine, by measurement (bench/hermes.bench.ts,
+ * bench/json.bench.ts). Hermes, the phones' engine, has no JIT compiler: the strict reader's
+ * loop over every character runs interpreted, at about five times JSON.parse's native time,
+ * while the quick way costs about twice it. An engine with a JIT (V8 in the browser) compiles
+ * that loop, and there the strict reader is the faster, cold and warm.
+ */
+export const QUICK_READING_PAYS =
+  typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
 /** An object as JSON.parse gives it. */
 export type PlainObject = { readonly [key: string]: unknown };
 

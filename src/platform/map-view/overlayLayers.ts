@@ -56,11 +56,23 @@ export class OverlayLayers {
       type: 'geojson',
       data: polylineCollection(this.polylines.drawn.values()),
     });
-    // A line's cap is a layout choice of its layer, so each cap has a layer of its own.
     // The casings all lie beneath the lines, so one line's edge never cuts across another.
+    this.addLineLayers('kerbwise-polyline-casings', {
+      'line-color': colors.lineCasing,
+      'line-width': ['+', ['get', 'width'], 2 * LINE_CASING_WIDTH],
+    });
+    // Widths are screen pixels, the same at every zoom, as Google draws them.
+    this.addLineLayers('kerbwise-polylines', {
+      'line-color': ['get', 'color'],
+      'line-width': ['get', 'width'],
+    });
+  }
+
+  /** A line's cap is a layout choice of its layer, so each cap has a layer of its own. */
+  private addLineLayers(prefix: string, paint: maplibregl.LineLayerSpecification['paint']): void {
     for (const cap of LINE_CAPS) {
-      map.addLayer({
-        id: `kerbwise-polyline-casings-${cap}`,
+      this.map.addLayer({
+        id: `${prefix}-${cap}`,
         type: 'line',
         source: POLYLINE_SOURCE,
         filter: ['==', ['get', 'cap'], cap],
@@ -69,25 +81,7 @@ export class OverlayLayers {
           'line-join': ['get', 'join'],
           'line-sort-key': ['get', 'zIndex'],
         },
-        paint: {
-          'line-color': colors.lineCasing,
-          'line-width': ['+', ['get', 'width'], 2 * LINE_CASING_WIDTH],
-        },
-      });
-    }
-    for (const cap of LINE_CAPS) {
-      map.addLayer({
-        id: `kerbwise-polylines-${cap}`,
-        type: 'line',
-        source: POLYLINE_SOURCE,
-        filter: ['==', ['get', 'cap'], cap],
-        layout: {
-          'line-cap': cap,
-          'line-join': ['get', 'join'],
-          'line-sort-key': ['get', 'zIndex'],
-        },
-        // Widths are screen pixels, the same at every zoom, as Google draws them.
-        paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
+        paint,
       });
     }
   }

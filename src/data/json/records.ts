@@ -1,0 +1,373 @@
+import { DatasetError, rethrowWithin } from './errors';
+import {
+  EXPECTED_TEXT,
+  Members,
+  optionalObject,
+  readCoordinates,
+  readScalar,
+  requiredObject,
+  requiredObjects,
+  type ScalarField,
+  ScalarSchema,
+  within,
+  writeCoordinates,
+} from './fields';
+import {
+  type KeyCount,
+  type PlainObject,
+  plainCoordinates,
+  plainInteger,
+  plainObject,
+  plainObjects,
+  plainReal,
+  plainText,
+  unsure,
+} from './plain';
+import { readJsonValue } from './reader';
+import type { RecordScanner } from './recordScanner';
+import { describe, jsonInteger, type JsonObject, type JsonValue } from './value';
+
+// One list of members per dataset record, from which every way of reading and writing it is
+// derived: the strict reader over the text (RecordScanner), the records' `fromJson` over a
+// decoded tree, the quick reader over JSON.parse's objects (plain.ts), and `toJson`. A record
+// class states its fields once more, in its constructor, and the compiler holds that list to
+// the members: `build` must accept exactly the members' values, in their order.
+
+/** One member of a record: its key, what it holds, and how each reader takes it. */
+export type Member<V = unknown> =
+  ScalarMember<V> | RecordMember<V> | RecordsMember<V> | CoordinatesMember<V>;
+
+interface ScalarMember<V> {
+  readonly type: 'scalar';
+  readonly field: ScalarField;
+  /** Not shared with equal texts (an id): the scanner then keeps no pool entry for it. */
+  readonly unique: boolean;
+  /** Turns the read value into the record's (a date-time, say); throws a DatasetError on failure. */
+  readonly convert: ((value: string | number) => V) | undefined;
+  /** The value as written: the inverse of `convert`. */
+  revert?(value: V): JsonValue;
+}
+
+/** What a record member needs of its record's schema. */
+export interface NestedSchema<V> {
+  fromTree(json: JsonObject): V;
+  scan(s: RecordScanner): V;
+  quick(json: PlainObject, count: KeyCount): V;
+  write(value: V): JsonObject;
+  realKeys(): Set<string>;
+}
+
+interface RecordMember<V> {
+  readonly type: 'record';
+  readonly field: { readonly key: string; readonly required: boolean };
+  readonly schema: NestedSchema<V>;
+  /** Read as a decoded tree first, then as a record, as the file's small header objects are. */
+  readonly viaTree: boolean;
+}
+
+interface RecordsMember<V> {
+  readonly type: 'records';
+  readonly field: { readonly key: string; readonly required: true };
+  readonly schema: NestedSchema<V>;
+}
+
+interface CoordinatesMember<V> {
+  readonly type: 'coordinates';
+  readonly field: { readonly key: string; readonly required: true };
+  readonly _value?: V;
+}
+
+type ValueOf<M> = M extends Member<infer V> ? V : never;
+
+/** The values of the members, in their order: what a record's constructor takes. */
+export type MemberValues<M extends readonly Member[]> = {
+  -readonly [I in keyof M]: ValueOf<M[I]>;
+};
+
+export const text = <R extends boolean = false>(
+  key: string,
+  options: { required?: R; unique?: boolean } = {},
+): Member<string> => scalar(key, 'text', options.required ?? false, options.unique ?? false);
+
+export const integer = (key: string, required = false): Member<number> =>
+  scalar(key, 'integer', required, false);
+
+export const real = (key: string, required = false): Member<number> =>
+  scalar(key, 'real', required, false);
+
+function scalar<V>(
+  key: string,
+  kind: ScalarField['kind'],
+  required: boolean,
+  unique: boolean,
+): Member<V> {
+  return {
+    type: 'scalar',
+    field: { key, kind, required },
+    unique,
+    convert: undefined,
+  };
+}
+
+/** A required text that the record keeps as something else. */
+export function textAs<V>(
+  key: string,
+  convert: (text: string) => V,
+  revert: (value: V) => string,
+): Member<V> {
+  return {
+    type: 'scalar',
+    field: { key, kind: 'text', required: true },
+    unique: false,
+    convert: convert as (value: string | number) => V,
+    revert: revert as (value: V) => JsonValue,
+  };
+}
+
+/** A nested record; an optional one is undefined when absent or null. */
+export function record<V, R extends boolean>(
+  key: string,
+  schema: NestedSchema<V>,
+  options: { required: R; viaTree?: boolean },
+): Member<R extends true ? V : V | undefined> {
+  return {
+    type: 'record',
+    field: { key, required: options.required },
+    schema,
+    viaTree: options.viaTree ?? false,
+  } as RecordMember<V> as Member<R extends true ? V : V | undefined>;
+}
+
+/** An array of nested records. */
+export function records<V>(key: string, schema: NestedSchema<V>): Member<V[]> {
+  return { type: 'records', field: { key, required: true }, schema } as RecordsMember<V> as Member<
+    V[]
+  >;
+}
+
+/** Lines or rings: three levels of arrays whose numbers become reals. */
+export function coordinates(key: string): Member<number[][][]> {
+  return { type: 'coordinates', field: { key, required: true } };
+}
+
+function expectedOfMember(member: Member): string {
+  if (member.type === 'scalar') return EXPECTED_TEXT[member.field.kind];
+  return member.type === 'record' ? 'an object' : 'an array';
+}
+
+/** A record's members, with the readers and the writer derived from them. */
+export class RecordSchema<M extends readonly Member[], R> implements NestedSchema<R> {
+  readonly table: Members;
+  /** The keys of the members, to tell them from others in the quick reader. */
+  readonly keys: ReadonlySet<string>;
+  /** When every member is a plain scalar: the row that reads them in one go. */
+  private readonly row: ScalarSchema<readonly ScalarField[]> | undefined;
+  private readonly defaults: readonly unknown[];
+
+  constructor(
+    readonly members: M,
+    private readonly build: (values: MemberValues<M>) => R,
+    /**
+     * The record class's prototype: an object from JSON.parse that holds exactly the members
+     * becomes the record itself, its values put in place (see `quick`).
+     */
+    private readonly prototype: object | undefined = undefined,
+  ) {
+    this.table = new Members(
+      members.map((m) => [m.field.key, expectedOfMember(m), m.field.required] as const),
+    );
+    this.keys = new Set(this.table.names);
+    const plainRow = members.every((m) => m.type === 'scalar' && m.convert === undefined);
+    this.row = plainRow
+      ? new ScalarSchema(members.map((m) => (m as ScalarMember<unknown>).field))
+      : undefined;
+    this.defaults = members.map((m) =>
+      m.type === 'scalar'
+        ? m.field.kind === 'text'
+          ? ''
+          : 0
+        : m.type === 'records'
+          ? []
+          : undefined,
+    );
+  }
+
+  /** The keys of every real field in this record and the records within it. */
+  realKeys(): Set<string> {
+    const keys = new Set<string>();
+    for (const m of this.members) {
+      if (m.type === 'scalar' && m.field.kind === 'real') keys.add(m.field.key);
+      if (m.type === 'record' || m.type === 'records') {
+        for (const key of m.schema.realKeys()) keys.add(key);
+      }
+    }
+    return keys;
+  }
+
+  private make(values: unknown[]): R {
+    return this.build(values as MemberValues<M>);
+  }
+
+  // ---- over a decoded tree: the records' fromJson ----
+
+  /** Reads the members in their order; the first fault, in that order, is the error. */
+  fromTree(json: JsonObject): R {
+    if (this.row) return this.make(this.row.read(json));
+    return this.make(this.members.map((m) => memberFromTree(json, m)));
+  }
+
+  // ---- straight over the text: the strict reader ----
+
+  /**
+   * Reads the object at the cursor (already known to be one) member by member in the file's
+   * order; a missing required member fails after the last, in the members' order.
+   */
+  scan(s: RecordScanner): R {
+    if (this.row) return this.make(s.scalars(this.row));
+    const values = this.defaults.slice();
+    const members = this.members;
+    s.eachMember(this.table, (k) => (values[k] = scanMember(s, members[k]!)));
+    return this.make(values);
+  }
+
+  // ---- over JSON.parse's objects: the quick reader ----
+
+  /**
+   * The record from an object as JSON.parse gives it. Under an engine without a JIT, copying
+   * tens of thousands of records field by field is a sizeable part of a start-up, so an object
+   * that holds exactly the record's members is made the record in place: its nested values
+   * replaced by their records, and given the record's prototype.
+   */
+  quick(json: PlainObject, count: KeyCount): R {
+    if (this.row) {
+      return this.row.adopt<object>(
+        json,
+        count,
+        this.prototype ?? Object.prototype,
+        (...values) => this.make(values) as object,
+      ) as R;
+    }
+    const members = this.members;
+    const values = new Array<unknown>(members.length);
+    let present = 0;
+    for (let k = 0; k < members.length; k++) {
+      const m = members[k]!;
+      const value = json[m.field.key];
+      if (value !== undefined) present++;
+      values[k] = quickMember(value, m, count);
+    }
+    const own = count.object(json, present, this.keys);
+    if (this.prototype === undefined || own !== members.length || present !== members.length) {
+      return this.make(values);
+    }
+    const target = json as Record<string, unknown>;
+    for (let k = 0; k < members.length; k++) target[members[k]!.field.key] = values[k];
+    return Object.setPrototypeOf(json, this.prototype) as R;
+  }
+
+  // ---- toJson ----
+
+  /** The record as a JSON object: the members' keys in their order, and nothing else. */
+  write(value: R): JsonObject {
+    const fields = value as unknown as Record<string, unknown>;
+    const json: JsonObject = new Map();
+    for (const m of this.members) json.set(m.field.key, writeMember(fields[m.field.key], m));
+    return json;
+  }
+}
+
+function memberFromTree(json: JsonObject, m: Member): unknown {
+  const key = m.field.key;
+  switch (m.type) {
+    case 'scalar': {
+      const value = readScalar(json.get(key), m.field);
+      return m.convert ? m.convert(value) : value;
+    }
+    case 'record': {
+      const object = m.field.required ? requiredObject(json, key) : optionalObject(json, key);
+      return object && within(key, () => m.schema.fromTree(object));
+    }
+    case 'records':
+      return requiredObjects(json, key).map((object, i) =>
+        within(`${key}[${i}]`, () => m.schema.fromTree(object)),
+      );
+    case 'coordinates':
+      return readCoordinates(json, key);
+  }
+}
+
+function scanMember(s: RecordScanner, m: Member): unknown {
+  const key = m.field.key;
+  switch (m.type) {
+    case 'scalar': {
+      const value = s.scalar(m.field, m.unique);
+      return m.convert ? m.convert(value) : value;
+    }
+    case 'record': {
+      if (m.viaTree) {
+        const json = readJsonValue(s);
+        if (!(json instanceof Map)) {
+          throw DatasetError.at(key, `expected an object, found ${describe(json)}`);
+        }
+        return within(key, () => m.schema.fromTree(json));
+      }
+      if (!m.field.required && s.skipNull()) return undefined;
+      try {
+        s.expectObject('');
+        return m.schema.scan(s);
+      } catch (error) {
+        return rethrowWithin(error, key);
+      }
+    }
+    case 'records':
+      return s.objects(key, (scanner) => m.schema.scan(scanner));
+    case 'coordinates':
+      return s.coordinates(key);
+  }
+}
+
+function quickMember(value: unknown, m: Member, count: KeyCount): unknown {
+  switch (m.type) {
+    case 'scalar': {
+      const { kind, required } = m.field;
+      const read =
+        kind === 'text'
+          ? plainText(value, required)
+          : kind === 'integer'
+            ? plainInteger(value, required)
+            : plainReal(value, required);
+      if (!m.convert) return read;
+      try {
+        return m.convert(read);
+      } catch {
+        return unsure();
+      }
+    }
+    case 'record': {
+      const object = plainObject(value, m.field.required);
+      return object && m.schema.quick(object, count);
+    }
+    case 'records': {
+      // The parsed array is ours: it becomes the list of records.
+      const list = plainObjects(value) as unknown[];
+      for (let i = 0; i < list.length; i++) list[i] = m.schema.quick(list[i] as PlainObject, count);
+      return list;
+    }
+    case 'coordinates':
+      return plainCoordinates(value);
+  }
+}
+
+function writeMember(value: unknown, m: Member): JsonValue {
+  switch (m.type) {
+    case 'scalar':
+      if (m.revert) return m.revert(value);
+      return m.field.kind === 'integer' ? jsonInteger(value as number) : (value as JsonValue);
+    case 'record':
+      return value === undefined ? null : m.schema.write(value);
+    case 'records':
+      return (value as unknown[]).map((item) => m.schema.write(item));
+    case 'coordinates':
+      return writeCoordinates(value as number[][][]);
+  }
+}
