@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ASSET_DIR } from './datasets';
@@ -38,8 +38,16 @@ async function openMenu(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Tips and references' })).toBeVisible();
 }
 
-/** The page's own links, not the title bar's back control. */
-const contentLinks = (page: Page) => page.getByTestId('parking-links').getByRole('link');
+/** The page's own links (flat text buttons), not the title bar's back control. */
+const contentLinks = (page: Page) => page.getByTestId('parking-links').getByRole('button');
+
+/** Presses Tab until the target has the focus, as a keyboard user would. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 30 && !(await target.evaluate((e) => e === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
 
 /** Violations, leaving out the colours that the design fixes (named in the issue note). */
 async function axeViolations(page: Page, fixed: string[] = []): Promise<string[]> {
@@ -76,16 +84,19 @@ test.describe('the menu', () => {
     await expectCamera(page, before);
   });
 
-  test('works by keyboard', async ({ page }) => {
+  test('works by keyboard, down to a link of the tips', async ({ page, context }) => {
     await openMap(page);
     await openMenu(page);
-    const about = page.getByRole('button', { name: /^About Kerbwise App/ });
-    for (let i = 0; i < 10 && !(await about.evaluate((e) => e === document.activeElement)); i++) {
-      await page.keyboard.press('Tab');
-    }
-    await expect(about).toBeFocused();
+    await tabTo(page, page.getByRole('button', { name: /^About Kerbwise App/ }));
     await page.keyboard.press('Enter');
     await expect(page.getByText(DISCLAIMER)).toBeAttached();
+
+    await page.getByRole('link', { name: 'Menu, back' }).click();
+    await tabTo(page, page.getByRole('button', { name: 'Tips and references' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: 'Parking in Frederiksberg', exact: true }));
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+    await expect(tab).toHaveURL(`${TRANSLATE}https://www.frederiksberg.dk/en/english#parking-cd`);
   });
 
   test.describe('in a browser without Web Share', () => {
@@ -156,7 +167,7 @@ test.describe('tips and references', () => {
 
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('link', { name: 'Copenhagen Residential Parking guide' }).click(),
+      page.getByRole('button', { name: 'Copenhagen Residential Parking guide' }).click(),
     ]);
     await expect(tab).toHaveURL(
       `${TRANSLATE}https://parking-portal.kerbwise.example/#!/residential`,
@@ -166,7 +177,7 @@ test.describe('tips and references', () => {
     // A browser cannot watch a tab it opened without an opener: the next tap opens another.
     const [second] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('link', { name: 'Mini Guide to Parking in Copenhagen' }).click(),
+      page.getByRole('button', { name: 'Mini Guide to Parking in Copenhagen' }).click(),
     ]);
     await expect(second).toHaveURL(
       `${TRANSLATE}https://files.kerbwise.example/parkinginfo/p-miniguide-en_maj_2018.pdf`,

@@ -259,13 +259,7 @@ export class MapSampleState extends Revision {
       }
       // An answer for a view the camera has already left must not undo a newer one.
       if (!this.runs.commit(run)) return;
-      this.setState(() => {
-        this.applyVisibleSets(
-          this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
-        );
-        this.viewHasNoData =
-          this.visiblePolylines.size === 0 && !this.visibility.hasZoneInside(region);
-      });
+      this.applyRegionUpdate(region);
     } else {
       const overtakes = this.runs.overtakes(run);
       this.runs.commit(run);
@@ -275,6 +269,21 @@ export class MapSampleState extends Revision {
         this.viewHasNoData = false;
       });
     }
+  }
+
+  /**
+   * The region update's state change, once its region has come: the visible sets of that
+   * region at the zoom of now. It is all the work a camera move above the lines' zoom costs
+   * besides the region query.
+   */
+  applyRegionUpdate(region: MapBounds): void {
+    this.setState(() => {
+      this.applyVisibleSets(
+        this.visibility.regionUpdate(region, this.zoom, this, this.searchMarker),
+      );
+      this.viewHasNoData =
+        this.visiblePolylines.size === 0 && !this.visibility.hasZoneInside(region);
+    });
   }
 
   private applyVisibleSets(next: VisibleSets): void {

@@ -59,6 +59,7 @@ export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps)
 const styles = StyleSheet.create({
   // Between the map's corner controls (compass, my-location button), never over them.
   column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
+  // A slim bar: busy, without covering the map.
   track: { height: 3, borderRadius: 2, backgroundColor: colors.creditBackground },
   notice: {
     flexDirection: 'row',

@@ -32,7 +32,12 @@ export function AboutInfo() {
     <View style={styles.page}>
       <View style={styles.card}>
         {/* Focusable, so that the keyboard can scroll it too. */}
-        <ScrollView contentContainerStyle={styles.list} testID="about-list" tabIndex={0}>
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={styles.list}
+          testID="about-list"
+          tabIndex={0}
+        >
           <Image source={logo} style={styles.logo} role="img" accessibilityLabel="Kerbwise logo" />
           <View style={styles.gap} />
           <Text style={styles.body}>
@@ -94,6 +99,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...raisedShadow,
   },
+  // The list scrolls inside the card's rounded corners, never over them.
+  scroller: { flex: 1, borderRadius: 8 },
   list: { padding: 16 },
   logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
   gap: { height: 16 },

@@ -18,7 +18,9 @@ export function ParkingInfo({ browser }: { browser: BrowserTabHandle }) {
       {PARKING_LINKS.map((link) => (
         <Pressable
           key={link.label}
-          accessibilityRole="link"
+          // A flat text button: react-native-web leaves Enter on a "link" role to a native anchor,
+          // which would open the page itself, past the screen's browser-tab handle.
+          accessibilityRole="button"
           onPress={() => state.handleTap(link)}
           style={styles.link}
         >

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { ProgressBar } from '../ui/ProgressBar';
 import { useAppServices } from '../services/AppServices';
@@ -23,6 +24,7 @@ export interface PlaceSearchProps {
 export function PlaceSearch({ navigation }: PlaceSearchProps) {
   const services = useAppServices();
   const sessions = usePlaceSearchSessions();
+  const insets = useSafeAreaInsets();
   const [state] = useState(() => new PlaceSearchState(services.places));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
 
@@ -48,7 +50,10 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
 
   return (
     <View style={styles.screen} testID="place-search">
-      <View style={styles.bar} accessibilityRole="search">
+      <View
+        style={[styles.bar, { paddingTop: insets.top + 8, paddingLeft: insets.left + 4 }]}
+        accessibilityRole="search"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -125,8 +130,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 40,
-    paddingHorizontal: 4,
+    paddingRight: 4,
     paddingBottom: 8,
     backgroundColor: colors.surface,
     elevation: 4,

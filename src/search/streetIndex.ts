@@ -33,11 +33,32 @@ export interface Street {
 }
 
 interface Entry extends Street {
-  /** The folded road name, and the same after a space for word-start tests. */
+  /** The folded road name. */
   readonly name: string;
-  readonly spacedName: string;
   /** " " + the folded road name and district, for word-start tests. */
   readonly words: string;
+}
+
+const NEWLINE = 10;
+const SPACE = 32;
+
+/**
+ * Texts one after the other, each after a newline, in one string that the engine's own
+ * substring search runs through, with the text each character belongs to.
+ */
+class Haystack {
+  readonly text: string;
+  readonly owner: Uint32Array;
+
+  constructor(texts: readonly string[]) {
+    this.text = `\n${texts.join('\n')}`;
+    this.owner = new Uint32Array(this.text.length);
+    let at = 0;
+    texts.forEach((text, ordinal) => {
+      this.owner.fill(ordinal, at, at + text.length + 1);
+      at += text.length + 1;
+    });
+  }
 }
 
 /** How many rows a lookup gives at most: about what a screen above the keyboard holds. */
@@ -45,10 +66,16 @@ export const STREET_ROWS = 10;
 
 /**
  * The roads of the Copenhagen dataset, each with its district, searchable as a person
- * types. Built once; a lookup is one pass over the roads (a few thousand for the city).
+ * types. Built once; a lookup is a binary search for the names that start with the text and
+ * the engine's own substring search through the names (and districts) joined in one string.
  */
 export class StreetIndex {
   private readonly entries: readonly Entry[];
+  private readonly names: Haystack;
+  private readonly words: Haystack;
+  /** Per road: the lookup in which its name was last found to hold the text. */
+  private readonly hitIn: Uint32Array;
+  private lookups = 0;
 
   constructor(features: readonly StreetFeature[]) {
     const sums = new Map<
@@ -81,12 +108,14 @@ export class StreetIndex {
         latitude: lat / n,
         longitude: lng / n,
         name: foldText(road),
-        spacedName: ` ${foldText(road)}`,
         words: ` ${foldText(`${road} ${district}`)}`,
       });
     }
     entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) || compareText(a, b));
     this.entries = entries;
+    this.names = new Haystack(entries.map((entry) => entry.name));
+    this.words = new Haystack(entries.map((entry) => entry.words));
+    this.hitIn = new Uint32Array(entries.length);
   }
 
   get size(): number {
@@ -105,25 +134,66 @@ export class StreetIndex {
   lookup(text: string, limit = STREET_ROWS): number[] {
     const query = foldText(text);
     if (query === '') return [];
-    const wordStart = ` ${query}`;
-    const tokens = query.split(' ').map((token) => ` ${token}`);
-    const ranks: number[][] = [[], [], [], []];
-    const best = ranks[0]!;
-    for (let i = 0; i < this.entries.length && best.length < limit; i++) {
-      const { name, spacedName, words } = this.entries[i]!;
-      const rank = name.startsWith(query)
-        ? 0
-        : spacedName.includes(wordStart)
-          ? 1
-          : name.includes(query)
-            ? 2
-            : tokens.every((token) => words.includes(token))
-              ? 3
-              : -1;
-      if (rank >= 0) ranks[rank]!.push(i);
+    const lookup = (this.lookups = (this.lookups + 1) >>> 0 || 1);
+    // Names that start with the text: one run of the sorted names.
+    const starts: number[] = [];
+    for (let i = this.firstAtOrAfter(query); i < this.entries.length; i++) {
+      if (!this.entries[i]!.name.startsWith(query)) break;
+      starts.push(i);
+      if (starts.length === limit) return starts;
     }
-    return ranks.flat().slice(0, limit);
+    // The text inside a name: at a word's start, or anywhere. A name's hits come together.
+    const inside: [number[], number[]] = [[], []];
+    const { text: names, owner } = this.names;
+    let road = -1;
+    let rank = 3;
+    const close = () => {
+      if (rank === 1 || rank === 2) inside[rank - 1]!.push(road);
+    };
+    for (let at = names.indexOf(query, 1); at >= 0; at = names.indexOf(query, at + 1)) {
+      const hit = owner[at]!;
+      if (hit !== road) {
+        close();
+        road = hit;
+        rank = 3;
+        this.hitIn[hit] = lookup;
+      }
+      const before = names.charCodeAt(at - 1);
+      rank = Math.min(rank, before === NEWLINE ? 0 : before === SPACE ? 1 : 2);
+    }
+    close();
+    const found = [...starts, ...inside[0], ...inside[1]];
+    if (starts.length + inside[0].length >= limit) return found.slice(0, limit);
+    // Every typed word at the start of a word of the road or its district.
+    const tokens = query.split(' ').map((token) => ` ${token}`);
+    const { text: words, owner: wordOwner } = this.words;
+    let last = -1;
+    for (let at = words.indexOf(tokens[0]!); at >= 0; at = words.indexOf(tokens[0]!, at + 1)) {
+      const hit = wordOwner[at]!;
+      if (hit === last) continue;
+      last = hit;
+      if (this.hitIn[hit] === lookup) continue;
+      if (tokens.length === 1 || allIn(this.entries[hit]!.words, tokens)) found.push(hit);
+    }
+    return found.slice(0, limit);
   }
+
+  /** The first road whose name sorts at or after the text (the names are sorted). */
+  private firstAtOrAfter(text: string): number {
+    let low = 0;
+    let high = this.entries.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.entries[mid]!.name < text) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+}
+
+function allIn(words: string, tokens: readonly string[]): boolean {
+  for (const token of tokens) if (!words.includes(token)) return false;
+  return true;
 }
 
 const compareText = (a: Entry, b: Entry) =>
