@@ -203,6 +203,9 @@ async function openMap(browser: Browser, origin: string, scenario: Scenario): Pr
   await page.goto('/');
   await page.waitForFunction(() => window.__kerbwiseMap !== undefined, null, { timeout: 30_000 });
   await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    (window as unknown as { datasetsAnswered: number }).datasetsAnswered = performance.now();
+  });
   release();
   await within('the datasets', STEP_TIMEOUT_MS, Promise.all(served.map((s) => s.answered)));
   return page;
@@ -349,19 +352,15 @@ async function measurePlace(pages: { full: Page; empty: Page }, place: Place): P
 const LONGEST_TASK_TARGET = 1.5;
 
 /**
- * The longest main-thread task of the load: of those that began once the first dataset had
- * arrived (start-up's own tasks, the bundle and the map's set-up, come before it), against one
+ * The longest main-thread task of the load: of those that began once the datasets were
+ * answered (start-up's own tasks, the bundle and the map's set-up, come before it), against one
  * task that does nothing but JSON.parse of the Copenhagen text in the same page, the smallest
  * task a load of that text could be. The empty page gives the same figure without data.
  */
 async function measureLongestTask(pages: { full: Page; empty: Page }): Promise<void> {
   const longest = (page: Page) =>
     page.evaluate(() => {
-      const arrivals = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/assets/'))
-        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-      const arrived = arrivals.length > 0 ? Math.min(...arrivals) : 0;
+      const arrived = (window as unknown as { datasetsAnswered: number }).datasetsAnswered;
       const tasks = (window as unknown as { longTasks: [number, number][] }).longTasks;
       let max = 0;
       for (const [start, duration] of tasks) if (start >= arrived) max = Math.max(max, duration);
