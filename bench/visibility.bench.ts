@@ -5,10 +5,11 @@
  * taken in the same run, so the machine's speed cancels out.
  *
  *   npm run bench -- visibility      (or: npx tsx bench/visibility.bench.ts)
+ *
+ * Then the same region update under Hermes, against the floor of handing its answer over.
  */
 import { geoDataFromJson } from '../src/data/geo_data';
 import { frbGeoDataFromJson } from '../src/data/frb_geo_data';
-import { geoPoint, mapBounds, type MapBounds } from '../src/geo';
 import {
   buildCphOverlays,
   buildFrbOverlays,
@@ -23,33 +24,18 @@ import {
   type VisibleSets,
 } from '../src/map/visibility/visibility';
 import { syntheticGeoDataText } from './cph-dataset';
-import { seededRandom } from '../src/testing/seededRandom';
 import { FRB_ZONES, frederiksbergText } from './frb-dataset';
-import { compare, mb, ms, report, time } from './harness';
+import { join } from 'node:path';
+import { compare, mb, ms, ratioText, report, time } from './harness';
+import { HERMES_PACKAGE, HERMES_VERSION, runUnderHermes } from './hermes';
+import type { RegionFigure } from './hermes/region.probe';
+import { PLACES, viewsAround, ZOOMS, type Place } from './views';
 
 const CPH_FEATURES = 30_000;
-const VIEWPORT = { width: 412, height: 915 };
-const ZOOMS = [15, 16.8, 18];
 /** How many times faster than the scan a region update must be. */
 const SPEEDUP_TARGETS: Readonly<Record<number, number>> = { 15: 5, 16.8: 20 };
-const PLACES = [
-  { name: 'central Copenhagen', latitude: 55.6761, longitude: 12.5683 },
-  { name: 'Frederiksberg', latitude: 55.68, longitude: 12.52 },
-];
-
-/** What a phone's view covers at a zoom on Google's scale: 256 · 2^zoom pixels around the world. */
-function phoneView(center: { latitude: number; longitude: number }, zoom: number): MapBounds {
-  const worldPixels = 256 * 2 ** zoom;
-  const halfLng = ((VIEWPORT.width / 2) * 360) / worldPixels;
-  const halfY = ((VIEWPORT.height / 2) * 2 * Math.PI) / worldPixels;
-  const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
-  const latitudeOf = (y: number) => ((2 * Math.atan(Math.exp(y)) - Math.PI / 2) * 180) / Math.PI;
-  const y = mercatorY(center.latitude);
-  return mapBounds(
-    geoPoint(latitudeOf(y - halfY), center.longitude - halfLng),
-    geoPoint(latitudeOf(y + halfY), center.longitude + halfLng),
-  );
-}
+/** Under Hermes, how many times the floor of handing its answer over a region update may cost. */
+const HERMES_FLOOR_TARGETS: Readonly<Record<number, number>> = { 15: 4, 16.8: 4 };
 
 const µs = (milliseconds: number) => `${(milliseconds * 1000).toFixed(1)} µs`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
@@ -124,19 +110,13 @@ function measureLoad<F>(load: DatasetLoad<F>, text: string): FullSets {
   return full;
 }
 
-function measureRegionUpdates(full: FullSets, place: (typeof PLACES)[number]): void {
+function measureRegionUpdates(full: FullSets, place: Place): void {
   const computer = new VisibleSetsComputer(full);
   computer.refresh();
-  const random = seededRandom(7);
-  // Views a few hundred metres apart, as a pan would give them.
-  const centers = Array.from({ length: 16 }, () => ({
-    latitude: place.latitude + (random() - 0.5) * 0.004,
-    longitude: place.longitude + (random() - 0.5) * 0.007,
-  }));
-  const searchMarker = [...full.cphMarkers][0]!;
+  const searchMarker = full.cphMarkers.members[0]!;
   const empty = noneVisible();
   for (const zoom of ZOOMS) {
-    const views = centers.map((c) => phoneView(c, zoom));
+    const views = viewsAround(place, zoom);
     let next = 0;
     const view = () => views[next++ % views.length]!;
     const batch = (calls: number, update: () => unknown) => () => {
@@ -165,6 +145,31 @@ function measureRegionUpdates(full: FullSets, place: (typeof PLACES)[number]): v
   }
 }
 
+/**
+ * The map screen's region update under Hermes, the phones' engine, against the floor of
+ * handing its answer over (see hermes/region.probe.ts).
+ */
+async function measureUnderHermes(cphText: string, frbText: string): Promise<void> {
+  const { figures } = await runUnderHermes<{ figures: RegionFigure[] }>(
+    join(__dirname, 'hermes', 'region.probe.ts'),
+    { cph: cphText, frb: frbText },
+  );
+  report(
+    'visibility',
+    `under Hermes ${HERMES_VERSION} (npm ${HERMES_PACKAGE}): the map state's region update against` +
+      ' a plain loop copying its answer into new arrays, in the same process',
+  );
+  for (const f of figures) {
+    const target = HERMES_FLOOR_TARGETS[f.zoom];
+    report(
+      'visibility',
+      `Hermes region update, ${f.place}, zoom ${f.zoom}: ${µs(f.update)} against a floor of` +
+        ` ${µs(f.floor)}: ${ratioText(f.ratio, target)}; in view ${f.lines} lines,` +
+        ` ${f.outlines} outlines, ${f.markers} markers`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   const cphText = syntheticGeoDataText(CPH_FEATURES);
   const frbText = frederiksbergText(FRB_ZONES, 11);
@@ -176,6 +181,7 @@ export async function run(): Promise<void> {
   const frb = measureLoad(FREDERIKSBERG, frbText);
   const full: FullSets = { ...cph, frbPolygons: frb.frbPolygons, frbMarkers: frb.frbMarkers };
   for (const place of PLACES) measureRegionUpdates(full, place);
+  await measureUnderHermes(cphText, frbText);
 }
 
 if (process.argv[1]?.endsWith('visibility.bench.ts')) {

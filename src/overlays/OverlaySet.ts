@@ -15,13 +15,14 @@ const SCAN_LIMIT = 8;
  * only read, so they never build the map at all.
  */
 export class OverlaySet<T extends Overlay> implements Iterable<T> {
-  private items: T[] = [];
+  private items: T[];
   /** Members by identifier; a list where several share one (search markers do). */
   private byId: Map<string, T | T[]> | null = null;
   private _revision = 0;
 
-  constructor(items: Iterable<T> = []) {
-    for (const item of items) this.add(item);
+  constructor(items?: Iterable<T>) {
+    this.items = [];
+    if (items !== undefined) for (const item of items) this.add(item);
   }
 
   static empty<T extends Overlay>(): OverlaySet<T> {

@@ -24,6 +24,9 @@ const TAIL_LIMIT = 64;
 /** Cell keys: the row's number in the low bits, below the column's. Rows stay under 2^21. */
 const ROW_SPAN = 4_194_304;
 
+/** A table of every cell position is kept while it is at most this many times the cells there are. */
+const DENSE_SPAN = 4;
+
 /** True when any of the points lies inside the region, edges included. */
 export function anyPointInside(region: MapBounds, points: readonly GeoPoint[]): boolean {
   for (let i = 0; i < points.length; i++) {
@@ -99,6 +102,11 @@ class PointGrid {
   /** Cell number by key (column · ROW_SPAN + row); only cells with points exist. */
   private readonly cellOf = new Map<number, number>();
   private readonly cellCount: number;
+  /**
+   * Cell number by column and row over the cells' span (-1 where there is none), kept where
+   * that span is not much larger than the cells there are; else null, and `cellOf` is asked.
+   */
+  private readonly cellAt: Int32Array | null = null;
   private minColumn = Infinity;
   private maxColumn = -Infinity;
   private minRow = Infinity;
@@ -176,6 +184,19 @@ class PointGrid {
     }
     startOfEntry[entries] = at;
     this.cellCount = cells;
+    if (cells > 0) {
+      const rows = this.maxRow - this.minRow + 1;
+      const span = (this.maxColumn - this.minColumn + 1) * rows;
+      if (span <= DENSE_SPAN * cells + 4096) {
+        const cellAt = new Int32Array(span).fill(-1);
+        this.cellOf.forEach((cell, key) => {
+          const column = Math.round(key / ROW_SPAN);
+          const row = key - column * ROW_SPAN;
+          cellAt[(column - this.minColumn) * rows + (row - this.minRow)] = cell;
+        });
+        this.cellAt = cellAt;
+      }
+    }
 
     // Pass 2: entries sorted by cell, stably, so each cell's records come ascending; with
     // the extents of entries and cells.
@@ -235,16 +256,32 @@ class PointGrid {
   ): void {
     if (this.cellCount === 0) return;
     const size = this.cellSize;
-    const firstColumn = Math.max(this.minColumn, Math.floor(minLng / size));
-    const lastColumn = Math.min(this.maxColumn, Math.floor(maxLng / size));
-    const firstRow = Math.max(this.minRow, Math.floor(minLat / size));
-    const lastRow = Math.min(this.maxRow, Math.floor(maxLat / size));
+    let firstColumn = Math.floor(minLng / size);
+    let lastColumn = Math.floor(maxLng / size);
+    let firstRow = Math.floor(minLat / size);
+    let lastRow = Math.floor(maxLat / size);
+    if (firstColumn < this.minColumn) firstColumn = this.minColumn;
+    if (lastColumn > this.maxColumn) lastColumn = this.maxColumn;
+    if (firstRow < this.minRow) firstRow = this.minRow;
+    if (lastRow > this.maxRow) lastRow = this.maxRow;
     if (firstColumn > lastColumn || firstRow > lastRow) return;
     // A box wider than the data (the world, zoomed far out) visits the cells there are
     // rather than the places where cells could be.
     if ((lastColumn - firstColumn + 1) * (lastRow - firstRow + 1) > this.cellCount) {
       for (let cell = 0; cell < this.cellCount; cell++) {
         this.markCell(cell, minLng, minLat, maxLng, maxLat, found);
+      }
+      return;
+    }
+    const dense = this.cellAt;
+    if (dense !== null) {
+      const rows = this.maxRow - this.minRow + 1;
+      for (let column = firstColumn; column <= lastColumn; column++) {
+        const base = (column - this.minColumn) * rows - this.minRow;
+        for (let row = firstRow; row <= lastRow; row++) {
+          const cell = dense[base + row]!;
+          if (cell >= 0) this.markCell(cell, minLng, minLat, maxLng, maxLat, found);
+        }
       }
       return;
     }
@@ -278,14 +315,11 @@ class PointGrid {
     const entryRecord = this.entryRecord;
     const first = this.cellEntries[cell]!;
     const end = this.cellEntries[cell + 1]!;
-    // The marking is written out inline, twice: place p sets bit p of the bitmap, and the
-    // first bit of a word sets that word's bit in the summary.
-    if (
-      cellMinLat >= minLat &&
-      cellMaxLat <= maxLat &&
-      cellMinLng >= minLng &&
-      cellMaxLng <= maxLng
-    ) {
+    // The marking is written out inline, here and below: place p sets bit p of the bitmap,
+    // and the first bit of a word sets that word's bit in the summary.
+    const latInside = cellMinLat >= minLat && cellMaxLat <= maxLat;
+    const lngInside = cellMinLng >= minLng && cellMaxLng <= maxLng;
+    if (latInside && lngInside) {
       for (let e = first; e < end; e++) {
         const place = entryRecord[e]!;
         const word = place >>> 5;
@@ -293,6 +327,16 @@ class PointGrid {
         if (old === 0) summary[word >>> 5]! |= 1 << (word & 31);
         words[word] = old | (1 << (place & 31));
       }
+      return;
+    }
+    // Only one of the box's sides runs through most border cells: their entries are
+    // tested on that axis alone.
+    if (latInside) {
+      this.markAlong(first, end, this.entryMinLng, this.entryMaxLng, minLng, maxLng, found);
+      return;
+    }
+    if (lngInside) {
+      this.markAlong(first, end, this.entryMinLat, this.entryMaxLat, minLat, maxLat, found);
       return;
     }
     const entryMinLat = this.entryMinLat;
@@ -317,6 +361,52 @@ class PointGrid {
       if (old === 0) summary[word >>> 5]! |= 1 << (word & 31);
       words[word] = old | (1 << (place & 31));
     }
+  }
+
+  /**
+   * Marks the entries from `first` to `end` of a cell that lies inside the box on one axis,
+   * testing them on the other: `lows` and `highs` are the entries' extents on it, `min` and
+   * `max` the box's.
+   */
+  private markAlong(
+    first: number,
+    end: number,
+    lows: Float64Array,
+    highs: Float64Array,
+    min: number,
+    max: number,
+    found: FoundPlaces,
+  ): void {
+    const words = found.words;
+    const summary = found.summary;
+    const entryRecord = this.entryRecord;
+    for (let e = first; e < end; e++) {
+      const low = lows[e]!;
+      const high = highs[e]!;
+      if (high < min || low > max) continue;
+      if (
+        (low < min || high > max) &&
+        !this.anyPointAlong(e, lows === this.entryMinLat, min, max)
+      ) {
+        continue;
+      }
+      const place = entryRecord[e]!;
+      const word = place >>> 5;
+      const old = words[word]!;
+      if (old === 0) summary[word >>> 5]! |= 1 << (word & 31);
+      words[word] = old | (1 << (place & 31));
+    }
+  }
+
+  /** Whether a point of the entry lies between `min` and `max` on one axis. */
+  private anyPointAlong(entry: number, latitude: boolean, min: number, max: number): boolean {
+    const values = latitude ? this.lats : this.lngs;
+    const end = this.entryEnd[entry]!;
+    for (let p = this.entryStart[entry]!; p < end; p++) {
+      const value = values[p]!;
+      if (value >= min && value <= max) return true;
+    }
+    return false;
   }
 
   /** Whether a point of the entry, which straddles the box's border, lies inside it. */

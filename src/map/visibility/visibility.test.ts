@@ -355,6 +355,27 @@ describe('the sets handed back', () => {
     expect(Object.values(first).map((set: OverlaySet<Overlay>) => set.revision)).toEqual(revisions);
   });
 
+  it.each([
+    ['another view with the same members', box([55.674, 12.569], [55.676, 12.571]), true],
+    ['a view that loses one of them', box([55.676, 12.571], [55.677, 12.572]), false],
+  ])('are kept for %s when they hold equal copies of the records', (_case, view, kept) => {
+    // Sets made of value-equal records (rebuilt, with tap handlers of their own), as a
+    // screen could hold after a reload: equality is by value, not by object.
+    const copy = <T extends Overlay>(set: OverlaySet<T>) =>
+      new OverlaySet(set.members.map((record) => ({ ...record, onTap: () => {} }) as T));
+    const first = computer.regionUpdate(VIEW, 18, noneVisible(), placeholder);
+    const copies: VisibleSets = {
+      visiblePolylines: copy(first.visiblePolylines),
+      visiblePolygons: copy(first.visiblePolygons),
+      visibleMarkers: copy(first.visibleMarkers),
+      frbVisibleMarkers: copy(first.frbVisibleMarkers),
+    };
+    const again = computer.regionUpdate(view, 18, copies, placeholder);
+    for (const name of Object.keys(copies) as (keyof VisibleSets)[]) {
+      expect({ name, kept: again[name] === copies[name] }).toEqual({ name, kept });
+    }
+  });
+
   it('leave a zoomed-out update with the search marker already shown as it was', () => {
     const before = { ...noneVisible(), visibleMarkers: new OverlaySet([placeholder]) };
     const after = zoomedOutUpdate(12, before, placeholder);

@@ -61,43 +61,58 @@ export function isRegionUpdateZoom(entryZoom: number): boolean {
   return entryZoom > LINES_ZOOM;
 }
 
-/**
- * `current` itself when it holds exactly these members in this order (the same records, or
- * equal ones), else a new set of them. The members are those of `parts`, each a list read
- * up to its count, one after the other; `distinct` says no two of them can be equal, so the
- * new set takes them as they are; otherwise it drops a value-equal repeat, as adding one to
- * the set would. Comparing costs one identity test a member, and a new set one copy.
- */
-function sameOrNew<T extends Overlay>(
-  current: OverlaySet<T>,
-  parts: readonly (readonly [readonly T[], number])[],
-  distinct = true,
-): OverlaySet<T> {
-  let size = 0;
-  for (const [, count] of parts) size += count;
-  if (current.size === size) {
-    const shown = current.members;
-    let at = 0;
-    let same = true;
-    for (const [list, count] of parts) {
-      for (let i = 0; i < count; i++, at++) {
-        const record = list[i]!;
-        const member = shown[at]!;
-        if (member !== record && !sameOverlay(member, record)) {
-          same = false;
-          break;
-        }
-      }
-      if (!same) break;
-    }
-    if (same) return current;
+/** Whether `shown`, from `at` on, holds the first `count` of `list` (the same records, or equal ones). */
+function holds<T extends Overlay>(
+  shown: readonly T[],
+  at: number,
+  list: readonly T[],
+  count: number,
+): boolean {
+  for (let i = 0; i < count; i++) {
+    const member = shown[at + i]!;
+    const record = list[i]!;
+    if (member !== record && !sameOverlay(member, record)) return false;
   }
-  const members =
-    parts.length === 1
-      ? parts[0]![0].slice(0, parts[0]![1])
-      : parts.flatMap(([list, count]) => list.slice(0, count));
+  return true;
+}
+
+/**
+ * `current` itself when it holds exactly the first `count` of `list`, in order; else a new
+ * set of them, which takes them as they are: they come from one set, so no two are equal.
+ * Comparing costs an identity test a member, and a new set one copy.
+ */
+function sameOrNew<T extends Overlay>(current: OverlaySet<T>, found: Found<T>): OverlaySet<T> {
+  const list = found[0];
+  const count = found[1];
+  if (current.size === count && holds(current.members, 0, list, count)) return current;
+  return OverlaySet.ofDistinct(list.slice(0, count));
+}
+
+/**
+ * The same for two lists one after the other. Unless `distinct` says no member of the one
+ * can equal one of the other, the new set drops a value-equal repeat, as adding it would.
+ */
+function sameOrJoined<T extends Overlay>(
+  current: OverlaySet<T>,
+  first: Found<T>,
+  second: Found<T>,
+  distinct: boolean,
+): OverlaySet<T> {
+  const firstCount = first[1];
+  const secondCount = second[1];
+  const shown = current.members;
+  if (
+    current.size === firstCount + secondCount &&
+    holds(shown, 0, first[0], firstCount) &&
+    holds(shown, firstCount, second[0], secondCount)
+  ) {
+    return current;
+  }
+  const members = first[0].slice(0, firstCount).concat(second[0].slice(0, secondCount));
   return distinct ? OverlaySet.ofDistinct(members) : new OverlaySet(members);
 }
+
+const NOTHING: Found<never> = [[], 0];
 
 /**
  * Lines withdrawn; at the lowest zooms the search marker is put back. Nothing else moves,
@@ -118,8 +133,8 @@ export function zoomedOutUpdate(
       : OverlaySet.empty<MapPolyline>();
   let { visibleMarkers, frbVisibleMarkers } = current;
   if (overtakesRegionRuns) {
-    visibleMarkers = sameOrNew(visibleMarkers, [[[searchMarker], 1]]);
-    frbVisibleMarkers = sameOrNew(frbVisibleMarkers, []);
+    visibleMarkers = sameOrNew(visibleMarkers, [[searchMarker], 1]);
+    frbVisibleMarkers = sameOrNew(frbVisibleMarkers, NOTHING);
   }
   if (zoom <= SEARCH_MARKER_ZOOM && !visibleMarkers.has(searchMarker)) {
     // Not there yet, so the search marker is distinct from every member.
@@ -147,29 +162,31 @@ function applyRegion(
   current: VisibleSets,
   searchMarker: MapMarker,
 ): VisibleSets {
-  const visiblePolylines = sameOrNew(current.visiblePolylines, [hits.polylines()]);
+  const visiblePolylines = sameOrNew(current.visiblePolylines, hits.polylines());
   const visiblePolygons =
     zoom >= OUTLINES_ZOOM
-      ? sameOrNew(current.visiblePolygons, [hits.polygons()])
+      ? sameOrNew(current.visiblePolygons, hits.polygons())
       : current.visiblePolygons;
   if (zoom < MARKERS_ZOOM) {
     return {
       visiblePolylines,
       visiblePolygons,
-      visibleMarkers: sameOrNew(current.visibleMarkers, [[[searchMarker], 1]]),
-      frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, []),
+      visibleMarkers: sameOrNew(current.visibleMarkers, [[searchMarker], 1]),
+      frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, NOTHING),
     };
   }
+  const cphVisible = hits.cphMarkers();
   const frbVisible = hits.frbMarkers();
   return {
     visiblePolylines,
     visiblePolygons,
-    visibleMarkers: sameOrNew(
+    visibleMarkers: sameOrJoined(
       current.visibleMarkers,
-      [hits.cphMarkers(), frbVisible],
+      cphVisible,
+      frbVisible,
       !hits.markersMayRepeat(),
     ),
-    frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, [frbVisible]),
+    frbVisibleMarkers: sameOrNew(current.frbVisibleMarkers, frbVisible),
   };
 }
 
@@ -228,18 +245,53 @@ function found<T extends Overlay>(index: OverlaySetIndex<T>, region: MapBounds):
   return [index.lastAnswer, count];
 }
 
+/** What the indexes find in one region, asked only for what the zoom needs. */
+class IndexHits implements RegionHits {
+  region: MapBounds | null = null;
+
+  constructor(
+    private readonly lines: OverlaySetIndex<MapPolyline>,
+    private readonly zones: OverlaySetIndex<MapPolygon>,
+    private readonly cphPins: OverlaySetIndex<MapMarker>,
+    private readonly frbPins: OverlaySetIndex<MapMarker>,
+  ) {}
+
+  polylines(): Found<MapPolyline> {
+    return found(this.lines, this.region!);
+  }
+
+  polygons(): Found<MapPolygon> {
+    return found(this.zones, this.region!);
+  }
+
+  cphMarkers(): Found<MapMarker> {
+    return found(this.cphPins, this.region!);
+  }
+
+  frbMarkers(): Found<MapMarker> {
+    return found(this.frbPins, this.region!);
+  }
+
+  /** Equal records share their scope; the two datasets' markers have scopes of their own. */
+  markersMayRepeat(): boolean {
+    return (this.cphPins.scopes & this.frbPins.scopes) !== 0;
+  }
+}
+
 /** The region update through a spatial index over each full set. Hold one per map screen. */
 export class VisibleSetsComputer {
   private readonly polylines: OverlaySetIndex<MapPolyline>;
   private readonly polygons: OverlaySetIndex<MapPolygon>;
   private readonly cphMarkers: OverlaySetIndex<MapMarker>;
   private readonly frbMarkers: OverlaySetIndex<MapMarker>;
+  private readonly hits: IndexHits;
 
   constructor(full: FullSets) {
     this.polylines = new OverlaySetIndex(full.cphPolylines, shapePoints);
     this.polygons = new OverlaySetIndex(full.frbPolygons, shapePoints);
     this.cphMarkers = new OverlaySetIndex(full.cphMarkers, markerPosition);
     this.frbMarkers = new OverlaySetIndex(full.frbMarkers, markerPosition);
+    this.hits = new IndexHits(this.polylines, this.polygons, this.cphMarkers, this.frbMarkers);
   }
 
   /**
@@ -266,14 +318,10 @@ export class VisibleSetsComputer {
     current: VisibleSets,
     searchMarker: MapMarker,
   ): VisibleSets {
-    const hits: RegionHits = {
-      polylines: () => found(this.polylines, region),
-      polygons: () => found(this.polygons, region),
-      cphMarkers: () => found(this.cphMarkers, region),
-      frbMarkers: () => found(this.frbMarkers, region),
-      // Equal records share their scope; the two datasets' markers have scopes of their own.
-      markersMayRepeat: () => (this.cphMarkers.scopes & this.frbMarkers.scopes) !== 0,
-    };
+    // One hits object for every update: a camera move should allocate what it answers, and
+    // little else.
+    const hits = this.hits;
+    hits.region = region;
     return applyRegion(hits, zoom, current, searchMarker);
   }
 }
