@@ -56,6 +56,17 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
 
   /** Adds the record unless an equal one is already there; an equal one keeps its place. */
   add(item: T): void {
+    const map = this.byId;
+    if (map !== null) {
+      // One lookup for the common case of a new identifier: a whole dataset comes this way.
+      const entry = map.get(item.id);
+      if (entry === undefined) {
+        map.set(item.id, item);
+        this.items.push(item);
+        this._revision++;
+        return;
+      }
+    }
     if (this.find(item) !== undefined) return;
     this.items.push(item);
     if (this.byId !== null) this.index(item);

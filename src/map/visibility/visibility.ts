@@ -308,7 +308,7 @@ export class VisibleSetsComputer {
 
   /** Whether any Frederiksberg zone has a point in the region, whatever the zoom. */
   hasZoneInside(region: MapBounds): boolean {
-    return this.polygons.inside(region).length > 0;
+    return this.polygons.query(region) > 0;
   }
 
   /** The same sets, in the same order, as `scanRegionUpdate` over the same full sets. */
