@@ -162,10 +162,12 @@ async function serveDataset(
   context: BrowserContext,
   name: string,
   body: string,
+  held: Promise<void>,
 ): Promise<{ answered: Promise<void> }> {
   let done: () => void = () => {};
   const answered = new Promise<void>((resolve) => (done = resolve));
   await context.route(`**/assets/${name}`, async (route) => {
+    await held;
     await route.fulfill({ status: 200, contentType: 'application/json', body });
     done();
   });
@@ -180,17 +182,31 @@ async function openMap(browser: Browser, origin: string, scenario: Scenario): Pr
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: origin });
   await context.addInitScript(() => {
     window.localStorage.setItem('kerbwise.onBoardingCompleted', 'true');
+    // Every long task of the main thread from the start: when it began, how long it ran.
+    const page = window as unknown as { longTasks: [number, number][] };
+    page.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) page.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
   });
   // Routes are in place before the page exists, so its first fetch of a dataset meets them.
+  // They answer once the map is up, so that the load's tasks are apart from start-up's.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   const served = await Promise.all(
     [
       ['new_cph_p_spaces.json', scenario.cphText],
       ['frederiksberg.json', scenario.frbText],
-    ].map(([name, body]) => serveDataset(context, name!, body!)),
+    ].map(([name, body]) => serveDataset(context, name!, body!, held)),
   );
   const page = await context.newPage();
   await page.goto('/');
   await page.waitForFunction(() => window.__kerbwiseMap !== undefined, null, { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    (window as unknown as { datasetsAnswered: number }).datasetsAnswered = performance.now();
+  });
+  release();
   await within('the datasets', STEP_TIMEOUT_MS, Promise.all(served.map((s) => s.answered)));
   return page;
 }
@@ -333,6 +349,44 @@ async function measurePlace(pages: { full: Page; empty: Page }, place: Place): P
   );
 }
 
+const LONGEST_TASK_TARGET = 1.5;
+
+/**
+ * The longest main-thread task of the load: of those that began once the datasets were
+ * answered (start-up's own tasks, the bundle and the map's set-up, come before it), against one
+ * task that does nothing but JSON.parse of the Copenhagen text in the same page, the smallest
+ * task a load of that text could be. The empty page gives the same figure without data.
+ */
+async function measureLongestTask(pages: { full: Page; empty: Page }): Promise<void> {
+  const longest = (page: Page) =>
+    page.evaluate(() => {
+      const arrived = (window as unknown as { datasetsAnswered: number }).datasetsAnswered;
+      const tasks = (window as unknown as { longTasks: [number, number][] }).longTasks;
+      let max = 0;
+      for (const [start, duration] of tasks) if (start >= arrived) max = Math.max(max, duration);
+      return max;
+    });
+  const loadTask = await longest(pages.full);
+  const emptyTask = await longest(pages.empty);
+  const parses = await pages.full.evaluate(async () => {
+    const text = await (await fetch('/assets/new_cph_p_spaces.json')).text();
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const start = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times;
+  });
+  const parse = [...parses].sort((a, b) => a - b)[1]!;
+  say(
+    `longest main-thread task once the datasets arrive: full-size data ${ms(loadTask)},` +
+      ` no overlays ${ms(emptyTask)}; JSON.parse of the Copenhagen text alone ${ms(parse)};` +
+      ` ratio ${ratioText(loadTask / parse, LONGEST_TASK_TARGET)}`,
+  );
+}
+
 export async function run(): Promise<void> {
   await ensureBuild();
   const server = await serve(DIST);
@@ -363,6 +417,7 @@ export async function run(): Promise<void> {
           ` ${c.markers} markers, ${c.polygons} outlines`,
       );
     }
+    await measureLongestTask({ full, empty });
     for (const place of PLACES) await measurePlace({ full, empty }, place);
   } finally {
     await browser?.close();

@@ -27,7 +27,8 @@ export function KerbwiseApp() {
         documentTitle={{ formatter: () => 'Kerbwise' }}
       >
         <PlaceSearchSessionsProvider sessions={searches}>
-          {/* One landmark for the whole stack, title bars included, so nothing stands outside. */}
+          {/* The main landmark of every page of this stack, title bars included, so that nothing
+              stands outside a landmark; the screens hold none of their own. */}
           <View style={styles.root} role="main">
             <Stack.Navigator>
               <Stack.Screen

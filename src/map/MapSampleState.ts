@@ -1,4 +1,5 @@
 import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
+import { nextTask } from '../async/nextTask';
 import { frbGeoDataFromJson } from '../data/frb_geo_data';
 import { Revision } from '../state/Revision';
 import { geoDataFromJson } from '../data/geo_data';
@@ -194,23 +195,32 @@ export class MapSampleState extends Revision {
 
   // --- datasets -------------------------------------------------------------------------
 
-  /** Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. */
+  /**
+   * Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. At the city's
+   * size reading, building and indexing each take a good part of a second on a phone, so the
+   * thread is let go between them: a tap or a frame waits for one step, never for all three.
+   * The sets change in one step only, so what a camera move in between sees is either none of
+   * the dataset or all of it.
+   */
   async readJson(): Promise<void> {
     const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
+    await nextTask();
     const { markers, polylines } = buildCphOverlays(data.features, this.deps.openRuleSheet);
     this.deps.places.offerStreets(data.features);
     this.cphMarkers.addAll(markers);
     this.cphPolylines.addAll(polylines);
+    await nextTask();
     this.visibility.refresh();
     this.setState(() => {});
     this.showArrivedDataset();
   }
 
-  /** Frederiksberg: zone by zone, each in a state change of its own. */
+  /** Frederiksberg: zone by zone, each in a state change of its own, in one pass after the read. */
   async readFrbJson(): Promise<void> {
     const data = frbGeoDataFromJson(await this.deps.readDatasetText('frederiksberg.json'));
     this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
+    await nextTask();
     for (const feature of data.features) {
       const zone = frbZoneOverlays(feature, this.deps.openRuleSheet);
       if (zone === null) continue; // no position: nothing to draw, nothing to tap

@@ -20,40 +20,47 @@ export function Menu({ navigation }: Pick<Props, 'navigation'>) {
     return () => state.dispose();
   }, [state]);
 
+  // The five entries, top to bottom: icon, its colour, label and action.
+  const entries: readonly EntryProps[] = [
+    {
+      icon: 'local-parking',
+      color: colors.menuIcon.tips,
+      tile: true,
+      label: 'Tips and references',
+      onPress: () => navigation.navigate('ParkingInfo'),
+    },
+    {
+      icon: 'share',
+      color: colors.menuIcon.share,
+      label: 'Share App with friends',
+      onPress: state.share,
+    },
+    {
+      icon: 'star-border',
+      color: colors.menuIcon.rate,
+      label: 'Rate the app',
+      onPress: state.rate,
+    },
+    {
+      icon: 'info-outline',
+      color: colors.menuIcon.about,
+      label: 'About Kerbwise App',
+      detail: state.versionText,
+      onPress: () => navigation.navigate('AboutInfo'),
+    },
+    {
+      icon: 'mail-outline',
+      color: colors.menuIcon.feedback,
+      label: 'Feedback',
+      onPress: state.feedback,
+    },
+  ];
+
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      <Entry
-        icon="local-parking"
-        color={colors.menuIcon.tips}
-        tile
-        label="Tips and references"
-        onPress={() => navigation.navigate('ParkingInfo')}
-      />
-      <Entry
-        icon="share"
-        color={colors.menuIcon.share}
-        label="Share App with friends"
-        onPress={state.share}
-      />
-      <Entry
-        icon="star-border"
-        color={colors.menuIcon.rate}
-        label="Rate the app"
-        onPress={state.rate}
-      />
-      <Entry
-        icon="info-outline"
-        color={colors.menuIcon.about}
-        label="About Kerbwise App"
-        detail={state.versionText}
-        onPress={() => navigation.navigate('AboutInfo')}
-      />
-      <Entry
-        icon="mail-outline"
-        color={colors.menuIcon.feedback}
-        label="Feedback"
-        onPress={state.feedback}
-      />
+      {entries.map((entry) => (
+        <Entry key={entry.label} {...entry} />
+      ))}
       {state.copiedToClipboard && (
         <Text style={styles.note} role="status" aria-live="polite">
           Link copied to the clipboard

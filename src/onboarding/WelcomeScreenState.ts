@@ -2,6 +2,7 @@ import type { PagerHandle } from '../platform/pager/types';
 import type { VideoController } from '../platform/video/types';
 import { wholePage, pageLabel } from './pageIndicator';
 import { videoRatio, welcomePages, type WelcomePage } from './pages';
+import { Revision } from '../state/Revision';
 
 /** Moves started by the next button, a dot or a key take this long, on an ease-in curve. */
 export const PAGE_MOVE_MS = 60;
@@ -13,13 +14,11 @@ export interface WelcomeScreenDependencies {
   done(): void;
 }
 
-type Listener = () => void;
-
 /**
  * The onboarding screen's state: the video player it owns, where the pager stands, and
  * whether a move is under way. Plain TypeScript; the screen subscribes and rebuilds.
  */
-export class _WelcomeScreenState {
+export class _WelcomeScreenState extends Revision {
   readonly _controller: VideoController;
   /** The pager's scroll position as a fractional page number. */
   position = 0;
@@ -29,10 +28,9 @@ export class _WelcomeScreenState {
   private page = 0;
   private pager: PagerHandle | null = null;
   private disposed = false;
-  private revision = 0;
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly deps: WelcomeScreenDependencies) {
+    super();
     const controller = deps.createVideo();
     // Once the clip's size is known the video page takes its proportions; nothing else
     // changes. A clip that never prepares leaves the area square.
@@ -48,19 +46,9 @@ export class _WelcomeScreenState {
     this.pager = handle;
   };
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.revision;
-
   /** Runs the change, then asks for a rebuild; dropped once the screen has gone. */
-  setState(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.revision++;
-    for (const listener of this.listeners) listener();
+  override setState(change: () => void): void {
+    if (!this.disposed) super.setState(change);
   }
 
   getPages(): readonly WelcomePage[] {
@@ -127,7 +115,6 @@ export class _WelcomeScreenState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
     this._controller.release();
   }
 }

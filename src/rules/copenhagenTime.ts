@@ -5,16 +5,26 @@ import type MomentTimezone from 'moment-timezone';
  *
  * moment-timezone carries its own copy of the IANA zone data, so the answer does not depend on
  * how far the phone's Intl support goes (Hermes' time-zone handling differs between Android and
- * iOS); date-holidays already brings it into the bundle. It is loaded at the first sheet rather
- * than at start-up (Metro runs every imported module at launch), as unpacking its zone data
- * takes a noticeable moment.
+ * iOS). The app takes the library's build without data and loads Copenhagen's zone alone
+ * (`npm run rules-data` cuts it from the library's full data). The bundler configs point every
+ * `moment-timezone` import at that same build, so the holiday parser shares this one zone.
+ * It is loaded at the first sheet rather than at start-up (Metro runs every imported module at
+ * launch).
  */
 let loaded: typeof MomentTimezone | undefined;
-function moment(): typeof MomentTimezone {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  loaded ??= require('moment-timezone') as typeof MomentTimezone;
+export function copenhagenMoment(): typeof MomentTimezone {
+  if (loaded === undefined) {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+    const moment = require('moment-timezone/moment-timezone') as typeof MomentTimezone;
+    moment.tz.load(
+      require('./data/copenhagen-zone.json') as Parameters<typeof MomentTimezone.tz.load>[0],
+    );
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    loaded = moment;
+  }
   return loaded;
 }
+const moment = copenhagenMoment;
 
 export const COPENHAGEN = 'Europe/Copenhagen';
 

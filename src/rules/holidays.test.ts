@@ -1,4 +1,6 @@
-import { dayClassOf } from './holidays';
+import Holidays from 'date-holidays';
+import { addDays } from './copenhagenTime';
+import { dayClassOf, isPublicHoliday } from './holidays';
 
 describe('dayClassOf', () => {
   it.each([
@@ -18,5 +20,24 @@ describe('dayClassOf', () => {
     ['2027-05-17', 'sunday', 'Whit Monday 2027'],
   ])('%s is a %s day (%s)', (date, dayClass) => {
     expect(dayClassOf(date)).toBe(dayClass);
+  });
+});
+
+describe('the Danish holidays the app carries', () => {
+  it('are the public days of the whole date-holidays library, year by year', () => {
+    // The app ships the library's engine with Denmark's data alone; the package with every
+    // country's data (a development dependency only) must agree on each day.
+    const whole = new Holidays('DK');
+    for (let year = 1990; year <= 2060; year += 1) {
+      const expected = whole
+        .getHolidays(year)
+        .filter((holiday) => holiday.type === 'public')
+        .map((holiday) => holiday.date.slice(0, 10));
+      const carried: string[] = [];
+      for (let date = `${year}-01-01`; date.startsWith(String(year)); date = addDays(date, 1)) {
+        if (isPublicHoliday(date)) carried.push(date);
+      }
+      expect({ year, days: carried }).toEqual({ year, days: expected });
+    }
   });
 });

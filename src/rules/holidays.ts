@@ -1,20 +1,30 @@
-import type HolidaysLibrary from 'date-holidays';
-import type { IsoDate } from './copenhagenTime';
-import { weekdayOf } from './copenhagenTime';
+import { copenhagenMoment, weekdayOf, type IsoDate } from './copenhagenTime';
 
 // Denmark's public holidays (helligdage) as date-holidays keeps them: the library also lists
 // observances such as Constitution Day and Christmas Eve, which signs do not treat as holidays,
-// and it already ends Store Bededag after 2023. Its data for every country is loaded at the
-// first sheet, not at start-up.
-let denmark: HolidaysLibrary | undefined;
-function denmarkHolidays(): HolidaysLibrary {
+// and it already ends Store Bededag after 2023. The app ships the library's rule engine with
+// Denmark's entry of its data alone (`npm run rules-data` cuts it from the library), loaded at
+// the first sheet, not at start-up.
+interface Holidays {
+  // The library's own day objects: `date` is the local calendar day ("2025-12-25 00:00:00").
+  getHolidays(year: number): readonly { readonly date: string; readonly type: string }[];
+}
+// The parser's published type files do not parse under our TypeScript, so the little used here
+// is written out.
+type HolidaysClass = new (data: object, country: string) => Holidays;
+
+let denmark: Holidays | undefined;
+function denmarkHolidays(): Holidays {
   if (denmark === undefined) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-    const library = require('date-holidays') as
-      typeof HolidaysLibrary | { default: typeof HolidaysLibrary };
+    // The engine places each day in Copenhagen's zone, which must be loaded first.
+    copenhagenMoment();
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+    const library = require('date-holidays-parser') as HolidaysClass | { default: HolidaysClass };
+    const data = require('./data/denmark-holidays.json') as object;
+    /* eslint-enable @typescript-eslint/no-require-imports */
     // The package serves a CommonJS and an ES build; a bundler may hand over either.
     const Holidays = 'default' in library ? library.default : library;
-    denmark = new Holidays('DK');
+    denmark = new Holidays(data, 'DK');
   }
   return denmark;
 }

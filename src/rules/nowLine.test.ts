@@ -124,6 +124,36 @@ describe('describeNow', () => {
       ALL_WEEK,
       'No time limit now. From 07:00: 2-hour limit',
     ],
+    [
+      'summer time begun, a minute before the window',
+      '2025-03-30T06:59+02:00',
+      ALL_WEEK,
+      'No time limit now. From 07:00: 2-hour limit',
+    ],
+    [
+      'the window opens by the summer clock',
+      '2025-03-30T07:00+02:00',
+      ALL_WEEK,
+      '2-hour limit now, until 24:00',
+    ],
+    [
+      'the last summer evening',
+      '2025-10-25T23:59+02:00',
+      ALL_WEEK,
+      '2-hour limit now, until 24:00',
+    ],
+    [
+      'the hour that shows twice, its winter pass',
+      '2025-10-26T02:30+01:00',
+      ALL_WEEK,
+      'No time limit now. From 07:00: 2-hour limit',
+    ],
+    [
+      'the window opens by the winter clock',
+      '2025-10-26T07:00+01:00',
+      ALL_WEEK,
+      '2-hour limit now, until 24:00',
+    ],
   ])('%s (%s, %p): %p', (_what, at, text, expected) => {
     const type =
       text === '18-7'

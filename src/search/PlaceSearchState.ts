@@ -1,17 +1,16 @@
 import type { PlacesClient, PlacesProvider, PlacesServiceName } from '../platform/places/types';
 import { readAutocompleteAnswer, type PlacePrediction } from './placesAnswers';
+import { Revision } from '../state/Revision';
 
 /** How long the field must rest after a change of its text or cursor before a search. */
 export const TYPING_PAUSE_MS = 300;
-
-type Listener = () => void;
 
 /**
  * The search screen's state: the field's text, the predictions of the last accepted answer
  * and whether a request is under way. It lives while the screen is open; `close` ends it,
  * and answers that arrive afterwards are dropped.
  */
-export class PlaceSearchState {
+export class PlaceSearchState extends Revision {
   text = '';
   predictions: readonly PlacePrediction[] = [];
   requesting = false;
@@ -20,23 +19,14 @@ export class PlaceSearchState {
   private client: PlacesClient | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  private readonly listeners = new Set<Listener>();
-  private revision = 0;
 
-  constructor(private readonly places: PlacesProvider) {}
+  constructor(private readonly places: PlacesProvider) {
+    super();
+  }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.revision;
-
-  private setState(change: () => void): void {
-    if (this.closed) return;
-    change();
-    this.revision++;
-    for (const listener of this.listeners) listener();
+  /** A change after `close` is an answer for a screen that has gone: dropped. */
+  override setState(change: () => void): void {
+    if (!this.closed) super.setState(change);
   }
 
   /** Makes the screen's client once the service and the app identification headers are known. */

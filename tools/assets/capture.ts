@@ -98,7 +98,9 @@ async function moveCamera(page: Page, camera: Camera, settleMs: number): Promise
 /** The stills stand behind the app's own bar and controls, so those are left out of them. */
 async function hideControls(page: Page): Promise<void> {
   await page.addStyleTag({
-    content: `[data-testid="search-bar"], .maplibregl-ctrl { visibility: hidden !important; }`,
+    content: `[data-testid="search-bar"], [data-testid="map-key-button"], .maplibregl-ctrl {
+      visibility: hidden !important;
+    }`,
   });
 }
 

@@ -50,8 +50,13 @@ export function quietDependencies(
   };
 }
 
-/** Lets every promise chain that is already resolvable run to its end. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets every promise chain that is already resolvable run to its end, across the few tasks
+ * a dataset load lets go of the thread in.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** A Places provider that never settles which service answers. */
 export function quietPlaces(): PlacesProvider {

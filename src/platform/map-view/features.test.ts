@@ -32,6 +32,7 @@ describe('polylineCollection', () => {
     expect(polylineCollection([line]).features).toEqual([
       {
         type: 'Feature',
+        id: 'cph:42',
         geometry: {
           type: 'LineString',
           coordinates: [

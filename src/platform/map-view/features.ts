@@ -86,6 +86,8 @@ export function polylineFeature(line: MapPolyline): Feature<LineGeometry, Polyli
       : { type: 'MultiLineString', coordinates: parts.map((part) => part.map(position)) };
   return {
     type: 'Feature',
+    // The source's feature ids: they let the map be handed a change instead of the whole set.
+    id: mapKey(line),
     geometry,
     properties: {
       key: mapKey(line),
@@ -101,6 +103,7 @@ export function polylineFeature(line: MapPolyline): Feature<LineGeometry, Polyli
 export function polygonFeature(polygon: MapPolygon): Feature<Polygon, PolygonProperties> {
   return {
     type: 'Feature',
+    id: mapKey(polygon),
     geometry: {
       type: 'Polygon',
       coordinates: polygonRings(polygon).map(closedRing),
@@ -134,8 +137,8 @@ function cached<R extends object, F>(make: (record: R) => F): (record: R) => F {
   };
 }
 
-const cachedPolylineFeature = cached(polylineFeature);
-const cachedPolygonFeature = cached(polygonFeature);
+export const cachedPolylineFeature = cached(polylineFeature);
+export const cachedPolygonFeature = cached(polygonFeature);
 
 export function polylineCollection(
   lines: Iterable<MapPolyline>,

@@ -1,19 +1,40 @@
 import type * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource } from 'maplibre-gl';
-import type { MapPolygon, MapPolyline } from '../../overlays/overlays';
+import { mapKey, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
 import { colors } from '../../theme/colors';
 import {
+  cachedPolygonFeature,
+  cachedPolylineFeature,
   LINE_CASING_WIDTH,
   isDrawnPolygon,
   isDrawnPolyline,
   polygonCollection,
   polylineCollection,
 } from './features';
-import { isEmptyDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
+import { isEmptyDiff, type OverlayDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
 
 const POLYLINE_SOURCE = 'kerbwise-polylines';
 const POLYGON_SOURCE = 'kerbwise-polygons';
 const LINE_CAPS = ['butt', 'round', 'square'] as const;
+
+/** How one kind of record becomes GeoJSON: one feature, or the collection of the drawn ones. */
+interface FeaturesOf<T> {
+  readonly feature: (record: T) => GeoJSON.Feature;
+  readonly isDrawn: (record: T) => boolean;
+  readonly collection: (records: Iterable<T>) => GeoJSON.FeatureCollection;
+}
+
+const POLYLINE_FEATURES: FeaturesOf<MapPolyline> = {
+  feature: cachedPolylineFeature,
+  isDrawn: isDrawnPolyline,
+  collection: polylineCollection,
+};
+
+const POLYGON_FEATURES: FeaturesOf<MapPolygon> = {
+  feature: cachedPolygonFeature,
+  isDrawn: isDrawnPolygon,
+  collection: polygonCollection,
+};
 
 /**
  * The lines and outlines, drawn as GeoJSON sources with their layers. Records
@@ -90,12 +111,36 @@ export class OverlayLayers {
   update(polylines: TrackedSet<MapPolyline>, polygons: TrackedSet<MapPolygon>): void {
     const lines = this.polylines.update(polylines);
     if (lines && !isEmptyDiff(lines)) {
-      void this.source(POLYLINE_SOURCE)?.setData(polylineCollection(this.polylines.drawn.values()));
+      this.hand(POLYLINE_SOURCE, lines, this.polylines, POLYLINE_FEATURES);
     }
     const outlines = this.polygons.update(polygons);
     if (outlines && !isEmptyDiff(outlines)) {
-      void this.source(POLYGON_SOURCE)?.setData(polygonCollection(this.polygons.drawn.values()));
+      this.hand(POLYGON_SOURCE, outlines, this.polygons, POLYGON_FEATURES);
     }
+  }
+
+  /**
+   * A pan mostly moves a few records in and out of view: the source is handed those, by
+   * feature id, and MapLibre re-tiles from its own copy. When most of the set changed (a
+   * zoom across a band, say), the whole collection is the smaller message.
+   */
+  private hand<T extends MapPolyline | MapPolygon>(
+    id: string,
+    diff: OverlayDiff<T>,
+    tracker: OverlayTracker<T>,
+    features: FeaturesOf<T>,
+  ): void {
+    const source = this.source(id);
+    if (source === undefined) return;
+    const changes = diff.added.length + diff.changed.length + diff.removed.length;
+    if (changes * 2 >= tracker.drawn.size) {
+      void source.setData(features.collection(tracker.drawn.values()));
+      return;
+    }
+    // A changed record leaves under its id and comes back with its new values.
+    const remove = [...diff.removed, ...diff.changed].map(mapKey);
+    const add = [...diff.changed, ...diff.added].filter(features.isDrawn).map(features.feature);
+    void source.updateData({ remove, add });
   }
 
   private source(id: string): GeoJSONSource | undefined {
