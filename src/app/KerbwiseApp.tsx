@@ -7,7 +7,9 @@ import { MapSample } from '../map/MapSample';
 import { AboutInfo } from '../menu/AboutInfo';
 import { Menu } from '../menu/Menu';
 import { ParkingInfoPage } from '../menu/ParkingInfo';
+import { useAppServices } from '../services/AppServices';
 import { LoadedDatasetsProvider } from '../services/LoadedDatasets';
+import { mapStackLinking } from '../navigation/linking';
 import type { MapStackParams } from '../navigation/routes';
 import { PlaceSearch } from '../search/PlaceSearch';
 import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
@@ -20,10 +22,13 @@ const Stack = createNativeStackNavigator<MapStackParams>();
 export function KerbwiseApp() {
   const [searches] = useState(() => new PlaceSearchSessions());
   const [loadedDatasets] = useState(() => new LoadedDatasetsStore());
+  const { system } = useAppServices().menu;
   return (
     <LoadedDatasetsProvider value={loadedDatasets}>
       <NavigationContainer
         theme={defaultLightTheme}
+        // In a browser the pages take addresses, so its back button stays inside the app.
+        linking={system.isBrowser() ? mapStackLinking : undefined}
         documentTitle={{ formatter: () => 'Kerbwise' }}
       >
         <PlaceSearchSessionsProvider sessions={searches}>
