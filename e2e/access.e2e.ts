@@ -110,3 +110,23 @@ test('the bar and map buttons are at least 44 by 44', async ({ page }) => {
     expect([name, Math.min(box.width, box.height) >= 44]).toEqual([name, true]);
   }
 });
+
+test('every stop of the keyboard on the map is on screen', async ({ page }) => {
+  // At the opening zoom the map holds the search pin's stand-in, far off screen at 0°, 0°:
+  // a stop on it was invisible, and Enter there flung the camera to the bounds' corner.
+  const stops: { name: string; onScreen: boolean }[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const box = e.getBoundingClientRect();
+        const onScreen =
+          box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+        return { name: e.getAttribute('aria-label') ?? e.textContent ?? e.tagName, onScreen };
+      }),
+    );
+  }
+  expect(stops.filter((stop) => !stop.onScreen)).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Map marker' })).toHaveCount(0);
+});

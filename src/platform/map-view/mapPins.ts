@@ -47,10 +47,17 @@ export class MapPins {
       opacity: String(record.opacity),
     });
     const element = pin.getElement();
-    element.setAttribute('role', 'button');
-    element.tabIndex = 0;
-    if (record.accessibilityLabel !== null)
+    if (record.accessibilityLabel !== null) {
+      element.setAttribute('role', 'button');
+      element.tabIndex = 0;
       element.setAttribute('aria-label', record.accessibilityLabel);
+    } else {
+      // A pin with no name (the search pin's stand-in, off screen at 0°, 0°) is no control:
+      // a keyboard stop there is invisible, and Enter would centre the map on it.
+      element.tabIndex = -1;
+      element.removeAttribute('aria-label');
+      element.setAttribute('aria-hidden', 'true');
+    }
     element.dataset.overlayKey = key;
     element.style.zIndex = String(record.zIndex);
     element.addEventListener('click', (event) => {
