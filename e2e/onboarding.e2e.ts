@@ -65,6 +65,21 @@ test.describe('onboarding', () => {
     await expect(dots(page)).toHaveAccessibleName('Page 1 of 2');
   });
 
+  test('a screen reader meets the page on screen only, not the one beside it', async ({ page }) => {
+    await page.goto('/');
+    const welcome = page.getByRole('heading', { name: 'Welcome to Kerbwise' });
+    const instant = page.getByRole('heading', { name: 'Instant street parking info' });
+    for (const [label, shown, hidden] of [
+      ['Page 1 of 2', welcome, instant],
+      ['Page 2 of 2', instant, welcome],
+    ] as const) {
+      if (label === 'Page 2 of 2') await nextButton(page).click();
+      await expect(dots(page)).toHaveAccessibleName(label);
+      await expect(shown).toBeInViewport();
+      await expect(hidden).toHaveCount(0);
+    }
+  });
+
   test('"Let\'s go!" opens the map for good: not back to the onboarding, nor after a reload', async ({
     page,
   }) => {

@@ -75,9 +75,14 @@ export const Pager = (({ children, onPagePosition, onStep, style, testID, ref })
   }, [onStep]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Every page stands in the document side by side; a screen reader is given the one on
+  // screen only, as a phone's pager does.
+  const [shown, setShown] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x;
-    if (width > 0) onPagePosition(offset.current / width);
+    if (width === 0) return;
+    onPagePosition(offset.current / width);
+    setShown(Math.round(offset.current / width));
   };
 
   return (
@@ -93,8 +98,10 @@ export const Pager = (({ children, onPagePosition, onStep, style, testID, ref })
         onScroll={onScroll}
         style={styles.frame}
       >
-        {Children.map(children, (page) => (
-          <View style={[styles.page, { width }]}>{page}</View>
+        {Children.map(children, (page, index) => (
+          <View style={[styles.page, { width }]} aria-hidden={index !== shown}>
+            {page}
+          </View>
         ))}
       </ScrollView>
     </View>
