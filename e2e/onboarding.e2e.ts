@@ -80,6 +80,27 @@ test.describe('onboarding', () => {
     }
   });
 
+  test('a keyboard alone goes through: no stop on the dots, the focus kept on the right button', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const stops: string[] = [];
+    while (!(await nextButton(page).evaluate((e) => e === document.activeElement))) {
+      expect(stops.length).toBeLessThan(10);
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+      );
+    }
+    // The dots are one labelled group for a screen reader; the arrow keys and the button move.
+    expect(stops.filter((stop) => stop.startsWith('page-dot-'))).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(dots(page)).toHaveAccessibleName('Page 2 of 2');
+    await expect(goButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await waitForMap(page);
+  });
+
   test('"Let\'s go!" opens the map for good: not back to the onboarding, nor after a reload', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { OnboardingStackParams } from '../navigation/routes';
 import { Icon } from '../platform/icons';
@@ -35,6 +35,21 @@ export function WelcomeScreen({ navigation }: Props) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const pages = state.getPages();
 
+  // The right button is disabled while a page move runs, and a browser takes the focus off a
+  // disabled button; a keyboard user who pressed it gets the focus back on it (now perhaps
+  // "Let's go!") when the move ends, rather than at the top of the page.
+  const rightButton = useRef<View>(null);
+  const refocusRightButton = useRef(false);
+  useEffect(() => {
+    if (state.moving || !refocusRightButton.current) return;
+    refocusRightButton.current = false;
+    rightButton.current?.focus?.();
+  }, [state, state.moving]);
+  const pressRightButton = () => {
+    refocusRightButton.current = !state.moving && !state.isLastPage;
+    state.handleRightButton();
+  };
+
   return (
     <View role="main" style={styles.screen} testID="welcome-screen">
       <Pager
@@ -61,7 +76,9 @@ export function WelcomeScreen({ navigation }: Props) {
               <Pressable
                 key={page.key}
                 onPress={() => state.handleDot(index)}
+                // No tab stop of their own: the browser makes every pressable one otherwise.
                 focusable={false}
+                tabIndex={-1}
                 hitSlop={8}
                 testID={`page-dot-${index + 1}`}
                 style={[
@@ -85,7 +102,8 @@ export function WelcomeScreen({ navigation }: Props) {
               accessibilityRole="button"
               accessibilityState={{ disabled: state.moving }}
               disabled={state.moving}
-              onPress={state.handleRightButton}
+              ref={rightButton}
+              onPress={pressRightButton}
               style={styles.button}
             >
               <Text style={styles.buttonText}>Let&apos;s go!</Text>
@@ -96,7 +114,8 @@ export function WelcomeScreen({ navigation }: Props) {
               accessibilityLabel="Next page"
               accessibilityState={{ disabled: state.moving }}
               disabled={state.moving}
-              onPress={state.handleRightButton}
+              ref={rightButton}
+              onPress={pressRightButton}
               style={styles.button}
               testID="next-page"
             >
