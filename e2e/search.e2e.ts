@@ -199,4 +199,15 @@ test.describe('with no key: the street search', () => {
     await expect(page.getByTestId('place-search')).toHaveCount(0);
     await expectCamera(page, { ...middleOf('H.C. Andersens Boulevard'), zoom: 16.813 }, 5);
   });
+
+  test('Escape leaves the search screen for the map, as the back arrow does', async ({ page }) => {
+    await openMap(page);
+    const before = await camera(page);
+    const field = await openSearch(page);
+    await field.pressSequentially('absalons');
+    await field.press('Escape');
+    await expect(page.getByTestId('place-search')).toHaveCount(0);
+    await expect(page.getByTestId('search-button')).toBeVisible();
+    await expectCamera(page, before);
+  });
 });

@@ -72,6 +72,10 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
           onChangeText={state.changeText}
           onSelectionChange={state.changeSelection}
           onSubmitEditing={pickFirst}
+          // A keyboard leaves the screen as a tap on the back arrow does.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key === 'Escape') leave(null);
+          }}
           returnKeyType="search"
           autoCorrect={false}
           style={styles.field}
