@@ -112,7 +112,7 @@ describe('the actions', () => {
 
   it.each([
     ['copied', true],
-    ['shared', false],
+    ['sent', false],
     ['failed', false],
   ] as const)('a share that ends %s shows the clipboard note: %s', async (outcome, note) => {
     const { state } = menuWith({ shareText: async (): Promise<ShareOutcome> => outcome });

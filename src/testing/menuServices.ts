@@ -14,7 +14,7 @@ export function fakeMenuServices(overrides: Partial<MenuServices> = {}) {
   const services: MenuServices = {
     shareText: async (text) => {
       calls.shared.push(text);
-      return 'shared';
+      return 'sent';
     },
     openUrl: async (url) => {
       calls.opened.push(url);

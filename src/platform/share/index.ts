@@ -7,7 +7,7 @@ export type { ShareOutcome, ShareText } from './types';
 export const shareText = (async (text) => {
   try {
     await Share.share({ message: text });
-    return 'shared';
+    return 'sent';
   } catch {
     return 'failed';
   }

@@ -10,7 +10,7 @@ export const shareText = (async (text) => {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
-      return 'shared';
+      return 'sent';
     } catch {
       return 'failed';
     }

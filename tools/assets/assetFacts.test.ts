@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { inspectAsset, problemsOf } from './inspect';
+import { inspectAsset, problemsOf } from './assetFacts';
 import type { AssetSpec } from './manifest';
 
 let folder: string;
@@ -89,8 +89,8 @@ describe('the asset check', () => {
       video,
       ['is 1080x1920, not 540x960', 'video is hvc1, not H.264 (avc1)'],
     ],
-  ])('%s', async (_case, make, spec, problems) => {
-    expect(problemsOf(spec, await inspectAsset(await make()))).toEqual(problems);
+  ])('%s', async (_case, make, expected, problems) => {
+    expect(problemsOf(expected, await inspectAsset(await make()))).toEqual(problems);
   });
 
   it('flags a file over its byte budget', async () => {

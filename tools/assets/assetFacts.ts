@@ -82,18 +82,18 @@ export async function inspectAsset(path: string): Promise<AssetFacts> {
 }
 
 /** What is wrong with one asset against its entry, as sentences; empty when all is well. */
-export function problemsOf(spec: AssetSpec, facts: AssetFacts): string[] {
+export function problemsOf(expected: AssetSpec, facts: AssetFacts): string[] {
   const problems: string[] = [];
-  if (facts.format !== spec.format) problems.push(`is ${facts.format}, not ${spec.format}`);
-  if (facts.width !== spec.width || facts.height !== spec.height) {
-    problems.push(`is ${facts.width}x${facts.height}, not ${spec.width}x${spec.height}`);
+  if (facts.format !== expected.format) problems.push(`is ${facts.format}, not ${expected.format}`);
+  if (facts.width !== expected.width || facts.height !== expected.height) {
+    problems.push(`is ${facts.width}x${facts.height}, not ${expected.width}x${expected.height}`);
   }
-  if (spec.alpha !== undefined && facts.hasAlpha !== spec.alpha) {
-    problems.push(spec.alpha ? 'has no alpha channel' : 'has an alpha channel');
+  if (expected.alpha !== undefined && facts.hasAlpha !== expected.alpha) {
+    problems.push(expected.alpha ? 'has no alpha channel' : 'has an alpha channel');
   }
-  if (spec.format === 'mov' && facts.codec !== 'avc1') {
+  if (expected.format === 'mov' && facts.codec !== 'avc1') {
     problems.push(`video is ${facts.codec ?? 'missing'}, not H.264 (avc1)`);
   }
-  if (facts.bytes > spec.maxBytes) problems.push(`is ${facts.bytes} bytes, over ${spec.maxBytes}`);
+  if (facts.bytes > expected.maxBytes) problems.push(`is ${facts.bytes} bytes, over ${expected.maxBytes}`);
   return problems;
 }
