@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { drawn, moveCamera, openMap, routeDatasets } from './support';
+import { moveCamera, openMap, routeDatasets, showMarker } from './support';
 
 const FIXTURES = {
   'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
@@ -33,16 +33,6 @@ async function violations(page: Page) {
       nodes: v.nodes.map((n) => n.html.slice(0, 160)).filter((html) => !givenColour(v, html)),
     }))
     .filter((v) => v.nodes.length > 0);
-}
-
-async function showMarker(page: Page, key: string, at: { lat: number; lng: number }) {
-  await expect
-    .poll(async () => {
-      await moveCamera(page, { ...at, zoom: 18 });
-      return (await drawn(page)).markers;
-    })
-    .toContain(key);
-  return page.locator(`[data-overlay-key="${key}"]`);
 }
 
 test.beforeEach(async ({ page }) => {

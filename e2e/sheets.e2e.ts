@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { storageKey } from '../src/platform/preferences/keys';
 import { cphFeatures, frederiksbergZone } from './datasets';
-import { drawn, moveCamera, openMap, serveFrederiksbergSample } from './support';
+import { openMap, serveFrederiksbergSample, showMarker } from './support';
 
 test.beforeEach(({ page }) => serveFrederiksbergSample(page));
 
@@ -11,15 +11,10 @@ const spot = cphFeatures.find(
   (f) => f.properties.p_ordning === 'Blue payment zone' && f.properties.antal_pladser > 0,
 )!;
 
-async function showMarker(page: Page, at: { lat: number; lng: number }, key: string) {
+/** Opens the map and brings a marker into view at zoom 19. */
+async function openAtMarker(page: Page, at: { lat: number; lng: number }, key: string) {
   await openMap(page);
-  await expect
-    .poll(async () => {
-      await moveCamera(page, { ...at, zoom: 19 });
-      return (await drawn(page)).markers;
-    })
-    .toContain(key);
-  return page.locator(`[data-overlay-key="${key}"]`);
+  return showMarker(page, key, at, 19);
 }
 
 const storedUses = (page: Page) =>
@@ -47,7 +42,7 @@ test('a Copenhagen marker opens the rules of its spot group; the dimmed map clos
   // A Saturday after weekends in the payment zones became paid.
   await at(page, '2026-01-10T12:00:00+01:00');
   const [lng, lat] = spot.geometry!.coordinates[0]![0]!;
-  const marker = await showMarker(page, { lat, lng }, `cph:${spot.id}`);
+  const marker = await openAtMarker(page, { lat, lng }, `cph:${spot.id}`);
   await expect(marker).toHaveAttribute(
     'aria-label',
     new RegExp(`^${spot.properties.vejnavn}, Blue payment zone, \\d+ spots?$`),
@@ -91,7 +86,7 @@ test('a Frederiksberg marker opens the four fixed lines, and every opening count
   page,
 }) => {
   const zone = frederiksbergZone();
-  const marker = await showMarker(page, zone, zone.key);
+  const marker = await openAtMarker(page, zone, zone.key);
   await expect(marker).toHaveAttribute('aria-label', 'Frederiksberg parking zone');
   expect(await storedUses(page)).toBeNull();
 
@@ -129,7 +124,7 @@ test.describe('the sign read for now', () => {
     test(`${when} a "1 time 9-18" spot opens with ${now}`, async ({ page }) => {
       await at(page, time);
       const [lng, lat] = oneHourSpot.geometry!.coordinates[0]![0]!;
-      const marker = await showMarker(page, { lat, lng }, `cph:${oneHourSpot.id}`);
+      const marker = await openAtMarker(page, { lat, lng }, `cph:${oneHourSpot.id}`);
       await marker.click();
       const lines = page.getByRole('dialog', { name: /^Parking rules/ }).getByTestId('rule-line');
       await expect(lines.first()).toHaveText(now);

@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { DrawnOverlays, MapTestSeam } from '../src/platform/map-view/types';
@@ -83,4 +83,20 @@ export async function routeDatasets(
       });
     });
   }
+}
+
+/** Moves the camera onto a marker until the map draws it, and gives the marker's element. */
+export async function showMarker(
+  page: Page,
+  key: string,
+  at: { lat: number; lng: number },
+  zoom = 18,
+): Promise<Locator> {
+  await expect
+    .poll(async () => {
+      await moveCamera(page, { ...at, zoom });
+      return (await drawn(page)).markers;
+    })
+    .toContain(key);
+  return page.locator(`[data-overlay-key="${key}"]`);
 }

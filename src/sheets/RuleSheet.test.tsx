@@ -5,20 +5,14 @@ import { MaterialColors } from '../theme/colors';
 import { Icon } from '../platform/icons';
 import { RuleSheetHost } from './RuleSheet';
 import { RuleSheetStore } from './RuleSheetStore';
-import type { CphSheetProperties, RuleSheetRequest } from './types';
+import type { RuleSheetRequest } from './types';
+import { cphSheetProperties } from './testing/cphSheetProperties';
 
-const VESTERBROGADE: CphSheetProperties = Object.freeze({
+const VESTERBROGADE = cphSheetProperties({
   vejnavn: 'Vesterbrogade',
   bydel: 'Vesterbro',
   p_ordning: 'Yellow payment zone',
-  p_type: '',
   antal_pladser: 12,
-  restriktionstype: '',
-  restriktionstekst: '',
-  bemaerkning: '',
-  vejstatus: '',
-  vejside: '',
-  p_status: '',
 });
 const CPH: RuleSheetRequest = {
   kind: 'cph',

@@ -1,20 +1,9 @@
 import { MaterialColors } from '../theme/colors';
 import { copenhagenRuleLines, frederiksbergRuleLines, ruleSheetContent } from './ruleLines';
 import type { CphSheetProperties } from './types';
+import { cphSheetProperties } from './testing/cphSheetProperties';
 
-const EMPTY: CphSheetProperties = Object.freeze({
-  vejnavn: '',
-  bydel: '',
-  p_ordning: '',
-  p_type: '',
-  antal_pladser: 0,
-  restriktionstype: '',
-  restriktionstekst: '',
-  bemaerkning: '',
-  vejstatus: '',
-  vejside: '',
-  p_status: '',
-});
+const EMPTY = cphSheetProperties();
 
 const feature = (fields: Partial<CphSheetProperties>): CphSheetProperties => ({
   ...EMPTY,

@@ -30,6 +30,7 @@ import {
   type VisibleSets,
 } from './visibility';
 import { seededRandom } from '../../testing/seededRandom';
+import { cphSheetProperties } from '../../sheets/testing/cphSheetProperties';
 
 type LatLng = readonly [number, number];
 
@@ -57,19 +58,7 @@ const box = ([swLat, swLng]: LatLng, [neLat, neLng]: LatLng) =>
 
 const ids = (set: Iterable<Overlay>) => [...set].map((o) => o.id);
 
-const ANY_PROPERTIES = Object.freeze({
-  vejnavn: 'Road',
-  bydel: 'District',
-  p_ordning: '',
-  p_type: '',
-  antal_pladser: 1,
-  restriktionstype: '',
-  restriktionstekst: '',
-  bemaerkning: '',
-  vejstatus: '',
-  vejside: '',
-  p_status: '',
-});
+const ANY_PROPERTIES = cphSheetProperties({ vejnavn: 'Road', bydel: 'District', antal_pladser: 1 });
 
 const SEARCH_ID = '3d85c1f4-8e4e-4a51-b833-0ae12650b1a7';
 const placeholder = pin('search', SEARCH_ID, [0, 0]);
