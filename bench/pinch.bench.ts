@@ -13,11 +13,9 @@
  */
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import serveHandler from 'serve-handler';
+import { createWebServer } from '../tools/web/server';
 import { syntheticGeoDataText } from './cph-dataset';
 import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { ms, ratioText, report } from './harness';
@@ -122,30 +120,18 @@ interface StaticServer {
   close(): Promise<void>;
 }
 
-/** A static server for the build on a free loopback port, closed with its connections. */
+/**
+ * The build on a free loopback port, served by the app's own web server (no Places key), so
+ * the bench measures the build as the browser tests and `npm start` serve it.
+ */
 async function serve(root: string): Promise<StaticServer> {
-  // The same static handler as the `serve` command the browser tests use, with its SPA
-  // fallback, so the bench measures the build as the tests see it.
-  const server: Server = createServer((request, response) => {
-    void serveHandler(request, response, {
-      public: root,
-      rewrites: [{ source: '**', destination: '/index.html' }],
-      headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }],
-    });
+  const server = await createWebServer({
+    root,
+    placesKey: '',
+    placesUpstream: 'http://127.0.0.1:9',
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  return { origin, close: () => server.close() };
 }
 
 // ---- the browser ----------------------------------------------------------------------
