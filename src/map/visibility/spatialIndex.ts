@@ -1,4 +1,5 @@
-import { containsLatLng, type GeoPoint, type MapBounds } from '../../geo';
+import { containsLatLng, geoPoint, type GeoPoint, type MapBounds } from '../../geo';
+import type { Position, PositionLines } from '../../overlays/pointList';
 import type { OverlaySet } from '../../overlays/OverlaySet';
 import type { Overlay, OverlayScope } from '../../overlays/overlays';
 
@@ -36,8 +37,68 @@ export function anyPointInside(region: MapBounds, points: readonly GeoPoint[]): 
   return false;
 }
 
-/** A record's points: a marker's one position, or a shape's list. */
-export type PointsOf<T> = (record: T) => GeoPoint | readonly GeoPoint[];
+/**
+ * A record's points: a marker's one position, a shape's list, or a dataset shape's own lines
+ * of [longitude, …, latitude] positions, read as `positionPoint` reads them.
+ */
+export type RecordPoints = GeoPoint | readonly GeoPoint[] | PositionLines;
+export type PointsOf<T> = (record: T) => RecordPoints;
+
+/** Whether a shape's list holds lines of positions rather than points. */
+const isLines = (shape: readonly (GeoPoint | readonly Position[])[]): boolean =>
+  shape.length > 0 && Array.isArray(shape[0]);
+
+/** The longitude `geoPoint` makes of one outside [-180, 180). */
+const wrapped = (longitude: number) => geoPoint(0, longitude).longitude;
+
+/** How many points the record gives at most (a position with no number gives none). */
+function capacityOf(shape: RecordPoints): number {
+  if (!Array.isArray(shape)) return 1;
+  if (!isLines(shape)) return shape.length;
+  let count = 0;
+  for (let i = 0; i < shape.length; i++) count += (shape[i] as Position[]).length;
+  return count;
+}
+
+/**
+ * Writes the record's points into the two lists from `at` on, and returns where they end. A
+ * dataset shape's positions are read in place, clamped and wrapped as `geoPoint` would: no
+ * point objects are made for the index.
+ */
+function putPoints(
+  shape: RecordPoints,
+  lats: Float64Array,
+  lngs: Float64Array,
+  at: number,
+): number {
+  if (!Array.isArray(shape)) {
+    lats[at] = (shape as GeoPoint).latitude;
+    lngs[at] = (shape as GeoPoint).longitude;
+    return at + 1;
+  }
+  if (!isLines(shape)) {
+    const points = shape as readonly GeoPoint[];
+    for (let i = 0; i < points.length; i++, at++) {
+      lats[at] = points[i]!.latitude;
+      lngs[at] = points[i]!.longitude;
+    }
+    return at;
+  }
+  const lines = shape as PositionLines;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    for (let j = 0; j < line.length; j++) {
+      const position = line[j]!;
+      // A position with no number gives no point; with one, it is both coordinates.
+      if (position.length === 0) continue;
+      const lat = position[position.length - 1]!;
+      const lng = position[0]!;
+      lats[at] = lat > 90 ? 90 : lat < -90 ? -90 : lat;
+      lngs[at++] = lng >= -180 && lng < 180 ? lng : wrapped(lng);
+    }
+  }
+  return at;
+}
 
 /** Index of the lowest set bit of a power of two, by its remainder modulo 37 (all differ). */
 const BIT_OF_POWER = (() => {
@@ -129,38 +190,31 @@ class PointGrid {
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
 
-  constructor(pointLists: readonly (GeoPoint | readonly GeoPoint[])[], cellSize: number) {
+  constructor(shapes: readonly RecordPoints[], cellSize: number) {
     this.cellSize = cellSize;
-    let pointCount = 0;
-    for (let r = 0; r < pointLists.length; r++) {
-      const points = pointLists[r]!;
-      pointCount += Array.isArray(points) ? points.length : 1;
-    }
-    this.lats = new Float64Array(pointCount);
-    this.lngs = new Float64Array(pointCount);
+    let capacity = 0;
+    for (let r = 0; r < shapes.length; r++) capacity += capacityOf(shapes[r]!);
+    const lats = new Float64Array(capacity);
+    const lngs = new Float64Array(capacity);
+    this.lats = lats;
+    this.lngs = lngs;
 
     // Pass 1: every point's cell, in record order, cut into entries (there are at most as
     // many entries as points, so the lists are made that long and trimmed after).
-    const cellOfEntry = new Uint32Array(pointCount);
-    const recordOfEntry = new Uint32Array(pointCount);
-    const startOfEntry = new Uint32Array(pointCount + 1);
-    const entriesInCell = new Uint32Array(pointCount + 1);
+    const cellOfEntry = new Uint32Array(capacity);
+    const recordOfEntry = new Uint32Array(capacity);
+    const startOfEntry = new Uint32Array(capacity + 1);
+    const entriesInCell = new Uint32Array(capacity + 1);
     let cells = 0;
     let entries = 0;
     let at = 0;
-    for (let record = 0; record < pointLists.length; record++) {
-      const points = pointLists[record]!;
-      const many = Array.isArray(points);
-      const count = many ? (points as readonly GeoPoint[]).length : 1;
+    for (let record = 0; record < shapes.length; record++) {
+      const start = at;
+      at = putPoints(shapes[record]!, lats, lngs, at);
       let lastCell = -1;
-      for (let i = 0; i < count; i++) {
-        const point = many ? (points as readonly GeoPoint[])[i]! : (points as GeoPoint);
-        const lat = point.latitude;
-        const lng = point.longitude;
-        this.lats[at] = lat;
-        this.lngs[at] = lng;
-        const column = Math.floor(lng / cellSize);
-        const row = Math.floor(lat / cellSize);
+      for (let p = start; p < at; p++) {
+        const column = Math.floor(lngs[p]! / cellSize);
+        const row = Math.floor(lats[p]! / cellSize);
         const key = column * ROW_SPAN + row;
         let cell = this.cellOf.get(key);
         if (cell === undefined) {
@@ -174,12 +228,11 @@ class PointGrid {
         if (cell !== lastCell) {
           cellOfEntry[entries] = cell;
           recordOfEntry[entries] = record;
-          startOfEntry[entries] = at;
+          startOfEntry[entries] = p;
           entriesInCell[cell]!++;
           entries++;
           lastCell = cell;
         }
-        at++;
       }
     }
     startOfEntry[entries] = at;
@@ -520,10 +573,12 @@ export class OverlaySetIndex<T extends Overlay> {
   }
 
   private hasPointInside(region: MapBounds, record: T): boolean {
-    const points = this.pointsOf(record);
-    return Array.isArray(points)
-      ? anyPointInside(region, points as readonly GeoPoint[])
-      : containsLatLng(region, (points as GeoPoint).latitude, (points as GeoPoint).longitude);
+    const shape = this.pointsOf(record);
+    const lats = new Float64Array(capacityOf(shape));
+    const lngs = new Float64Array(lats.length);
+    const end = putPoints(shape, lats, lngs, 0);
+    for (let p = 0; p < end; p++) if (containsLatLng(region, lats[p]!, lngs[p]!)) return true;
+    return false;
   }
 
   private addToTail(record: T): void {
