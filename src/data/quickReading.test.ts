@@ -222,6 +222,13 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     expect(reader.quick(reader.bases[1]!)).toStrictEqual(reader.strict(reader.bases[1]!));
   });
 
+  it('takes the quick way, and the same records, when objects hold members the records ignore', () => {
+    const text = reader.bases[0]!.replace(/\{/g, '{"extra":[1,2.5,{"x":"y"}],');
+    const quick = reader.quick(text);
+    expect(quick).toBeDefined();
+    expect(quick).toStrictEqual(reader.strict(text));
+  });
+
   it(`answers only where the strict reader agrees, over ${CASES} mutated files`, () => {
     const random = seededRandom(reader.name.length * 7919);
     const failures: string[] = [];
@@ -269,6 +276,8 @@ describe('the screen', () => {
     ['stops at a real after another key', '{"id":3.0}', none, -1],
     ['stops at an exponent after another key', '{"id":3e0}', none, -1],
     ['stops at an integer after a real key', '{"antal":2}', reals, -1],
+    ["stops at a real after a key that ends in a real key's name", '{"pantal":2.0}', reals, -1],
+    ['lets an integer after such a key pass', '{"pantal":2}', reals, 1],
     ['stops at whitespace before a colon', '{"id" :3}', none, -1],
     ['stops at whitespace after a colon', '{"id": 3}', none, -1],
     ['stops at an escaped quote before a colon', '{"a":"\\":"}', none, -1],

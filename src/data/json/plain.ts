@@ -71,6 +71,7 @@ export function screenText(text: string, realKeys: ReadonlySet<string>): number 
   }
   if (text.indexOf('\\u') >= 0 && ESCAPED_KEY.test(text)) return -1;
   const checkIntegers = realKeys.size > 0;
+  const realKeysByEnd = byLastCharacter(realKeys);
   let keys = 0;
   for (let p = text.indexOf('":'); p >= 0; p = text.indexOf('":', p + 2)) {
     keys++;
@@ -86,26 +87,56 @@ export function screenText(text: string, realKeys: ReadonlySet<string>): number 
     do c = text.charCodeAt(++q);
     while (c >= ZERO && c <= NINE);
     const real = c === DOT || c === LOWER_E || c === UPPER_E;
-    if (real || checkIntegers) {
-      const isRealKey = realKeys.has(text.slice(text.lastIndexOf('"', p - 1) + 1, p));
-      if (real !== isRealKey) return -1;
+    if (!real && !checkIntegers) continue;
+    // Is the key a real field's? Told without slicing its name out: most keys share no last
+    // character with a real key, and the rest take one comparison per real key that does. A
+    // key whose name ends in an escaped quote and a real key's name passes too, which makes
+    // the check stricter than it need be (the records keep no such member), never looser.
+    // Inline, not a function: under an engine without a JIT every call costs.
+    let realKey = false;
+    const candidates = realKeysByEnd[text.charCodeAt(p - 1) & 127];
+    if (candidates !== undefined) {
+      for (let i = 0; i < candidates.length && !realKey; i++) {
+        const key = candidates[i]!;
+        const start = p - key.length;
+        realKey = text.charCodeAt(start - 1) === QUOTE && text.startsWith(key, start);
+      }
     }
+    if (real !== realKey) return -1;
   }
   return keys;
+}
+
+/** The keys, grouped by their last character (its code, folded below 128). */
+function byLastCharacter(keys: ReadonlySet<string>): (readonly string[] | undefined)[] {
+  const groups: string[][] = [];
+  for (const key of keys) (groups[key.charCodeAt(key.length - 1) & 127] ??= []).push(key);
+  return groups;
 }
 
 export function isPlainObject(value: unknown): value is PlainObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Counts the keys of the objects a quick reader walks, to hold against the text's count. */
+/**
+ * Counts the keys of the objects a quick reader walks, to hold against the text's count.
+ *
+ * A first walk counts only the records' own keys that each object holds (`thorough` false),
+ * which costs nothing per object. When that sum equals the text's count, no object holds a
+ * member the records ignore and no key came twice: every object's own keys are at least the
+ * record keys it holds, and the text's keys at least the objects'. Otherwise a second,
+ * thorough walk counts every object's keys and checks the members the records ignore.
+ */
 export class KeyCount {
   keys = 0;
+
+  constructor(readonly thorough: boolean) {}
 
   /**
    * Counts the object's keys, and returns how many it has. `present` is how many of the
    * record's own keys (`known`) it holds; any other member is ignored by the record but still
-   * checked as the strict reader checks it.
+   * checked as the strict reader checks it. Called in a thorough walk only: a first walk
+   * adds `present` to `keys` itself.
    */
   object(json: PlainObject, present: number, known: ReadonlySet<string>): number {
     const names = Object.keys(json);
@@ -145,6 +176,20 @@ export function readQuickly<T>(
 ): T | undefined {
   const keys = screenText(text, realKeys);
   if (keys < 0) return undefined;
+  const first = walk(text, quick, new KeyCount(false));
+  if (first === undefined || first.count.keys === keys) return first?.result;
+  // Some object holds more than a record's members, or a key came twice. The first walk has
+  // made records of its tree's objects, so the thorough one walks a fresh tree.
+  const second = walk(text, quick, new KeyCount(true));
+  return second !== undefined && second.count.keys === keys ? second.result : undefined;
+}
+
+/** Parses the text and builds its records; undefined when parsing or the walk is unsure. */
+function walk<T>(
+  text: string,
+  quick: (root: PlainObject, count: KeyCount) => T,
+  count: KeyCount,
+): { readonly result: T; readonly count: KeyCount } | undefined {
   let root: unknown;
   try {
     root = JSON.parse(text);
@@ -152,60 +197,15 @@ export function readQuickly<T>(
     return undefined;
   }
   if (!isPlainObject(root)) return undefined;
-  const count = new KeyCount();
-  let result: T;
   try {
-    result = quick(root, count);
+    return { result: quick(root, count), count };
   } catch (error) {
     if (error === UNSURE) return undefined;
     throw error;
   }
-  return count.keys === keys ? result : undefined;
 }
 
 // ---- Values of fields, from plain objects ----
-
-/** A text field: '' when absent or null, unless required. */
-export function plainText(value: unknown, required: boolean): string {
-  if (typeof value === 'string') return value;
-  if ((value === undefined || value === null) && !required) return '';
-  return unsure();
-}
-
-/** An integer field (the screen has made sure it was written as one): 0 when absent or null. */
-export function plainInteger(value: unknown, required: boolean): number {
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) unsure();
-    // An integer has no negative zero: -0 reads as 0.
-    return value === 0 ? 0 : value;
-  }
-  if ((value === undefined || value === null) && !required) return 0;
-  return unsure();
-}
-
-/** A real field (written as a real, by the screen): 0 when absent or null. */
-export function plainReal(value: unknown, required: boolean): number {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) unsure();
-    return value;
-  }
-  if ((value === undefined || value === null) && !required) return 0;
-  return unsure();
-}
-
-/** An object field, or undefined when it may be absent and is (or is null). */
-export function plainObject(value: unknown, required: boolean): PlainObject | undefined {
-  if (isPlainObject(value)) return value;
-  if ((value === undefined || value === null) && !required) return undefined;
-  return unsure();
-}
-
-/** An array whose elements are all objects. */
-export function plainObjects(value: unknown): readonly PlainObject[] {
-  if (!Array.isArray(value)) unsure();
-  for (const element of value as unknown[]) if (!isPlainObject(element)) unsure();
-  return value as PlainObject[];
-}
 
 /**
  * Lines or rings: three levels of arrays of numbers, kept as JSON.parse made them (fresh
@@ -213,19 +213,22 @@ export function plainObjects(value: unknown): readonly PlainObject[] {
  * which tells `-0` (an integer, read as 0) from `-0.0`.
  */
 export function plainCoordinates(value: unknown): number[][][] {
-  if (!Array.isArray(value)) unsure();
+  // `instanceof Array` tells JSON.parse's arrays from its objects as Array.isArray does, with
+  // no call: this runs for every position of every line.
+  if (!(value instanceof Array)) unsure();
   const lines = value as unknown[];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    if (!Array.isArray(line)) unsure();
+    if (!(line instanceof Array)) unsure();
     const positions = line as unknown[];
     for (let j = 0; j < positions.length; j++) {
       const position = positions[j];
-      if (!Array.isArray(position)) unsure();
+      if (!(position instanceof Array)) unsure();
       const numbers = position as unknown[];
       for (let k = 0; k < numbers.length; k++) {
         const n = numbers[k];
-        if (typeof n !== 'number' || !Number.isFinite(n) || (n === 0 && 1 / n < 0)) unsure();
+        // Finite (Infinity - Infinity is NaN), and not -0.
+        if (typeof n !== 'number' || n - n !== 0 || (n === 0 && 1 / n < 0)) unsure();
       }
     }
   }

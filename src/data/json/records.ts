@@ -12,17 +12,7 @@ import {
   within,
   writeCoordinates,
 } from './fields';
-import {
-  type KeyCount,
-  type PlainObject,
-  plainCoordinates,
-  plainInteger,
-  plainObject,
-  plainObjects,
-  plainReal,
-  plainText,
-  unsure,
-} from './plain';
+import { type KeyCount, type PlainObject, plainCoordinates, unsure } from './plain';
 import { readJsonValue } from './reader';
 import type { RecordScanner } from './recordScanner';
 import { describe, jsonInteger, type JsonObject, type JsonValue } from './value';
@@ -163,6 +153,10 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   /** When every member is a plain scalar: the row that reads them in one go. */
   private readonly row: ScalarSchema<readonly ScalarField[]> | undefined;
   private readonly defaults: readonly unknown[];
+  /** The members as the quick reader's loop takes them: one table per property (see `quick`). */
+  private readonly quickKeys: readonly string[];
+  private readonly quickCodes: Uint8Array;
+  private readonly quickRequired: readonly boolean[];
 
   constructor(
     readonly members: M,
@@ -190,6 +184,9 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
           ? []
           : undefined,
     );
+    this.quickKeys = members.map((m) => m.field.key);
+    this.quickCodes = Uint8Array.from(members, quickCodeOf);
+    this.quickRequired = members.map((m) => m.field.required);
   }
 
   /** The keys of every real field in this record and the records within it. */
@@ -235,34 +232,87 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   /**
    * The record from an object as JSON.parse gives it. Under an engine without a JIT, copying
    * tens of thousands of records field by field is a sizeable part of a start-up, so an object
-   * that holds exactly the record's members is made the record in place: its nested values
-   * replaced by their records, and given the record's prototype.
+   * that holds exactly the record's members is made the record in place: each value checked,
+   * those the record keeps otherwise (a nested record, a null's default) put in its place, and
+   * the object given the record's prototype. One loop over tables derived from the members,
+   * with every check written out: each call and each allocation per member costs there.
    */
   quick(json: PlainObject, count: KeyCount): R {
-    if (this.row) {
-      return this.row.adopt<object>(
-        json,
-        count,
-        this.prototype ?? Object.prototype,
-        (...values) => this.make(values) as object,
-      ) as R;
-    }
-    const members = this.members;
-    const values = new Array<unknown>(members.length);
-    let present = 0;
-    for (let k = 0; k < members.length; k++) {
-      const m = members[k]!;
-      const value = json[m.field.key];
-      if (value !== undefined) present++;
-      values[k] = quickMember(value, m, count);
-    }
-    const own = count.object(json, present, this.keys);
-    if (this.prototype === undefined || own !== members.length || present !== members.length) {
-      return this.make(values);
-    }
+    const keys = this.quickKeys;
+    const codes = this.quickCodes;
+    const required = this.quickRequired;
+    const n = keys.length;
+    // The object is the parse's own: values change in place, and only present members'.
     const target = json as Record<string, unknown>;
-    for (let k = 0; k < members.length; k++) target[members[k]!.field.key] = values[k];
-    return Object.setPrototypeOf(json, this.prototype) as R;
+    let present = 0;
+    for (let k = 0; k < n; k++) {
+      const key = keys[k]!;
+      const value = target[key];
+      if (value === undefined) {
+        if (required[k]) unsure();
+        continue;
+      }
+      present++;
+      if (value === null) {
+        if (required[k]) unsure();
+        target[key] = this.defaults[k];
+        continue;
+      }
+      switch (codes[k]) {
+        case QUICK_TEXT:
+          if (typeof value !== 'string') unsure();
+          break;
+        case QUICK_INTEGER:
+          // Safe integers only (beyond, the strict reader names the numeral); -0 reads as 0.
+          // The screen has made sure it was written as an integer, so it has no fraction.
+          if (typeof value !== 'number' || !(value <= MAX && value >= -MAX)) unsure();
+          if (value === 0) target[key] = 0;
+          break;
+        case QUICK_REAL:
+          // Not infinite: JSON.parse gives Infinity for a numeral beyond a double's range.
+          if (typeof value !== 'number' || value - value !== 0) unsure();
+          break;
+        case QUICK_CONVERTED:
+          if (typeof value !== 'string') unsure();
+          target[key] = quickConverted(this.members[k] as ScalarMember<unknown>, value);
+          break;
+        case QUICK_RECORD:
+          if (typeof value !== 'object' || value instanceof Array) unsure();
+          target[key] = (this.members[k] as RecordMember<unknown>).schema.quick(
+            value as PlainObject,
+            count,
+          );
+          break;
+        case QUICK_RECORDS: {
+          // The parsed array is ours: it becomes the list of records.
+          if (!(value instanceof Array)) unsure();
+          const list = value as unknown[];
+          const schema = (this.members[k] as RecordsMember<unknown>).schema;
+          for (let i = 0; i < list.length; i++) {
+            const element = list[i];
+            if (typeof element !== 'object' || element === null || element instanceof Array) {
+              unsure();
+            }
+            list[i] = schema.quick(element as PlainObject, count);
+          }
+          break;
+        }
+        default:
+          plainCoordinates(value);
+      }
+    }
+    let own = present;
+    if (count.thorough) own = count.object(json, present, this.keys);
+    else count.keys += present;
+    if (this.prototype !== undefined && own === n && present === n) {
+      return Object.setPrototypeOf(json, this.prototype) as R;
+    }
+    const values = new Array<unknown>(n);
+    for (let k = 0; k < n; k++) {
+      const value = target[keys[k]!];
+      values[k] = value === undefined ? this.defaults[k] : value;
+    }
+    return this.make(values);
   }
 
   // ---- toJson ----
@@ -326,35 +376,40 @@ function scanMember(s: RecordScanner, m: Member): unknown {
   }
 }
 
-function quickMember(value: unknown, m: Member, count: KeyCount): unknown {
+// What the quick reader's loop does with a member (RecordSchema.quick).
+const QUICK_TEXT = 0;
+const QUICK_INTEGER = 1;
+const QUICK_REAL = 2;
+const QUICK_CONVERTED = 3;
+const QUICK_RECORD = 4;
+const QUICK_RECORDS = 5;
+const QUICK_COORDINATES = 6;
+const MAX = Number.MAX_SAFE_INTEGER;
+
+function quickCodeOf(m: Member): number {
   switch (m.type) {
-    case 'scalar': {
-      const { kind, required } = m.field;
-      const read =
-        kind === 'text'
-          ? plainText(value, required)
-          : kind === 'integer'
-            ? plainInteger(value, required)
-            : plainReal(value, required);
-      if (!m.convert) return read;
-      try {
-        return m.convert(read);
-      } catch {
-        return unsure();
-      }
-    }
-    case 'record': {
-      const object = plainObject(value, m.field.required);
-      return object && m.schema.quick(object, count);
-    }
-    case 'records': {
-      // The parsed array is ours: it becomes the list of records.
-      const list = plainObjects(value) as unknown[];
-      for (let i = 0; i < list.length; i++) list[i] = m.schema.quick(list[i] as PlainObject, count);
-      return list;
-    }
+    case 'scalar':
+      if (m.convert) return QUICK_CONVERTED;
+      return m.field.kind === 'text'
+        ? QUICK_TEXT
+        : m.field.kind === 'integer'
+          ? QUICK_INTEGER
+          : QUICK_REAL;
+    case 'record':
+      return QUICK_RECORD;
+    case 'records':
+      return QUICK_RECORDS;
     case 'coordinates':
-      return plainCoordinates(value);
+      return QUICK_COORDINATES;
+  }
+}
+
+/** A text the record keeps as something else; a text it cannot convert is the strict reader's. */
+function quickConverted(m: ScalarMember<unknown>, value: string): unknown {
+  try {
+    return m.convert!(value);
+  } catch {
+    return unsure();
   }
 }
 
