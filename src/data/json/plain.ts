@@ -213,17 +213,15 @@ function walk<T>(
  * which tells `-0` (an integer, read as 0) from `-0.0`.
  */
 export function plainCoordinates(value: unknown): number[][][] {
-  // `instanceof Array` tells JSON.parse's arrays from its objects as Array.isArray does, with
-  // no call: this runs for every position of every line.
-  if (!(value instanceof Array)) unsure();
+  if (!Array.isArray(value)) unsure();
   const lines = value as unknown[];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    if (!(line instanceof Array)) unsure();
+    if (!Array.isArray(line)) unsure();
     const positions = line as unknown[];
     for (let j = 0; j < positions.length; j++) {
       const position = positions[j];
-      if (!(position instanceof Array)) unsure();
+      if (!Array.isArray(position)) unsure();
       const numbers = position as unknown[];
       for (let k = 0; k < numbers.length; k++) {
         const n = numbers[k];

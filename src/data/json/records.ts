@@ -277,7 +277,7 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
           target[key] = quickConverted(this.members[k] as ScalarMember<unknown>, value);
           break;
         case QUICK_RECORD:
-          if (typeof value !== 'object' || value instanceof Array) unsure();
+          if (typeof value !== 'object' || Array.isArray(value)) unsure();
           target[key] = (this.members[k] as RecordMember<unknown>).schema.quick(
             value as PlainObject,
             count,
@@ -285,12 +285,12 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
           break;
         case QUICK_RECORDS: {
           // The parsed array is ours: it becomes the list of records.
-          if (!(value instanceof Array)) unsure();
+          if (!Array.isArray(value)) unsure();
           const list = value as unknown[];
           const schema = (this.members[k] as RecordsMember<unknown>).schema;
           for (let i = 0; i < list.length; i++) {
             const element = list[i];
-            if (typeof element !== 'object' || element === null || element instanceof Array) {
+            if (typeof element !== 'object' || element === null || Array.isArray(element)) {
               unsure();
             }
             list[i] = schema.quick(element as PlainObject, count);
