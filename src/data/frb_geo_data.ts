@@ -1,6 +1,6 @@
 import { DatasetError } from './json/errors';
 import type { ScalarField } from './json/fields';
-import { QUICK_READING_PAYS, readQuickly } from './json/plain';
+import { QUICK_READING_PAYS, readQuickly, readQuicklyInSteps } from './json/plain';
 import { coordinates, integer, real, record, records, RecordSchema, text } from './json/records';
 import { RecordScanner } from './json/recordScanner';
 import type { JsonObject } from './json/value';
@@ -150,6 +150,27 @@ export function frbGeoDataFromJson(text: string): FrbGeoData {
 }
 
 const REAL_KEYS = ROOT.realKeys();
+
+/**
+ * Reads the dataset's text as `frbGeoDataFromJson` does, in steps that each take a task of their own
+ * (the screen, the parse, a few thousand records at a time), with `between()` awaited between
+ * them: what start-up runs, so that no task of the load holds the thread for long. The quick
+ * way runs on every engine here: in steps it costs about what the strict reader costs in one
+ * task on an engine with a JIT, and much less without one. A text it cannot be sure of goes
+ * to the strict reader in one task, whose records or error are the answer.
+ */
+export async function frbGeoDataFromJsonInSteps(
+  text: string,
+  between: () => Promise<void>,
+): Promise<FrbGeoData> {
+  const quick = await readQuicklyInSteps(
+    text,
+    REAL_KEYS,
+    (root, count) => ROOT.quickInSteps(root, count, between),
+    between,
+  );
+  return quick ?? strictFrbGeoDataFromJson(text);
+}
 
 /** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
 export function quickFrbGeoDataFromJson(text: string): FrbGeoData | undefined {

@@ -168,6 +168,12 @@ export class KeyCount {
  * The records read the quick way, or undefined when it cannot be sure (the caller then reads
  * the text strictly). `quick` builds the records from the parsed root, counting every object's
  * keys, and calls `unsure()` on anything it cannot vouch for.
+ *
+ * The first walk counts the records' own keys only (see KeyCount). When that count falls short
+ * of the text's, some object holds more than a record's members, or a key came twice: a
+ * thorough walk then counts every key, over a fresh tree, since the first has made records of
+ * its tree's objects. A walk that is unsure is so of a record's own member, which the thorough
+ * walk would find alike.
  */
 export function readQuickly<T>(
   text: string,
@@ -176,33 +182,65 @@ export function readQuickly<T>(
 ): T | undefined {
   const keys = screenText(text, realKeys);
   if (keys < 0) return undefined;
-  const first = walk(text, quick, new KeyCount(false));
-  if (first === undefined || first.count.keys === keys) return first?.result;
-  // Some object holds more than a record's members, or a key came twice. The first walk has
-  // made records of its tree's objects, so the thorough one walks a fresh tree.
-  const second = walk(text, quick, new KeyCount(true));
-  return second !== undefined && second.count.keys === keys ? second.result : undefined;
+  for (const thorough of [false, true]) {
+    const root = parsedRoot(text);
+    if (root === undefined) return undefined;
+    const count = new KeyCount(thorough);
+    let result: T;
+    try {
+      result = quick(root, count);
+    } catch (error) {
+      return unlessUnsure(error);
+    }
+    if (count.keys === keys) return result;
+  }
+  return undefined;
 }
 
-/** Parses the text and builds its records; undefined when parsing or the walk is unsure. */
-function walk<T>(
+/**
+ * `readQuickly` in steps, each a task of its own: the screen, the parse, and the walk, which
+ * `quick` may cut into steps of its own. `between` lets the thread go between steps, so that
+ * no task holds it for much longer than the engine's JSON.parse of the text alone.
+ */
+export async function readQuicklyInSteps<T>(
   text: string,
-  quick: (root: PlainObject, count: KeyCount) => T,
-  count: KeyCount,
-): { readonly result: T; readonly count: KeyCount } | undefined {
+  realKeys: ReadonlySet<string>,
+  quick: (root: PlainObject, count: KeyCount) => Promise<T>,
+  between: () => Promise<void>,
+): Promise<T | undefined> {
+  const keys = screenText(text, realKeys);
+  if (keys < 0) return undefined;
+  for (const thorough of [false, true]) {
+    await between();
+    const root = parsedRoot(text);
+    if (root === undefined) return undefined;
+    await between();
+    const count = new KeyCount(thorough);
+    let result: T;
+    try {
+      result = await quick(root, count);
+    } catch (error) {
+      return unlessUnsure(error);
+    }
+    if (count.keys === keys) return result;
+  }
+  return undefined;
+}
+
+function parsedRoot(text: string): PlainObject | undefined {
   let root: unknown;
   try {
     root = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (!isPlainObject(root)) return undefined;
-  try {
-    return { result: quick(root, count), count };
-  } catch (error) {
-    if (error === UNSURE) return undefined;
-    throw error;
-  }
+  return isPlainObject(root) ? root : undefined;
+}
+
+/** Undefined for the quick reader's own `unsure()`; any other error is a fault and goes on. */
+function unlessUnsure(error: unknown): undefined {
+  if (error === UNSURE) return undefined;
+  throw error;
 }
 
 // ---- Values of fields, from plain objects ----

@@ -237,7 +237,7 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
    * the object given the record's prototype. One loop over tables derived from the members,
    * with every check written out: each call and each allocation per member costs there.
    */
-  quick(json: PlainObject, count: KeyCount): R {
+  quick(json: PlainObject, count: KeyCount, listsBuilt = false): R {
     const keys = this.quickKeys;
     const codes = this.quickCodes;
     const required = this.quickRequired;
@@ -283,20 +283,19 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
             count,
           );
           break;
-        case QUICK_RECORDS: {
-          // The parsed array is ours: it becomes the list of records.
+        case QUICK_RECORDS:
           if (!Array.isArray(value)) unsure();
-          const list = value as unknown[];
-          const schema = (this.members[k] as RecordsMember<unknown>).schema;
-          for (let i = 0; i < list.length; i++) {
-            const element = list[i];
-            if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-              unsure();
-            }
-            list[i] = schema.quick(element as PlainObject, count);
+          if (!listsBuilt) {
+            const list = value as unknown[];
+            quickRecords(
+              list,
+              (this.members[k] as RecordsMember<unknown>).schema,
+              count,
+              0,
+              list.length,
+            );
           }
           break;
-        }
         default:
           plainCoordinates(value);
       }
@@ -313,6 +312,25 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
       values[k] = value === undefined ? this.defaults[k] : value;
     }
     return this.make(values);
+  }
+
+  /**
+   * `quick` in steps: the elements of each list of records are built RECORDS_PER_STEP at a
+   * time, with `between()` awaited after each step, then the rest of the record at once. What
+   * it gives or finds unsure is what `quick` would.
+   */
+  async quickInSteps(json: PlainObject, count: KeyCount, between: () => Promise<void>): Promise<R> {
+    for (let k = 0; k < this.quickKeys.length; k++) {
+      const list = json[this.quickKeys[k]!];
+      // Anything but an array is left to `quick`, which finds it unsure.
+      if (this.quickCodes[k] !== QUICK_RECORDS || !Array.isArray(list)) continue;
+      const schema = (this.members[k] as RecordsMember<unknown>).schema;
+      for (let from = 0; from < list.length; from += RECORDS_PER_STEP) {
+        if (from > 0) await between();
+        quickRecords(list, schema, count, from, Math.min(list.length, from + RECORDS_PER_STEP));
+      }
+    }
+    return this.quick(json, count, true);
   }
 
   // ---- toJson ----
@@ -401,6 +419,27 @@ function quickCodeOf(m: Member): number {
       return QUICK_RECORDS;
     case 'coordinates':
       return QUICK_COORDINATES;
+  }
+}
+
+/**
+ * How many elements of a list of records `quickInSteps` builds in one step: at the city's size
+ * a few steps, each a small part of the parse on any engine.
+ */
+const RECORDS_PER_STEP = 5_000;
+
+/** Builds the elements from..to of a parsed array, in place: the array becomes the records. */
+function quickRecords(
+  list: unknown[],
+  schema: NestedSchema<unknown>,
+  count: KeyCount,
+  from: number,
+  to: number,
+): void {
+  for (let i = from; i < to; i++) {
+    const element = list[i];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) unsure();
+    list[i] = schema.quick(element as PlainObject, count);
   }
 }
 
