@@ -111,12 +111,14 @@ const PROPERTIES = new RecordSchema(
   ] as const,
   (values) => new Properties(...values),
   Properties.prototype,
+  'frbProperties',
 );
 
 const GEOMETRY = new RecordSchema(
   [text('type', { required: true }), coordinates('coordinates')] as const,
   (values) => new Geometry(...values),
   Geometry.prototype,
+  'frbGeometry',
 );
 
 const FEATURE = new RecordSchema(
@@ -127,12 +129,14 @@ const FEATURE = new RecordSchema(
   ] as const,
   (values) => new Feature(...values),
   Feature.prototype,
+  'frbFeature',
 );
 
 const ROOT = new RecordSchema(
   [records('features', FEATURE)] as const,
   ([features]) => new FrbGeoData(features),
   FrbGeoData.prototype,
+  'frb',
 );
 
 // ---- Reading the file ----

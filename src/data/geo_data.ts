@@ -143,12 +143,14 @@ const PROPERTIES = new RecordSchema(
   ] as const,
   (values) => new FeatureProperties(...values),
   FeatureProperties.prototype,
+  'cphProperties',
 );
 
 const GEOMETRY = new RecordSchema(
   [coordinates('coordinates')] as const,
   ([lines]) => new Geometry(lines),
   Geometry.prototype,
+  'cphGeometry',
 );
 
 const FEATURE = new RecordSchema(
@@ -160,12 +162,14 @@ const FEATURE = new RecordSchema(
   ] as const,
   (values) => new Feature(...values),
   Feature.prototype,
+  'cphFeature',
 );
 
 const CRS_PROPERTIES = new RecordSchema(
   [text('name', { required: true })] as const,
   ([name]) => new CrsProperties(name),
   CrsProperties.prototype,
+  'cphCrsProperties',
 );
 
 const CRS = new RecordSchema(
@@ -175,6 +179,7 @@ const CRS = new RecordSchema(
   ] as const,
   (values) => new Crs(...values),
   Crs.prototype,
+  'cphCrs',
 );
 
 const ROOT = new RecordSchema(
@@ -190,6 +195,7 @@ const ROOT = new RecordSchema(
   ] as const,
   (values) => new GeoData(...values),
   GeoData.prototype,
+  'cph',
 );
 
 function timeStampOf(text: string): DateTime {

@@ -195,6 +195,10 @@ const MUTATIONS: readonly [string, Mutation][] = [
     },
   ],
   ['a number rewritten', atMatch(NUMERAL, (m, r) => pick(r, NUMBER_FORMS(m[0])))],
+  [
+    'a member numeral rewritten',
+    atMatch(/("[A-Za-z_]+":)(-?[\d.eE+-]+)/g, (m, r) => m[1] + pick(r, NUMBER_FORMS(m[2]!))),
+  ],
   ['a member repeated', atMatch(SCALAR_MEMBER, (m) => `${m[0]},${m[0]}`)],
   [
     'a member repeated with another value',

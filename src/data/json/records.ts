@@ -13,6 +13,7 @@ import {
   writeCoordinates,
 } from './fields';
 import { type KeyCount, type PlainObject, plainCoordinates, unsure } from './plain';
+import { QUICK_READERS } from './quickReaders.generated';
 import { readJsonValue } from './reader';
 import type { RecordScanner } from './recordScanner';
 import { describe, jsonInteger, type JsonObject, type JsonValue } from './value';
@@ -157,6 +158,10 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   private readonly quickKeys: readonly string[];
   private readonly quickCodes: Uint8Array;
   private readonly quickRequired: readonly boolean[];
+  /** The record's schemas of nested records, by member (undefined for the other members). */
+  private readonly nested: readonly (NestedSchema<unknown> | undefined)[];
+  /** The reader written out for these members (see quickReaders.generated.ts), if any. */
+  private readonly fast: QuickReader['read'] | undefined;
 
   constructor(
     readonly members: M,
@@ -166,6 +171,11 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
      * becomes the record itself, its values put in place (see `quick`).
      */
     private readonly prototype: object | undefined = undefined,
+    /**
+     * Names the record among the dataset records, for the quick reader written out for its
+     * members by tools/data/quickReaders.ts.
+     */
+    readonly name: string | undefined = undefined,
   ) {
     this.table = new Members(
       members.map((m) => [m.field.key, expectedOfMember(m), m.field.required] as const),
@@ -187,6 +197,13 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
     this.quickKeys = members.map((m) => m.field.key);
     this.quickCodes = Uint8Array.from(members, quickCodeOf);
     this.quickRequired = members.map((m) => m.field.required);
+    this.nested = members.map((m) =>
+      m.type === 'record' || m.type === 'records' ? m.schema : undefined,
+    );
+    const written = name === undefined ? undefined : QUICK_READERS[name];
+    // A reader written for other members (the list has changed since) is not used.
+    this.fast = written?.members === quickSignature(members) ? written.read : undefined;
+    if (name !== undefined) NAMED_SCHEMAS.set(name, this);
   }
 
   /** The keys of every real field in this record and the records within it. */
@@ -238,6 +255,12 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
    * with every check written out: each call and each allocation per member costs there.
    */
   quick(json: PlainObject, count: KeyCount, listsBuilt = false): R {
+    // The usual case, an object that holds every member once, goes the written-out way; it
+    // steps aside, before it changes anything, for the loop to take any other.
+    if (this.fast !== undefined && !count.thorough) {
+      const record = this.fast(json, count, this.prototype ?? Object.prototype, this.nested);
+      if (record !== undefined) return record as R;
+    }
     const keys = this.quickKeys;
     const codes = this.quickCodes;
     const required = this.quickRequired;
@@ -420,6 +443,39 @@ function quickCodeOf(m: Member): number {
     case 'coordinates':
       return QUICK_COORDINATES;
   }
+}
+
+/**
+ * A record's quick reader written out member by member, for the usual case only: every member
+ * present once, of its kind, not null. It gives undefined, before changing anything, for any
+ * other object. Under an engine without a JIT, a loop over a member table costs about three
+ * times as much as the same checks written out, whose property reads the engine caches.
+ */
+export interface QuickReader {
+  /** What the reader was written for: `quickSignature` of the members. */
+  readonly members: string;
+  read(
+    json: PlainObject,
+    count: KeyCount,
+    prototype: object,
+    nested: readonly (NestedSchema<unknown> | undefined)[],
+  ): object | undefined;
+}
+
+/** The records with a name, by name: what tools/data/quickReaders.ts writes readers for. */
+export const NAMED_SCHEMAS = new Map<string, { readonly members: readonly Member[] }>();
+
+/** The members as a quick reader is written for them: key, what it holds, and `!` if required. */
+export function quickSignature(members: readonly Member[]): string {
+  return members
+    .map((m) => `${m.field.key}:${quickKindOf(m)}${m.field.required ? '!' : ''}`)
+    .join(',');
+}
+
+/** What a member holds, as `quickSignature` and the writer of quick readers name it. */
+export function quickKindOf(m: Member): string {
+  if (m.type !== 'scalar') return m.type;
+  return m.convert ? 'converted' : m.field.kind;
 }
 
 /**
