@@ -84,8 +84,7 @@ export async function quickReadersSource(): Promise<string> {
   const text = [
     "// Written by tools/data/quickReaders.ts from the dataset records' members; do not edit.",
     '// After a change to a member list: npx tsx tools/data/quickReaders.ts',
-    "import { type PlainObject, plainCoordinates } from './plain';",
-    "import type { QuickReader } from './records';",
+    "import { type PlainObject, plainCoordinates, type QuickReader } from './plain';",
     '',
     'const MAX = Number.MAX_SAFE_INTEGER;',
     '',

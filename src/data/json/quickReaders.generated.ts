@@ -1,7 +1,6 @@
 // Written by tools/data/quickReaders.ts from the dataset records' members; do not edit.
 // After a change to a member list: npx tsx tools/data/quickReaders.ts
-import { type PlainObject, plainCoordinates } from './plain';
-import type { QuickReader } from './records';
+import { type PlainObject, plainCoordinates, type QuickReader } from './plain';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 

@@ -12,7 +12,13 @@ import {
   within,
   writeCoordinates,
 } from './fields';
-import { type KeyCount, type PlainObject, plainCoordinates, unsure } from './plain';
+import {
+  type KeyCount,
+  type PlainObject,
+  plainCoordinates,
+  type QuickReader,
+  unsure,
+} from './plain';
 import { QUICK_READERS } from './quickReaders.generated';
 import { readJsonValue } from './reader';
 import type { RecordScanner } from './recordScanner';
@@ -443,23 +449,6 @@ function quickCodeOf(m: Member): number {
     case 'coordinates':
       return QUICK_COORDINATES;
   }
-}
-
-/**
- * A record's quick reader written out member by member, for the usual case only: every member
- * present once, of its kind, not null. It gives undefined, before changing anything, for any
- * other object. Under an engine without a JIT, a loop over a member table costs about three
- * times as much as the same checks written out, whose property reads the engine caches.
- */
-export interface QuickReader {
-  /** What the reader was written for: `quickSignature` of the members. */
-  readonly members: string;
-  read(
-    json: PlainObject,
-    count: KeyCount,
-    prototype: object,
-    nested: readonly (NestedSchema<unknown> | undefined)[],
-  ): object | undefined;
 }
 
 /** The records with a name, by name: what tools/data/quickReaders.ts writes readers for. */
