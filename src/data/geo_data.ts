@@ -1,7 +1,7 @@
 import { DateTime } from './datetime';
 import { DatasetError } from './json/errors';
 import type { ScalarField } from './json/fields';
-import { QUICK_READING_PAYS, readQuickly, readQuicklyInSteps } from './json/plain';
+import { QUICK_READING_PAYS, readQuickly } from './json/plain';
 import { coordinates, integer, record, records, RecordSchema, text, textAs } from './json/records';
 import { RecordScanner } from './json/recordScanner';
 import type { JsonObject } from './json/value';
@@ -232,17 +232,11 @@ const REAL_KEYS = ROOT.realKeys();
  * task on an engine with a JIT, and much less without one. A text it cannot be sure of goes
  * to the strict reader in one task, whose records or error are the answer.
  */
-export async function geoDataFromJsonInSteps(
+export function geoDataFromJsonInSteps(
   text: string,
   between: () => Promise<void>,
 ): Promise<GeoData> {
-  const quick = await readQuicklyInSteps(
-    text,
-    REAL_KEYS,
-    (root, count) => ROOT.quickInSteps(root, count, between),
-    between,
-  );
-  return quick ?? strictGeoDataFromJson(text);
+  return ROOT.readInSteps(text, between, strictGeoDataFromJson);
 }
 
 /** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */

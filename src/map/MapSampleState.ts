@@ -26,8 +26,10 @@ import {
 } from './visibility/visibility';
 import { OPENING_ZOOM } from './visibility/zoomBands';
 
-/** How many features' overlays a dataset load builds in one task. */
+/** How many Copenhagen features' overlays the load builds in one task. */
 const FEATURES_PER_STEP = 5_000;
+/** How many Frederiksberg zones the load adds in one task, each in a state change of its own. */
+const ZONES_PER_STEP = 1_000;
 
 /** What the map screen's state borrows from the platform; tests hand it fakes. */
 export interface MapSampleDependencies {
@@ -221,11 +223,14 @@ export class MapSampleState extends Revision {
       for (const marker of part.markers) markers.push(marker);
       for (const polyline of part.polylines) polylines.push(polyline);
     }
+    await nextTask();
     this.deps.places.offerStreets(data.features);
     this.cphMarkers.addAll(markers);
     this.cphPolylines.addAll(polylines);
     await nextTask();
     this.visibility.refresh();
+    // A camera move here already finds the dataset in the index; the rebuild comes next.
+    await nextTask();
     this.setState(() => {});
     this.showArrivedDataset();
   }
@@ -240,7 +245,7 @@ export class MapSampleState extends Revision {
     this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
     const { features } = data;
     for (let i = 0; i < features.length; i++) {
-      if (i % FEATURES_PER_STEP === 0) await nextTask();
+      if (i % ZONES_PER_STEP === 0) await nextTask();
       const zone = frbZoneOverlays(features[i]!, this.deps.openRuleSheet);
       if (zone === null) continue; // no position: nothing to draw, nothing to tap
       this.setState(() => {

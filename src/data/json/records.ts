@@ -17,6 +17,7 @@ import {
   type PlainObject,
   plainCoordinates,
   type QuickReader,
+  readQuicklyInSteps,
   unsure,
 } from './plain';
 import { QUICK_READERS } from './quickReaders.generated';
@@ -360,6 +361,24 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
       }
     }
     return this.quick(json, count, true);
+  }
+
+  /**
+   * The dataset whose root this record is, read from its text in steps (see
+   * readQuicklyInSteps); a text the quick way cannot be sure of goes to `strict`, in one step.
+   */
+  async readInSteps(
+    text: string,
+    between: () => Promise<void>,
+    strict: (text: string) => R,
+  ): Promise<R> {
+    const quick = await readQuicklyInSteps(
+      text,
+      this.realKeys(),
+      (root, count) => this.quickInSteps(root, count, between),
+      between,
+    );
+    return quick ?? strict(text);
   }
 
   // ---- toJson ----
