@@ -111,12 +111,14 @@ const PROPERTIES = new RecordSchema(
   ] as const,
   (values) => new Properties(...values),
   Properties.prototype,
+  'frbProperties',
 );
 
 const GEOMETRY = new RecordSchema(
   [text('type', { required: true }), coordinates('coordinates')] as const,
   (values) => new Geometry(...values),
   Geometry.prototype,
+  'frbGeometry',
 );
 
 const FEATURE = new RecordSchema(
@@ -127,12 +129,14 @@ const FEATURE = new RecordSchema(
   ] as const,
   (values) => new Feature(...values),
   Feature.prototype,
+  'frbFeature',
 );
 
 const ROOT = new RecordSchema(
   [records('features', FEATURE)] as const,
   ([features]) => new FrbGeoData(features),
   FrbGeoData.prototype,
+  'frb',
 );
 
 // ---- Reading the file ----
@@ -150,6 +154,21 @@ export function frbGeoDataFromJson(text: string): FrbGeoData {
 }
 
 const REAL_KEYS = ROOT.realKeys();
+
+/**
+ * Reads the dataset's text as `frbGeoDataFromJson` does, in steps that each take a task of their own
+ * (the screen, the parse, a few thousand records at a time), with `between()` awaited between
+ * them: what start-up runs, so that no task of the load holds the thread for long. The quick
+ * way runs on every engine here: in steps it costs about what the strict reader costs in one
+ * task on an engine with a JIT, and much less without one. A text it cannot be sure of goes
+ * to the strict reader in one task, whose records or error are the answer.
+ */
+export function frbGeoDataFromJsonInSteps(
+  text: string,
+  between: () => Promise<void>,
+): Promise<FrbGeoData> {
+  return ROOT.readInSteps(text, between, strictFrbGeoDataFromJson);
+}
 
 /** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
 export function quickFrbGeoDataFromJson(text: string): FrbGeoData | undefined {

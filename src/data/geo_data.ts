@@ -143,12 +143,14 @@ const PROPERTIES = new RecordSchema(
   ] as const,
   (values) => new FeatureProperties(...values),
   FeatureProperties.prototype,
+  'cphProperties',
 );
 
 const GEOMETRY = new RecordSchema(
   [coordinates('coordinates')] as const,
   ([lines]) => new Geometry(lines),
   Geometry.prototype,
+  'cphGeometry',
 );
 
 const FEATURE = new RecordSchema(
@@ -160,12 +162,14 @@ const FEATURE = new RecordSchema(
   ] as const,
   (values) => new Feature(...values),
   Feature.prototype,
+  'cphFeature',
 );
 
 const CRS_PROPERTIES = new RecordSchema(
   [text('name', { required: true })] as const,
   ([name]) => new CrsProperties(name),
   CrsProperties.prototype,
+  'cphCrsProperties',
 );
 
 const CRS = new RecordSchema(
@@ -175,6 +179,7 @@ const CRS = new RecordSchema(
   ] as const,
   (values) => new Crs(...values),
   Crs.prototype,
+  'cphCrs',
 );
 
 const ROOT = new RecordSchema(
@@ -190,6 +195,7 @@ const ROOT = new RecordSchema(
   ] as const,
   (values) => new GeoData(...values),
   GeoData.prototype,
+  'cph',
 );
 
 function timeStampOf(text: string): DateTime {
@@ -217,6 +223,21 @@ export function geoDataFromJson(text: string): GeoData {
 }
 
 const REAL_KEYS = ROOT.realKeys();
+
+/**
+ * Reads the dataset's text as `geoDataFromJson` does, in steps that each take a task of their own
+ * (the screen, the parse, a few thousand records at a time), with `between()` awaited between
+ * them: what start-up runs, so that no task of the load holds the thread for long. The quick
+ * way runs on every engine here: in steps it costs about what the strict reader costs in one
+ * task on an engine with a JIT, and much less without one. A text it cannot be sure of goes
+ * to the strict reader in one task, whose records or error are the answer.
+ */
+export function geoDataFromJsonInSteps(
+  text: string,
+  between: () => Promise<void>,
+): Promise<GeoData> {
+  return ROOT.readInSteps(text, between, strictGeoDataFromJson);
+}
 
 /** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
 export function quickGeoDataFromJson(text: string): GeoData | undefined {

@@ -4,11 +4,17 @@ import { isDeepStrictEqual } from 'node:util';
 import { seededRandom } from '../testing/seededRandom';
 import {
   frbGeoDataFromJson,
+  frbGeoDataFromJsonInSteps,
   quickFrbGeoDataFromJson,
   strictFrbGeoDataFromJson,
 } from './frb_geo_data';
-import { geoDataFromJson, quickGeoDataFromJson, strictGeoDataFromJson } from './geo_data';
-import { DatasetError, writeJson } from './json';
+import {
+  geoDataFromJson,
+  geoDataFromJsonInSteps,
+  quickGeoDataFromJson,
+  strictGeoDataFromJson,
+} from './geo_data';
+import { DatasetError, type JsonObject, type JsonValue, writeJson } from './json';
 import { screenText } from './json/plain';
 
 // The quick reader (JSON.parse and a screen) against the strict one, over many small faults
@@ -43,6 +49,8 @@ interface Reader {
   quick(text: string): unknown;
   strict(text: string): unknown;
   app(text: string): unknown;
+  /** The app's reader in steps; `between` stands for letting the thread go. */
+  inSteps(text: string, between: () => Promise<void>): Promise<unknown>;
 }
 
 const cphFixture = fixture('cph-small.json');
@@ -55,6 +63,7 @@ const READERS: readonly Reader[] = [
     quick: quickGeoDataFromJson,
     strict: strictGeoDataFromJson,
     app: geoDataFromJson,
+    inSteps: geoDataFromJsonInSteps,
   },
   {
     name: 'Frederiksberg',
@@ -66,6 +75,7 @@ const READERS: readonly Reader[] = [
     quick: quickFrbGeoDataFromJson,
     strict: strictFrbGeoDataFromJson,
     app: frbGeoDataFromJson,
+    inSteps: frbGeoDataFromJsonInSteps,
   },
 ];
 
@@ -79,6 +89,16 @@ function outcome(read: () => unknown): Outcome {
     return { ok: false, error };
   }
 }
+
+async function outcomeOf(read: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    return { ok: true, value: await read() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+const noWait = () => Promise.resolve();
 
 function sameOutcome(a: Outcome, b: Outcome): boolean {
   if (a.ok && b.ok) return isDeepStrictEqual(a.value, b.value);
@@ -175,6 +195,10 @@ const MUTATIONS: readonly [string, Mutation][] = [
     },
   ],
   ['a number rewritten', atMatch(NUMERAL, (m, r) => pick(r, NUMBER_FORMS(m[0])))],
+  [
+    'a member numeral rewritten',
+    atMatch(/("[A-Za-z_]+":)(-?[\d.eE+-]+)/g, (m, r) => m[1] + pick(r, NUMBER_FORMS(m[2]!))),
+  ],
   ['a member repeated', atMatch(SCALAR_MEMBER, (m) => `${m[0]},${m[0]}`)],
   [
     'a member repeated with another value',
@@ -222,7 +246,37 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     expect(reader.quick(reader.bases[1]!)).toStrictEqual(reader.strict(reader.bases[1]!));
   });
 
-  it(`answers only where the strict reader agrees, over ${CASES} mutated files`, () => {
+  it('reads in steps, letting the thread go between them, what it reads at once', async () => {
+    let steps = 0;
+    const between = () => {
+      steps++;
+      return Promise.resolve();
+    };
+    for (const base of reader.bases) {
+      expect(await reader.inSteps(base, between)).toStrictEqual(reader.strict(base));
+    }
+    expect(steps).toBeGreaterThan(reader.bases.length);
+    // A list long enough to be built over several steps.
+    const json = (reader.strict(reader.bases[0]!) as { toJson(): JsonObject }).toJson();
+    const features = json.get('features') as JsonValue[];
+    json.set(
+      'features',
+      Array.from({ length: 12_001 }, (_, i) => features[i % features.length]!),
+    );
+    const long = writeJson(json);
+    steps = 0;
+    expect(await reader.inSteps(long, between)).toStrictEqual(reader.strict(long));
+    expect(steps).toBeGreaterThanOrEqual(4);
+  });
+
+  it('takes the quick way, and the same records, when objects hold members the records ignore', () => {
+    const text = reader.bases[0]!.replace(/\{/g, '{"extra":[1,2.5,{"x":"y"}],');
+    const quick = reader.quick(text);
+    expect(quick).toBeDefined();
+    expect(quick).toStrictEqual(reader.strict(text));
+  });
+
+  it(`answers only where the strict reader agrees, over ${CASES} mutated files`, async () => {
     const random = seededRandom(reader.name.length * 7919);
     const failures: string[] = [];
     let answered = 0;
@@ -250,6 +304,9 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
       ) {
         failures.push(`${what} (app reader): ${JSON.stringify(text)}`);
       }
+      if (!sameOutcome(await outcomeOf(() => reader.inSteps(text, noWait)), strict)) {
+        failures.push(`${what} (app reader in steps): ${JSON.stringify(text)}`);
+      }
     }
     expect(failures.slice(0, 5)).toEqual([]);
     // The comparison means something only if the quick way is taken often, and faults that
@@ -269,6 +326,8 @@ describe('the screen', () => {
     ['stops at a real after another key', '{"id":3.0}', none, -1],
     ['stops at an exponent after another key', '{"id":3e0}', none, -1],
     ['stops at an integer after a real key', '{"antal":2}', reals, -1],
+    ["stops at a real after a key that ends in a real key's name", '{"pantal":2.0}', reals, -1],
+    ['lets an integer after such a key pass', '{"pantal":2}', reals, 1],
     ['stops at whitespace before a colon', '{"id" :3}', none, -1],
     ['stops at whitespace after a colon', '{"id": 3}', none, -1],
     ['stops at an escaped quote before a colon', '{"a":"\\":"}', none, -1],

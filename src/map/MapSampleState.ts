@@ -1,8 +1,8 @@
 import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { nextTask } from '../async/nextTask';
-import { frbGeoDataFromJson } from '../data/frb_geo_data';
+import { frbGeoDataFromJsonInSteps } from '../data/frb_geo_data';
 import { Revision } from '../state/Revision';
-import { geoDataFromJson } from '../data/geo_data';
+import { geoDataFromJsonInSteps } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
@@ -25,6 +25,11 @@ import {
   type VisibleSets,
 } from './visibility/visibility';
 import { OPENING_ZOOM } from './visibility/zoomBands';
+
+/** How many Copenhagen features' overlays the load builds in one task. */
+const FEATURES_PER_STEP = 5_000;
+/** How many Frederiksberg zones the load adds in one task, each in a state change of its own. */
+const ZONES_PER_STEP = 1_000;
 
 /** What the map screen's state borrows from the platform; tests hand it fakes. */
 export interface MapSampleDependencies {
@@ -197,32 +202,56 @@ export class MapSampleState extends Revision {
 
   /**
    * Copenhagen: the whole dataset's overlays arrive at once, then one rebuild. At the city's
-   * size reading, building and indexing each take a good part of a second on a phone, so the
-   * thread is let go between them: a tap or a frame waits for one step, never for all three.
-   * The sets change in one step only, so what a camera move in between sees is either none of
-   * the dataset or all of it.
+   * size reading, building and indexing take a good part of a second on a phone, so the thread
+   * is let go between their steps (the reader's own, a few thousand features' overlays at a
+   * time, the index): a tap or a frame waits for one step, never for the whole load. The sets
+   * change in one step only, so what a camera move in between sees is either none of the
+   * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const data = geoDataFromJson(await this.deps.readDatasetText('new_cph_p_spaces.json'));
+    const text = await this.deps.readDatasetText('new_cph_p_spaces.json');
+    const data = await geoDataFromJsonInSteps(text, nextTask);
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
+    const markers: MapMarker[] = [];
+    const polylines: MapPolyline[] = [];
+    // One set of identifiers across the steps, so a repeat between two steps counts too.
+    const ids = new Set<string>();
+    let distinct = true;
+    for (let from = 0; from < data.features.length; from += FEATURES_PER_STEP) {
+      await nextTask();
+      const part = buildCphOverlays(
+        data.features.slice(from, from + FEATURES_PER_STEP),
+        this.deps.openRuleSheet,
+        ids,
+      );
+      for (const marker of part.markers) markers.push(marker);
+      for (const polyline of part.polylines) polylines.push(polyline);
+      distinct &&= part.distinct;
+    }
     await nextTask();
-    const built = buildCphOverlays(data.features, this.deps.openRuleSheet);
     this.deps.places.offerStreets(data.features);
-    addBuilt(this.cphMarkers, built.markers, built.distinct);
-    addBuilt(this.cphPolylines, built.polylines, built.distinct);
+    addBuilt(this.cphMarkers, markers, distinct);
+    addBuilt(this.cphPolylines, polylines, distinct);
     await nextTask();
     this.visibility.refresh();
+    // A camera move here already finds the dataset in the index; the rebuild comes next.
+    await nextTask();
     this.setState(() => {});
     this.showArrivedDataset();
   }
 
-  /** Frederiksberg: zone by zone, each in a state change of its own, in one pass after the read. */
+  /**
+   * Frederiksberg: zone by zone, each in a state change of its own, after the read; the thread
+   * is let go every few thousand zones.
+   */
   async readFrbJson(): Promise<void> {
-    const data = frbGeoDataFromJson(await this.deps.readDatasetText('frederiksberg.json'));
+    const text = await this.deps.readDatasetText('frederiksberg.json');
+    const data = await frbGeoDataFromJsonInSteps(text, nextTask);
     this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
-    await nextTask();
-    for (const feature of data.features) {
-      const zone = frbZoneOverlays(feature, this.deps.openRuleSheet);
+    const { features } = data;
+    for (let i = 0; i < features.length; i++) {
+      if (i % ZONES_PER_STEP === 0) await nextTask();
+      const zone = frbZoneOverlays(features[i]!, this.deps.openRuleSheet);
       if (zone === null) continue; // no position: nothing to draw, nothing to tap
       this.setState(() => {
         this.frbPolygons.add(zone.polygon);

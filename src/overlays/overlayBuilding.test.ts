@@ -196,6 +196,19 @@ describe('Copenhagen overlays', () => {
     expect(buildCphOverlays(features, noSheet).distinct).toBe(distinct);
   });
 
+  it('tells a repeat across parts built with the same identifiers', () => {
+    const ids = new Set<string>();
+    const parts = [['a', 'b'], ['c'], ['d', 'a']].map(
+      (part) =>
+        buildCphOverlays(
+          part.map((id) => cphFeature({ id })),
+          noSheet,
+          ids,
+        ).distinct,
+    );
+    expect(parts).toEqual([true, true, false]);
+  });
+
   it('opens the sheet of its own feature with its zone colour', () => {
     const openSheet = jest.fn<void, [RuleSheetRequest]>();
     const green = properties({ p_ordning: 'Green payment zone', vejnavn: 'Istedgade' });

@@ -91,14 +91,18 @@ export interface CphOverlays {
   readonly distinct: boolean;
 }
 
-/** The overlays of a whole Copenhagen dataset, in file order. */
+/**
+ * The overlays of a whole Copenhagen dataset, in file order. A dataset built in parts passes
+ * the same `ids` to each, so that a part is distinct only from every part before it as well.
+ */
 export function buildCphOverlays(
   features: Iterable<CphFeatureInput>,
   openSheet: OpenRuleSheet,
+  ids = new Set<string>(),
 ): CphOverlays {
   const markers: MapMarker[] = [];
   const polylines: MapPolyline[] = [];
-  const ids = new Set<string>();
+  const before = ids.size;
   for (const feature of features) {
     const geometry = feature.geometry;
     const first = geometry ? firstPoint(geometry.coordinates) : null;
@@ -109,7 +113,7 @@ export function buildCphOverlays(
     polylines.push(new CphPolyline(id, geometry!.coordinates, color));
     ids.add(id);
   }
-  return { markers, polylines, distinct: ids.size === markers.length };
+  return { markers, polylines, distinct: ids.size - before === markers.length };
 }
 
 /** Adds a dataset's records to a full set, taking them as they come when their ids are distinct. */

@@ -1,5 +1,4 @@
 import { DatasetError, rethrowWithin } from './errors';
-import { type KeyCount, type PlainObject, unsure } from './plain';
 import { KeySet } from './scanner';
 import { describe, JsonInteger, type JsonObject, type JsonValue } from './value';
 
@@ -38,16 +37,6 @@ export const EXPECTED_TEXT: Readonly<Record<ScalarKind, string>> = {
   real: 'a real (a number with a fraction or an exponent)',
 };
 
-const TEXT_CODE = 0;
-const INTEGER_CODE = 1;
-const REAL_CODE = 2;
-const OTHER_CODE = 3;
-const KIND_CODES = new Map([
-  [EXPECTED_TEXT.text, TEXT_CODE],
-  [EXPECTED_TEXT.integer, INTEGER_CODE],
-  [EXPECTED_TEXT.real, REAL_CODE],
-]);
-
 export function kindError(key: string, expected: string, found: string): DatasetError {
   return DatasetError.at(key, `expected ${expected}, found ${found}`);
 }
@@ -63,15 +52,10 @@ export function tooLarge(key: string, text: string): DatasetError {
 export class Members extends KeySet {
   readonly expected: readonly string[];
   readonly requiredMask: number;
-  /** Per member: whether it is required, and what it holds (see KIND_CODES). */
-  readonly required: readonly boolean[];
-  readonly kinds: Uint8Array;
 
   constructor(entries: readonly (readonly [name: string, expected: string, required: boolean])[]) {
     super(entries.map(([name]) => name));
     this.expected = entries.map(([, expected]) => expected);
-    this.required = entries.map(([, , required]) => required);
-    this.kinds = Uint8Array.from(entries, ([, expected]) => KIND_CODES.get(expected) ?? OTHER_CODE);
     this.requiredMask = entries.reduce(
       (mask, [, , required], i) => (required ? mask | (1 << i) : mask),
       0,
@@ -129,63 +113,6 @@ export class ScalarSchema<F extends readonly ScalarField[]> {
       return `${escapeRegExp(JSON.stringify(f.key))}:${value}`;
     });
     this.canonical = new RegExp(`\\{${members.join(',')}\\}`, 'y');
-  }
-
-  /**
-   * The row's record from an object as JSON.parse gives it, for the quick reader (plain.ts).
-   * When the object holds the row's keys and no others, it becomes the record itself: checked
-   * in place, its nulls replaced by the defaults, and given the record's prototype, it costs
-   * a check instead of a copy (under an engine without a JIT, building 13 fields for each of
-   * tens of thousands of records is a sizeable part of a start-up). Any other object is read
-   * into a new record by `make`.
-   */
-  adopt<R extends object>(
-    json: PlainObject,
-    count: KeyCount,
-    prototype: R,
-    make: (...values: ScalarValues<F>) => R,
-  ): R {
-    // Checked inline, not through plain.ts's helpers: every call costs there.
-    const { names, kinds, required } = this.members;
-    let present = 0;
-    let fix = false;
-    for (let k = 0; k < names.length; k++) {
-      const value = json[names[k]!];
-      if (value === undefined || value === null) {
-        if (required[k]) unsure();
-        if (value === null) present++;
-        fix = true;
-        continue;
-      }
-      present++;
-      const kind = kinds[k];
-      if (kind === TEXT_CODE) {
-        if (typeof value !== 'string') unsure();
-      } else if (typeof value !== 'number') {
-        unsure();
-      } else if (kind === INTEGER_CODE) {
-        if (!Number.isSafeInteger(value)) unsure();
-        // An integer has no negative zero: -0 reads as 0.
-        if (value === 0) fix = true;
-      } else if (!Number.isFinite(value)) {
-        unsure();
-      }
-    }
-    const own = count.object(json, present, this.keys);
-    const exact = own === names.length && present === names.length;
-    if (!fix && exact) return Object.setPrototypeOf(json, prototype) as R;
-    const values = this.defaults.slice();
-    for (let k = 0; k < names.length; k++) {
-      const value = json[names[k]!] as string | number | null | undefined;
-      // Absent and null give the default, and an integer -0 gives 0.
-      if (value !== undefined && value !== null && !(value === 0 && kinds[k] === INTEGER_CODE)) {
-        values[k] = value;
-      }
-    }
-    if (!exact) return make(...(values as ScalarValues<F>));
-    const target = json as Record<string, unknown>;
-    for (let k = 0; k < names.length; k++) target[names[k]!] = values[k];
-    return Object.setPrototypeOf(json, prototype) as R;
   }
 
   read(json: JsonObject): ScalarValues<F> {

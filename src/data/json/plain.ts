@@ -71,6 +71,7 @@ export function screenText(text: string, realKeys: ReadonlySet<string>): number 
   }
   if (text.indexOf('\\u') >= 0 && ESCAPED_KEY.test(text)) return -1;
   const checkIntegers = realKeys.size > 0;
+  const realKeysByEnd = byLastCharacter(realKeys);
   let keys = 0;
   for (let p = text.indexOf('":'); p >= 0; p = text.indexOf('":', p + 2)) {
     keys++;
@@ -86,26 +87,56 @@ export function screenText(text: string, realKeys: ReadonlySet<string>): number 
     do c = text.charCodeAt(++q);
     while (c >= ZERO && c <= NINE);
     const real = c === DOT || c === LOWER_E || c === UPPER_E;
-    if (real || checkIntegers) {
-      const isRealKey = realKeys.has(text.slice(text.lastIndexOf('"', p - 1) + 1, p));
-      if (real !== isRealKey) return -1;
+    if (!real && !checkIntegers) continue;
+    // Is the key a real field's? Told without slicing its name out: most keys share no last
+    // character with a real key, and the rest take one comparison per real key that does. A
+    // key whose name ends in an escaped quote and a real key's name passes too, which makes
+    // the check stricter than it need be (the records keep no such member), never looser.
+    // Inline, not a function: under an engine without a JIT every call costs.
+    let realKey = false;
+    const candidates = realKeysByEnd[text.charCodeAt(p - 1) & 127];
+    if (candidates !== undefined) {
+      for (let i = 0; i < candidates.length && !realKey; i++) {
+        const key = candidates[i]!;
+        const start = p - key.length;
+        realKey = text.charCodeAt(start - 1) === QUOTE && text.startsWith(key, start);
+      }
     }
+    if (real !== realKey) return -1;
   }
   return keys;
+}
+
+/** The keys, grouped by their last character (its code, folded below 128). */
+function byLastCharacter(keys: ReadonlySet<string>): (readonly string[] | undefined)[] {
+  const groups: string[][] = [];
+  for (const key of keys) (groups[key.charCodeAt(key.length - 1) & 127] ??= []).push(key);
+  return groups;
 }
 
 export function isPlainObject(value: unknown): value is PlainObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Counts the keys of the objects a quick reader walks, to hold against the text's count. */
+/**
+ * Counts the keys of the objects a quick reader walks, to hold against the text's count.
+ *
+ * A first walk counts only the records' own keys that each object holds (`thorough` false),
+ * which costs nothing per object. When that sum equals the text's count, no object holds a
+ * member the records ignore and no key came twice: every object's own keys are at least the
+ * record keys it holds, and the text's keys at least the objects'. Otherwise a second,
+ * thorough walk counts every object's keys and checks the members the records ignore.
+ */
 export class KeyCount {
   keys = 0;
+
+  constructor(readonly thorough: boolean) {}
 
   /**
    * Counts the object's keys, and returns how many it has. `present` is how many of the
    * record's own keys (`known`) it holds; any other member is ignored by the record but still
-   * checked as the strict reader checks it.
+   * checked as the strict reader checks it. Called in a thorough walk only: a first walk
+   * adds `present` to `keys` itself.
    */
   object(json: PlainObject, present: number, known: ReadonlySet<string>): number {
     const names = Object.keys(json);
@@ -137,6 +168,12 @@ export class KeyCount {
  * The records read the quick way, or undefined when it cannot be sure (the caller then reads
  * the text strictly). `quick` builds the records from the parsed root, counting every object's
  * keys, and calls `unsure()` on anything it cannot vouch for.
+ *
+ * The first walk counts the records' own keys only (see KeyCount). When that count falls short
+ * of the text's, some object holds more than a record's members, or a key came twice: a
+ * thorough walk then counts every key, over a fresh tree, since the first has made records of
+ * its tree's objects. A walk that is unsure is so of a record's own member, which the thorough
+ * walk would find alike.
  */
 export function readQuickly<T>(
   text: string,
@@ -145,67 +182,85 @@ export function readQuickly<T>(
 ): T | undefined {
   const keys = screenText(text, realKeys);
   if (keys < 0) return undefined;
+  for (const thorough of [false, true]) {
+    const root = parsedRoot(text);
+    if (root === undefined) return undefined;
+    const count = new KeyCount(thorough);
+    let result: T;
+    try {
+      result = quick(root, count);
+    } catch (error) {
+      return unlessUnsure(error);
+    }
+    if (count.keys === keys) return result;
+  }
+  return undefined;
+}
+
+/**
+ * `readQuickly` in steps, each a task of its own: the screen, the parse, and the walk, which
+ * `quick` may cut into steps of its own. `between` lets the thread go between steps, so that
+ * no task holds it for much longer than the engine's JSON.parse of the text alone.
+ */
+export async function readQuicklyInSteps<T>(
+  text: string,
+  realKeys: ReadonlySet<string>,
+  quick: (root: PlainObject, count: KeyCount) => Promise<T>,
+  between: () => Promise<void>,
+): Promise<T | undefined> {
+  const keys = screenText(text, realKeys);
+  if (keys < 0) return undefined;
+  for (const thorough of [false, true]) {
+    await between();
+    const root = parsedRoot(text);
+    if (root === undefined) return undefined;
+    await between();
+    const count = new KeyCount(thorough);
+    let result: T;
+    try {
+      result = await quick(root, count);
+    } catch (error) {
+      return unlessUnsure(error);
+    }
+    if (count.keys === keys) return result;
+  }
+  return undefined;
+}
+
+function parsedRoot(text: string): PlainObject | undefined {
   let root: unknown;
   try {
     root = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (!isPlainObject(root)) return undefined;
-  const count = new KeyCount();
-  let result: T;
-  try {
-    result = quick(root, count);
-  } catch (error) {
-    if (error === UNSURE) return undefined;
-    throw error;
-  }
-  return count.keys === keys ? result : undefined;
+  return isPlainObject(root) ? root : undefined;
+}
+
+/** Undefined for the quick reader's own `unsure()`; any other error is a fault and goes on. */
+function unlessUnsure(error: unknown): undefined {
+  if (error === UNSURE) return undefined;
+  throw error;
+}
+
+/**
+ * A record's quick reader written out member by member, for the usual case only: every member
+ * present once, of its kind, not null. It gives undefined, before changing anything, for any
+ * other object. Under an engine without a JIT, a loop over a member table costs about three
+ * times as much as the same checks written out, whose property reads the engine caches.
+ */
+export interface QuickReader {
+  /** What the reader was written for: `quickSignature` of the members (records.ts). */
+  readonly members: string;
+  read(
+    json: PlainObject,
+    count: KeyCount,
+    prototype: object,
+    nested: readonly ({ quick(json: PlainObject, count: KeyCount): unknown } | undefined)[],
+  ): object | undefined;
 }
 
 // ---- Values of fields, from plain objects ----
-
-/** A text field: '' when absent or null, unless required. */
-export function plainText(value: unknown, required: boolean): string {
-  if (typeof value === 'string') return value;
-  if ((value === undefined || value === null) && !required) return '';
-  return unsure();
-}
-
-/** An integer field (the screen has made sure it was written as one): 0 when absent or null. */
-export function plainInteger(value: unknown, required: boolean): number {
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) unsure();
-    // An integer has no negative zero: -0 reads as 0.
-    return value === 0 ? 0 : value;
-  }
-  if ((value === undefined || value === null) && !required) return 0;
-  return unsure();
-}
-
-/** A real field (written as a real, by the screen): 0 when absent or null. */
-export function plainReal(value: unknown, required: boolean): number {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) unsure();
-    return value;
-  }
-  if ((value === undefined || value === null) && !required) return 0;
-  return unsure();
-}
-
-/** An object field, or undefined when it may be absent and is (or is null). */
-export function plainObject(value: unknown, required: boolean): PlainObject | undefined {
-  if (isPlainObject(value)) return value;
-  if ((value === undefined || value === null) && !required) return undefined;
-  return unsure();
-}
-
-/** An array whose elements are all objects. */
-export function plainObjects(value: unknown): readonly PlainObject[] {
-  if (!Array.isArray(value)) unsure();
-  for (const element of value as unknown[]) if (!isPlainObject(element)) unsure();
-  return value as PlainObject[];
-}
 
 /**
  * Lines or rings: three levels of arrays of numbers, kept as JSON.parse made them (fresh
@@ -225,7 +280,8 @@ export function plainCoordinates(value: unknown): number[][][] {
       const numbers = position as unknown[];
       for (let k = 0; k < numbers.length; k++) {
         const n = numbers[k];
-        if (typeof n !== 'number' || !Number.isFinite(n) || (n === 0 && 1 / n < 0)) unsure();
+        // Finite (Infinity - Infinity is NaN), and not -0.
+        if (typeof n !== 'number' || n - n !== 0 || (n === 0 && 1 / n < 0)) unsure();
       }
     }
   }

@@ -16,13 +16,11 @@ import {
   type KeyCount,
   type PlainObject,
   plainCoordinates,
-  plainInteger,
-  plainObject,
-  plainObjects,
-  plainReal,
-  plainText,
+  type QuickReader,
+  readQuicklyInSteps,
   unsure,
 } from './plain';
+import { QUICK_READERS } from './quickReaders.generated';
 import { readJsonValue } from './reader';
 import type { RecordScanner } from './recordScanner';
 import { describe, jsonInteger, type JsonObject, type JsonValue } from './value';
@@ -163,6 +161,14 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   /** When every member is a plain scalar: the row that reads them in one go. */
   private readonly row: ScalarSchema<readonly ScalarField[]> | undefined;
   private readonly defaults: readonly unknown[];
+  /** The members as the quick reader's loop takes them: one table per property (see `quick`). */
+  private readonly quickKeys: readonly string[];
+  private readonly quickCodes: Uint8Array;
+  private readonly quickRequired: readonly boolean[];
+  /** The record's schemas of nested records, by member (undefined for the other members). */
+  private readonly nested: readonly (NestedSchema<unknown> | undefined)[];
+  /** The reader written out for these members (see quickReaders.generated.ts), if any. */
+  private readonly fast: QuickReader['read'] | undefined;
 
   constructor(
     readonly members: M,
@@ -172,6 +178,11 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
      * becomes the record itself, its values put in place (see `quick`).
      */
     private readonly prototype: object | undefined = undefined,
+    /**
+     * Names the record among the dataset records, for the quick reader written out for its
+     * members by tools/data/quickReaders.ts.
+     */
+    readonly name: string | undefined = undefined,
   ) {
     this.table = new Members(
       members.map((m) => [m.field.key, expectedOfMember(m), m.field.required] as const),
@@ -190,6 +201,16 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
           ? []
           : undefined,
     );
+    this.quickKeys = members.map((m) => m.field.key);
+    this.quickCodes = Uint8Array.from(members, quickCodeOf);
+    this.quickRequired = members.map((m) => m.field.required);
+    this.nested = members.map((m) =>
+      m.type === 'record' || m.type === 'records' ? m.schema : undefined,
+    );
+    const written = name === undefined ? undefined : QUICK_READERS[name];
+    // A reader written for other members (the list has changed since) is not used.
+    this.fast = written?.members === quickSignature(members) ? written.read : undefined;
+    if (name !== undefined) NAMED_SCHEMAS.set(name, this);
   }
 
   /** The keys of every real field in this record and the records within it. */
@@ -235,34 +256,129 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   /**
    * The record from an object as JSON.parse gives it. Under an engine without a JIT, copying
    * tens of thousands of records field by field is a sizeable part of a start-up, so an object
-   * that holds exactly the record's members is made the record in place: its nested values
-   * replaced by their records, and given the record's prototype.
+   * that holds exactly the record's members is made the record in place: each value checked,
+   * those the record keeps otherwise (a nested record, a null's default) put in its place, and
+   * the object given the record's prototype. One loop over tables derived from the members,
+   * with every check written out: each call and each allocation per member costs there.
    */
-  quick(json: PlainObject, count: KeyCount): R {
-    if (this.row) {
-      return this.row.adopt<object>(
-        json,
-        count,
-        this.prototype ?? Object.prototype,
-        (...values) => this.make(values) as object,
-      ) as R;
+  quick(json: PlainObject, count: KeyCount, listsBuilt = false): R {
+    // The usual case, an object that holds every member once, goes the written-out way; it
+    // steps aside, before it changes anything, for the loop to take any other.
+    if (this.fast !== undefined && !count.thorough) {
+      const record = this.fast(json, count, this.prototype ?? Object.prototype, this.nested);
+      if (record !== undefined) return record as R;
     }
-    const members = this.members;
-    const values = new Array<unknown>(members.length);
-    let present = 0;
-    for (let k = 0; k < members.length; k++) {
-      const m = members[k]!;
-      const value = json[m.field.key];
-      if (value !== undefined) present++;
-      values[k] = quickMember(value, m, count);
-    }
-    const own = count.object(json, present, this.keys);
-    if (this.prototype === undefined || own !== members.length || present !== members.length) {
-      return this.make(values);
-    }
+    const keys = this.quickKeys;
+    const codes = this.quickCodes;
+    const required = this.quickRequired;
+    const n = keys.length;
+    // The object is the parse's own: values change in place, and only present members'.
     const target = json as Record<string, unknown>;
-    for (let k = 0; k < members.length; k++) target[members[k]!.field.key] = values[k];
-    return Object.setPrototypeOf(json, this.prototype) as R;
+    let present = 0;
+    for (let k = 0; k < n; k++) {
+      const key = keys[k]!;
+      const value = target[key];
+      if (value === undefined) {
+        if (required[k]) unsure();
+        continue;
+      }
+      present++;
+      if (value === null) {
+        if (required[k]) unsure();
+        target[key] = this.defaults[k];
+        continue;
+      }
+      switch (codes[k]) {
+        case QUICK_TEXT:
+          if (typeof value !== 'string') unsure();
+          break;
+        case QUICK_INTEGER:
+          // Safe integers only (beyond, the strict reader names the numeral); -0 reads as 0.
+          // The screen has made sure it was written as an integer, so it has no fraction.
+          if (typeof value !== 'number' || !(value <= MAX && value >= -MAX)) unsure();
+          if (value === 0) target[key] = 0;
+          break;
+        case QUICK_REAL:
+          // Not infinite: JSON.parse gives Infinity for a numeral beyond a double's range.
+          if (typeof value !== 'number' || value - value !== 0) unsure();
+          break;
+        case QUICK_CONVERTED:
+          if (typeof value !== 'string') unsure();
+          target[key] = quickConverted(this.members[k] as ScalarMember<unknown>, value);
+          break;
+        case QUICK_RECORD:
+          if (typeof value !== 'object' || Array.isArray(value)) unsure();
+          target[key] = (this.members[k] as RecordMember<unknown>).schema.quick(
+            value as PlainObject,
+            count,
+          );
+          break;
+        case QUICK_RECORDS:
+          if (!Array.isArray(value)) unsure();
+          if (!listsBuilt) {
+            const list = value as unknown[];
+            quickRecords(
+              list,
+              (this.members[k] as RecordsMember<unknown>).schema,
+              count,
+              0,
+              list.length,
+            );
+          }
+          break;
+        default:
+          plainCoordinates(value);
+      }
+    }
+    let own = present;
+    if (count.thorough) own = count.object(json, present, this.keys);
+    else count.keys += present;
+    if (this.prototype !== undefined && own === n && present === n) {
+      return Object.setPrototypeOf(json, this.prototype) as R;
+    }
+    const values = new Array<unknown>(n);
+    for (let k = 0; k < n; k++) {
+      const value = target[keys[k]!];
+      values[k] = value === undefined ? this.defaults[k] : value;
+    }
+    return this.make(values);
+  }
+
+  /**
+   * `quick` in steps: the elements of each list of records are built RECORDS_PER_STEP at a
+   * time, with `between()` awaited after each step, then the rest of the record at once. What
+   * it gives or finds unsure is what `quick` would.
+   */
+  async quickInSteps(json: PlainObject, count: KeyCount, between: () => Promise<void>): Promise<R> {
+    for (let k = 0; k < this.quickKeys.length; k++) {
+      const list = json[this.quickKeys[k]!];
+      // Anything but an array is left to `quick`, which finds it unsure.
+      if (this.quickCodes[k] !== QUICK_RECORDS || !Array.isArray(list)) continue;
+      const schema = (this.members[k] as RecordsMember<unknown>).schema;
+      for (let from = 0; from < list.length; from += RECORDS_PER_STEP) {
+        if (from > 0) await between();
+        quickRecords(list, schema, count, from, Math.min(list.length, from + RECORDS_PER_STEP));
+      }
+    }
+    return this.quick(json, count, true);
+  }
+
+  /**
+   * The dataset whose root this record is, read from its text in steps (see
+   * readQuicklyInSteps); a text the quick way cannot be sure of goes to `strict`, in one step.
+   */
+  async readInSteps(
+    text: string,
+    between: () => Promise<void>,
+    strict: (text: string) => R,
+  ): Promise<R> {
+    const quick = await readQuicklyInSteps(
+      text,
+      this.realKeys(),
+      (root, count) => this.quickInSteps(root, count, between),
+      between,
+    );
+    return quick ?? strict(text);
   }
 
   // ---- toJson ----
@@ -326,35 +442,77 @@ function scanMember(s: RecordScanner, m: Member): unknown {
   }
 }
 
-function quickMember(value: unknown, m: Member, count: KeyCount): unknown {
+// What the quick reader's loop does with a member (RecordSchema.quick).
+const QUICK_TEXT = 0;
+const QUICK_INTEGER = 1;
+const QUICK_REAL = 2;
+const QUICK_CONVERTED = 3;
+const QUICK_RECORD = 4;
+const QUICK_RECORDS = 5;
+const QUICK_COORDINATES = 6;
+const MAX = Number.MAX_SAFE_INTEGER;
+
+function quickCodeOf(m: Member): number {
   switch (m.type) {
-    case 'scalar': {
-      const { kind, required } = m.field;
-      const read =
-        kind === 'text'
-          ? plainText(value, required)
-          : kind === 'integer'
-            ? plainInteger(value, required)
-            : plainReal(value, required);
-      if (!m.convert) return read;
-      try {
-        return m.convert(read);
-      } catch {
-        return unsure();
-      }
-    }
-    case 'record': {
-      const object = plainObject(value, m.field.required);
-      return object && m.schema.quick(object, count);
-    }
-    case 'records': {
-      // The parsed array is ours: it becomes the list of records.
-      const list = plainObjects(value) as unknown[];
-      for (let i = 0; i < list.length; i++) list[i] = m.schema.quick(list[i] as PlainObject, count);
-      return list;
-    }
+    case 'scalar':
+      if (m.convert) return QUICK_CONVERTED;
+      return m.field.kind === 'text'
+        ? QUICK_TEXT
+        : m.field.kind === 'integer'
+          ? QUICK_INTEGER
+          : QUICK_REAL;
+    case 'record':
+      return QUICK_RECORD;
+    case 'records':
+      return QUICK_RECORDS;
     case 'coordinates':
-      return plainCoordinates(value);
+      return QUICK_COORDINATES;
+  }
+}
+
+/** The records with a name, by name: what tools/data/quickReaders.ts writes readers for. */
+export const NAMED_SCHEMAS = new Map<string, { readonly members: readonly Member[] }>();
+
+/** The members as a quick reader is written for them: key, what it holds, and `!` if required. */
+export function quickSignature(members: readonly Member[]): string {
+  return members
+    .map((m) => `${m.field.key}:${quickKindOf(m)}${m.field.required ? '!' : ''}`)
+    .join(',');
+}
+
+/** What a member holds, as `quickSignature` and the writer of quick readers name it. */
+export function quickKindOf(m: Member): string {
+  if (m.type !== 'scalar') return m.type;
+  return m.convert ? 'converted' : m.field.kind;
+}
+
+/**
+ * How many elements of a list of records `quickInSteps` builds in one step: at the city's size
+ * a few steps, each a small part of the parse on any engine.
+ */
+const RECORDS_PER_STEP = 5_000;
+
+/** Builds the elements from..to of a parsed array, in place: the array becomes the records. */
+function quickRecords(
+  list: unknown[],
+  schema: NestedSchema<unknown>,
+  count: KeyCount,
+  from: number,
+  to: number,
+): void {
+  for (let i = from; i < to; i++) {
+    const element = list[i];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) unsure();
+    list[i] = schema.quick(element as PlainObject, count);
+  }
+}
+
+/** A text the record keeps as something else; a text it cannot convert is the strict reader's. */
+function quickConverted(m: ScalarMember<unknown>, value: string): unknown {
+  try {
+    return m.convert!(value);
+  } catch {
+    return unsure();
   }
 }
 

@@ -1,0 +1,105 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
+// The datasets' modules name their records as they load.
+import '../../src/data/frb_geo_data';
+import '../../src/data/geo_data';
+import {
+  type Member,
+  NAMED_SCHEMAS,
+  quickKindOf,
+  quickSignature,
+} from '../../src/data/json/records';
+
+// Writes src/data/json/quickReaders.generated.ts: for each named dataset record, its quick
+// reader with every member's check written out (see QuickReader in records.ts). The members'
+// lists stay the one source: a test holds the file to what this writes, and a reader written
+// for other members than its record's is not used.
+//
+//   npx tsx tools/data/quickReaders.ts
+
+export const QUICK_READERS_FILE = join(
+  __dirname,
+  '..',
+  '..',
+  'src',
+  'data',
+  'json',
+  'quickReaders.generated.ts',
+);
+
+/** The checks that send an object of the usual shape on; any other value declines. */
+const DECLINES: Readonly<Record<string, (v: string) => string>> = {
+  text: (v) => `typeof ${v} !== 'string'`,
+  // Safe integers only; the screen has made sure the numeral had no fraction.
+  integer: (v) => `typeof ${v} !== 'number' || !(${v} <= MAX && ${v} >= -MAX)`,
+  // Not infinite: Infinity - Infinity is NaN.
+  real: (v) => `typeof ${v} !== 'number' || ${v} - ${v} !== 0`,
+  record: (v) => `typeof ${v} !== 'object' || ${v} === null || Array.isArray(${v})`,
+  coordinates: (v) => `!Array.isArray(${v})`,
+};
+
+function access(key: string): string {
+  return /^[A-Za-z_$][\w$]*$/.test(key) ? `o.${key}` : `o[${JSON.stringify(key)}]`;
+}
+
+function readerOf(name: string, members: readonly Member[]): string | undefined {
+  const kinds = members.map(quickKindOf);
+  if (kinds.some((kind) => DECLINES[kind] === undefined)) return undefined;
+  const lines: string[] = [];
+  members.forEach((m, k) => lines.push(`    const v${k} = ${access(m.field.key)};`));
+  const declines = kinds.map((kind, k) => `(${DECLINES[kind]!(`v${k}`)})`);
+  lines.push(
+    `    if (\n      ${declines.join(' ||\n      ')}\n    ) {\n      return undefined;\n    }`,
+  );
+  members.forEach((m, k) => {
+    const kind = kinds[k];
+    const at = access(m.field.key);
+    // An integer has no negative zero: -0 reads as 0.
+    if (kind === 'integer') lines.push(`    if (v${k} === 0) ${at} = 0;`);
+    if (kind === 'coordinates') lines.push(`    plainCoordinates(v${k});`);
+    if (kind === 'record')
+      lines.push(`    ${at} = nested[${k}]!.quick(v${k} as PlainObject, count);`);
+  });
+  lines.push(`    count.keys += ${members.length};`);
+  lines.push(`    return Object.setPrototypeOf(o, prototype) as object;`);
+  const uses = kinds.includes('record') ? 'nested' : '_nested';
+  return [
+    `  ${name}: {`,
+    `    members: ${JSON.stringify(quickSignature(members))},`,
+    `    read(json, count, prototype, ${uses}) {`,
+    `    const o = json as Record<string, unknown>;`,
+    ...lines,
+    `    },`,
+    `  },`,
+  ].join('\n');
+}
+
+/** The text of the file, laid out as the repository's Prettier settings lay it out. */
+export async function quickReadersSource(): Promise<string> {
+  const readers = [...NAMED_SCHEMAS]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([name, schema]) => readerOf(name, schema.members))
+    .filter((reader) => reader !== undefined);
+  const text = [
+    "// Written by tools/data/quickReaders.ts from the dataset records' members; do not edit.",
+    '// After a change to a member list: npx tsx tools/data/quickReaders.ts',
+    "import { type PlainObject, plainCoordinates, type QuickReader } from './plain';",
+    '',
+    'const MAX = Number.MAX_SAFE_INTEGER;',
+    '',
+    'export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {',
+    ...readers,
+    '};',
+    '',
+  ].join('\n');
+  const options = await resolveConfig(QUICK_READERS_FILE);
+  return format(text, { ...options, filepath: QUICK_READERS_FILE });
+}
+
+if (process.argv[1]?.endsWith('quickReaders.ts')) {
+  void quickReadersSource().then((text) => {
+    writeFileSync(QUICK_READERS_FILE, text);
+    console.log(`wrote ${QUICK_READERS_FILE}`);
+  });
+}
