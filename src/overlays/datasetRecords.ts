@@ -1,6 +1,3 @@
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
- * Each record class is merged with an interface naming the values its prototype holds: the
- * values exist once, for every instance, and the interface tells the compiler they are there. */
 import type { GeoPoint } from '../geo';
 import { FRB_MARKER_ACCESSIBILITY_LABEL, markerAccessibilityLabel } from '../sheets/markerLabels';
 import type { CphSheetProperties, OpenRuleSheet, RuleSheetRequest } from '../sheets/types';
@@ -11,9 +8,13 @@ import { pointParts, type PointParts, type PositionLines } from './pointList';
 // The records of a whole dataset are made at start-up, tens of thousands at once, on a phone
 // engine without a JIT. So a dataset record holds only what differs from record to record (its
 // identity, its colour, the dataset's own positions); every value that all records of its kind
-// share sits once on the prototype, and what only a drawn or tapped record needs (its points,
+// share sits once on a prototype, and what only a drawn or tapped record needs (its points,
 // its tap handler, its label) is made when it is first asked for. The records read like any
 // other MapMarker, MapPolyline or MapPolygon.
+//
+// Each record is an object literal naming its prototype: under Hermes that costs a quarter of
+// constructing a class instance (measured: 42 against 183 ms for 300,000), which matters here
+// and nowhere else.
 
 export const FRB_MARKER_HUE = 240;
 export const FRB_FILL_COLOR = withAlpha(MaterialColors.blue, 51);
@@ -21,123 +22,112 @@ export const FRB_STROKE_COLOR = MaterialColors.blue;
 export const CPH_LINE_WIDTH = 8;
 export const FRB_STROKE_WIDTH = 1;
 
-/** Puts values every instance shares on a class's prototype, read-only like the records. */
-function shareOnPrototype<T>(target: { prototype: T }, values: Partial<T>): void {
-  for (const [key, value] of Object.entries(values)) {
-    Object.defineProperty(target.prototype, key, { value, enumerable: true });
-  }
-}
+/** A dataset line or outline, which keeps its own lines; the index reads them as they are. */
+export type DatasetShape<T> = T & { readonly lines: PositionLines };
 
-// No record class extends another: a lowered class's super call goes through
-// Reflect.construct, which costs more than the rest of making the record.
-
-/** What a dataset shape keeps: its lines, and its points once they were asked for. */
-interface ShapeParts {
+/** What a dataset shape keeps for itself: its lines, and its points once they were asked for. */
+interface ShapeState {
   readonly lines: PositionLines;
   parts: PointParts | undefined;
 }
 
-const partsOf = (shape: ShapeParts): PointParts => (shape.parts ??= pointParts(shape.lines));
+const partsOf = (shape: ShapeState): PointParts => (shape.parts ??= pointParts(shape.lines));
 
-type Shared<T, Own extends keyof T> = Omit<T, Own>;
+/** A prototype of the given getters and values, read-only like the records. */
+function prototypeOf(getters: readonly object[], values: object): object {
+  const prototype = {};
+  for (const source of getters) {
+    Object.defineProperties(prototype, Object.getOwnPropertyDescriptors(source));
+  }
+  for (const [key, value] of Object.entries(values)) {
+    Object.defineProperty(prototype, key, { value, enumerable: true });
+  }
+  return prototype;
+}
 
-export interface CphPolyline extends Shared<MapPolyline, 'id' | 'lines' | 'color'> {}
+const SHAPE_GETTERS = {
+  get points(): readonly GeoPoint[] {
+    return partsOf(this as unknown as ShapeState).points;
+  },
+  get partStarts(): readonly number[] {
+    return partsOf(this as unknown as ShapeState).partStarts;
+  },
+};
+
+const SHAPE_SHARED = { geodesic: false, consumeTapEvents: false, visible: true, zIndex: 0 };
+
+const CPH_POLYLINE = prototypeOf([SHAPE_GETTERS], {
+  ...SHAPE_SHARED,
+  type: 'polyline',
+  scope: 'cph',
+  width: CPH_LINE_WIDTH,
+  startCap: 'butt',
+  endCap: 'butt',
+  jointType: 'mitered',
+  dashPattern: null,
+});
+
+const FRB_POLYGON = prototypeOf([SHAPE_GETTERS], {
+  ...SHAPE_SHARED,
+  type: 'polygon',
+  scope: 'frb',
+  holes: Object.freeze([]),
+  fillColor: FRB_FILL_COLOR,
+  strokeColor: FRB_STROKE_COLOR,
+  strokeWidth: FRB_STROKE_WIDTH,
+});
 
 /** A Copenhagen spot group's line, in its zone's colour. */
-export class CphPolyline implements MapPolyline, ShapeParts {
-  parts: PointParts | undefined = undefined;
-
-  constructor(
-    readonly id: string,
-    /** The dataset's own lines, which the spatial index reads as they are. */
-    readonly lines: PositionLines,
-    readonly color: string,
-  ) {}
-
-  get points(): readonly GeoPoint[] {
-    return partsOf(this).points;
-  }
-
-  get partStarts(): readonly number[] {
-    return partsOf(this).partStarts;
-  }
+export function cphPolyline(
+  id: string,
+  lines: PositionLines,
+  color: string,
+): DatasetShape<MapPolyline> {
+  return {
+    __proto__: CPH_POLYLINE,
+    id,
+    lines,
+    color,
+    parts: undefined,
+  } as unknown as DatasetShape<MapPolyline>;
 }
-
-export interface FrbPolygon extends Shared<MapPolygon, 'id' | 'lines'> {}
 
 /** A Frederiksberg zone's outline; its later rings are drawn as holes. */
-export class FrbPolygon implements MapPolygon, ShapeParts {
-  parts: PointParts | undefined = undefined;
-
-  constructor(
-    readonly id: string,
-    /** The dataset's own rings, which the spatial index reads as they are. */
-    readonly lines: PositionLines,
-  ) {}
-
-  get points(): readonly GeoPoint[] {
-    return partsOf(this).points;
-  }
-
-  get partStarts(): readonly number[] {
-    return partsOf(this).partStarts;
-  }
+export function frbPolygon(id: string, rings: PositionLines): DatasetShape<MapPolygon> {
+  return {
+    __proto__: FRB_POLYGON,
+    id,
+    lines: rings,
+    parts: undefined,
+  } as unknown as DatasetShape<MapPolygon>;
 }
 
-export interface CphMarker extends Shared<
-  MapMarker,
-  'id' | 'position' | 'hue' | 'accessibilityLabel' | 'onTap'
-> {}
-
-/** A Copenhagen spot group's pin, in its zone's hue; its tap opens the group's sheet. */
-export class CphMarker implements MapMarker {
-  private tap: (() => void) | undefined = undefined;
-
-  constructor(
-    readonly id: string,
-    readonly position: GeoPoint,
-    readonly hue: number,
-    private readonly properties: CphSheetProperties,
-    private readonly zoneColor: string,
-    private readonly openSheet: OpenRuleSheet,
-  ) {}
-
-  get accessibilityLabel(): string {
-    return markerAccessibilityLabel(this.properties);
-  }
-
-  /** The same handler on every read, so a view that keeps it sees no change. */
-  get onTap(): () => void {
-    this.tap ??= () =>
-      this.openSheet(
-        Object.freeze({ kind: 'cph', properties: this.properties, zoneColor: this.zoneColor }),
-      );
-    return this.tap;
-  }
+/** What a dataset pin keeps for itself, to open its sheet. */
+interface PinState {
+  readonly openSheet: OpenRuleSheet;
+  readonly properties?: CphSheetProperties;
+  readonly zoneColor?: string;
+  tap: (() => void) | undefined;
 }
 
 const FRB_REQUEST: RuleSheetRequest = Object.freeze({ kind: 'frb' } as const);
 
-export interface FrbMarker extends Shared<MapMarker, 'id' | 'position' | 'onTap'> {}
-
-/** A Frederiksberg zone's pin; its tap opens the Frederiksberg sheet. */
-export class FrbMarker implements MapMarker {
-  private tap: (() => void) | undefined = undefined;
-
-  constructor(
-    readonly id: string,
-    readonly position: GeoPoint,
-    private readonly openSheet: OpenRuleSheet,
-  ) {}
-
-  /** The same handler on every read, so a view that keeps it sees no change. */
-  get onTap(): () => void {
-    this.tap ??= () => this.openSheet(FRB_REQUEST);
-    return this.tap;
-  }
+/** The sheet a pin opens: its spot group's, or Frederiksberg's. */
+function requestOf({ properties, zoneColor }: PinState): RuleSheetRequest {
+  if (properties === undefined) return FRB_REQUEST;
+  return Object.freeze({ kind: 'cph', properties, zoneColor: zoneColor! } as const);
 }
 
-const MARKER_SHARED = {
+const PIN_GETTERS = {
+  /** The same handler on every read, so a view that keeps it sees no change. */
+  get onTap(): () => void {
+    const pin = this as unknown as PinState;
+    pin.tap ??= () => pin.openSheet(requestOf(pin));
+    return pin.tap;
+  },
+};
+
+const PIN_SHARED = {
   type: 'marker',
   anchor: Object.freeze({ x: 0.5, y: 1.0 }),
   opacity: 1,
@@ -153,33 +143,45 @@ const MARKER_SHARED = {
   rotation: 0,
   visible: true,
   zIndex: 0,
-} as const;
+};
 
-const SHAPE_SHARED = { geodesic: false, consumeTapEvents: false, visible: true, zIndex: 0 };
+const CPH_LABEL = {
+  get accessibilityLabel(): string {
+    return markerAccessibilityLabel((this as unknown as PinState).properties!);
+  },
+};
 
-shareOnPrototype(CphMarker, { ...MARKER_SHARED, scope: 'cph' });
-shareOnPrototype(FrbMarker, {
-  ...MARKER_SHARED,
+const CPH_MARKER = prototypeOf([PIN_GETTERS, CPH_LABEL], { ...PIN_SHARED, scope: 'cph' });
+
+const FRB_MARKER = prototypeOf([PIN_GETTERS], {
+  ...PIN_SHARED,
   scope: 'frb',
   hue: FRB_MARKER_HUE,
   accessibilityLabel: FRB_MARKER_ACCESSIBILITY_LABEL,
 });
-shareOnPrototype(CphPolyline, {
-  ...SHAPE_SHARED,
-  type: 'polyline',
-  scope: 'cph',
-  width: CPH_LINE_WIDTH,
-  startCap: 'butt',
-  endCap: 'butt',
-  jointType: 'mitered',
-  dashPattern: null,
-});
-shareOnPrototype(FrbPolygon, {
-  ...SHAPE_SHARED,
-  type: 'polygon',
-  scope: 'frb',
-  holes: Object.freeze([]),
-  fillColor: FRB_FILL_COLOR,
-  strokeColor: FRB_STROKE_COLOR,
-  strokeWidth: FRB_STROKE_WIDTH,
-});
+
+/** A Copenhagen spot group's pin, in its zone's hue; its tap opens the group's sheet. */
+export function cphMarker(
+  id: string,
+  position: GeoPoint,
+  hue: number,
+  properties: CphSheetProperties,
+  zoneColor: string,
+  openSheet: OpenRuleSheet,
+): MapMarker {
+  return {
+    __proto__: CPH_MARKER,
+    id,
+    position,
+    hue,
+    properties,
+    zoneColor,
+    openSheet,
+    tap: undefined,
+  } as unknown as MapMarker;
+}
+
+/** A Frederiksberg zone's pin; its tap opens the Frederiksberg sheet. */
+export function frbMarker(id: string, position: GeoPoint, openSheet: OpenRuleSheet): MapMarker {
+  return { __proto__: FRB_MARKER, id, position, openSheet, tap: undefined } as unknown as MapMarker;
+}

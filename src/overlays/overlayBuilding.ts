@@ -1,6 +1,6 @@
 import type { CphSheetProperties, OpenRuleSheet } from '../sheets/types';
 import { MaterialColors } from '../theme/colors';
-import { CphMarker, CphPolyline, FrbMarker, FrbPolygon } from './datasetRecords';
+import { cphMarker, cphPolyline, frbMarker, frbPolygon } from './datasetRecords';
 import type { MapMarker, MapPolygon, MapPolyline, Overlay } from './overlays';
 import type { OverlaySet } from './OverlaySet';
 import { firstPoint, type PositionLines } from './pointList';
@@ -79,8 +79,8 @@ export function cphFeatureOverlays(
   const { properties } = feature;
   const { color, hue } = zoneOf(properties.p_ordning);
   return {
-    marker: new CphMarker(feature.id, first, hue, properties, color, openSheet),
-    polyline: new CphPolyline(feature.id, geometry!.coordinates, color),
+    marker: cphMarker(feature.id, first, hue, properties, color, openSheet),
+    polyline: cphPolyline(feature.id, geometry!.coordinates, color),
   };
 }
 
@@ -103,14 +103,22 @@ export function buildCphOverlays(
   const markers: MapMarker[] = [];
   const polylines: MapPolyline[] = [];
   const before = ids.size;
-  for (const feature of features) {
+  // Neighbouring groups mostly share a zone: the last one found is tried before the table.
+  let lastOrdning: string | undefined;
+  let zone = OTHER_ZONE;
+  const list = Array.isArray(features) ? (features as readonly CphFeatureInput[]) : [...features];
+  for (let i = 0; i < list.length; i++) {
+    const feature = list[i]!;
     const geometry = feature.geometry;
     const first = geometry ? firstPoint(geometry.coordinates) : null;
     if (first === null) continue;
     const { id, properties } = feature;
-    const { color, hue } = zoneOf(properties.p_ordning);
-    markers.push(new CphMarker(id, first, hue, properties, color, openSheet));
-    polylines.push(new CphPolyline(id, geometry!.coordinates, color));
+    if (properties.p_ordning !== lastOrdning) {
+      lastOrdning = properties.p_ordning;
+      zone = zoneOf(lastOrdning);
+    }
+    markers.push(cphMarker(id, first, zone.hue, properties, zone.color, openSheet));
+    polylines.push(cphPolyline(id, geometry!.coordinates, zone.color));
     ids.add(id);
   }
   return { markers, polylines, distinct: ids.size - before === markers.length };
@@ -144,7 +152,7 @@ export function frbZoneOverlays(
   const first = firstPoint(rings);
   if (first === null) return null;
   const id = String(feature.properties.id);
-  return { marker: new FrbMarker(id, first, openSheet), polygon: new FrbPolygon(id, rings) };
+  return { marker: frbMarker(id, first, openSheet), polygon: frbPolygon(id, rings) };
 }
 
 export interface FrbOverlays {

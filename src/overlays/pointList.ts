@@ -20,6 +20,9 @@ export function positionPoint(position: Position): GeoPoint | null {
 
 /** The first point of the lines, or null when no position gives one. */
 export function firstPoint(lines: PositionLines): GeoPoint | null {
+  // Nearly always the first position of the first line, with both numbers.
+  const position = lines[0]?.[0];
+  if (position !== undefined && position.length === 2) return geoPoint(position[1]!, position[0]!);
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
     for (let j = 0; j < line.length; j++) {

@@ -5,7 +5,7 @@ import {
   type MapMarker,
   type MapPolyline,
 } from '../../overlays/overlays';
-import { CphPolyline } from '../../overlays/datasetRecords';
+import { cphPolyline } from '../../overlays/datasetRecords';
 import { OverlaySet } from '../../overlays/OverlaySet';
 import { seededRandom } from '../../testing/seededRandom';
 import { anyPointInside, OverlaySetIndex } from './spatialIndex';
@@ -131,10 +131,9 @@ describe('a dataset shape read from its own lines', () => {
     'finds record %i (%s) exactly where its points are',
     (i) => {
       const shapes = [
-        new CphPolyline(`l${i}`, [lines[i]!], '#000000'),
-        ...[0, 1].map(
-          (k) =>
-            new CphPolyline(`m${k}`, [lines[(i + k + 1) % lines.length]!, lines[i]!], '#000000'),
+        cphPolyline(`l${i}`, [lines[i]!], '#000000'),
+        ...[0, 1].map((k) =>
+          cphPolyline(`m${k}`, [lines[(i + k + 1) % lines.length]!, lines[i]!], '#000000'),
         ),
       ];
       // In the grid (indexed once whole), and in the short list of late additions.
