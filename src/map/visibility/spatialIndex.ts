@@ -87,7 +87,13 @@ function putPoints(
   const lines = shape as PositionLines;
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
-    for (let j = 0; j < line.length; j++) {
+    // A ring closes on its first position: the point is there already.
+    let count = line.length;
+    if (count > 1 && line[count - 1]!.length === 2 && line[0]!.length === 2) {
+      const closing = line[count - 1]!;
+      if (closing[0] === line[0]![0] && closing[1] === line[0]![1]) count--;
+    }
+    for (let j = 0; j < count; j++) {
       const position = line[j]!;
       // A position with no number gives no point; with one, it is both coordinates.
       if (position.length === 0) continue;
@@ -205,6 +211,9 @@ class PointGrid {
     const recordOfEntry = new Uint32Array(capacity);
     const startOfEntry = new Uint32Array(capacity + 1);
     const entriesInCell = new Uint32Array(capacity + 1);
+    const cellOf = this.cellOf;
+    let lastKey = NaN;
+    let lastKeyCell = -1;
     let cells = 0;
     let entries = 0;
     let at = 0;
@@ -216,15 +225,18 @@ class PointGrid {
         const column = Math.floor(lngs[p]! / cellSize);
         const row = Math.floor(lats[p]! / cellSize);
         const key = column * ROW_SPAN + row;
-        let cell = this.cellOf.get(key);
+        // Points in a row mostly share a cell: the last one found is tried before the map.
+        let cell = key === lastKey ? lastKeyCell : cellOf.get(key);
         if (cell === undefined) {
           cell = cells++;
-          this.cellOf.set(key, cell);
+          cellOf.set(key, cell);
           if (column < this.minColumn) this.minColumn = column;
           if (column > this.maxColumn) this.maxColumn = column;
           if (row < this.minRow) this.minRow = row;
           if (row > this.maxRow) this.maxRow = row;
         }
+        lastKey = key;
+        lastKeyCell = cell;
         if (cell !== lastCell) {
           cellOfEntry[entries] = cell;
           recordOfEntry[entries] = record;
@@ -252,51 +264,62 @@ class PointGrid {
     }
 
     // Pass 2: entries sorted by cell, stably, so each cell's records come ascending; with
-    // the extents of entries and cells.
-    this.cellEntries = new Uint32Array(cells + 1);
-    for (let c = 0; c < cells; c++)
-      this.cellEntries[c + 1] = this.cellEntries[c]! + entriesInCell[c]!;
-    const cursor = this.cellEntries.slice(0, cells);
-    this.entryRecord = new Uint32Array(entries);
-    this.entryStart = new Uint32Array(entries);
-    this.entryEnd = new Uint32Array(entries);
-    this.entryMinLat = new Float64Array(entries);
-    this.entryMaxLat = new Float64Array(entries);
-    this.entryMinLng = new Float64Array(entries);
-    this.entryMaxLng = new Float64Array(entries);
-    this.cellMinLat = new Float64Array(cells).fill(Infinity);
-    this.cellMaxLat = new Float64Array(cells).fill(-Infinity);
-    this.cellMinLng = new Float64Array(cells).fill(Infinity);
-    this.cellMaxLng = new Float64Array(cells).fill(-Infinity);
+    // the extents of entries and cells. (Locals, not fields: each field read is a lookup.)
+    const cellEntries = new Uint32Array(cells + 1);
+    for (let c = 0; c < cells; c++) cellEntries[c + 1] = cellEntries[c]! + entriesInCell[c]!;
+    const cursor = cellEntries.slice(0, cells);
+    const entryRecord = new Uint32Array(entries);
+    const entryStart = new Uint32Array(entries);
+    const entryEnd = new Uint32Array(entries);
+    const entryMinLat = new Float64Array(entries);
+    const entryMaxLat = new Float64Array(entries);
+    const entryMinLng = new Float64Array(entries);
+    const entryMaxLng = new Float64Array(entries);
+    const cellMinLat = new Float64Array(cells).fill(Infinity);
+    const cellMaxLat = new Float64Array(cells).fill(-Infinity);
+    const cellMinLng = new Float64Array(cells).fill(Infinity);
+    const cellMaxLng = new Float64Array(cells).fill(-Infinity);
     for (let e = 0; e < entries; e++) {
       const cell = cellOfEntry[e]!;
       const slot = cursor[cell]!++;
       const start = startOfEntry[e]!;
       const end = startOfEntry[e + 1]!;
-      let minLat = Infinity;
-      let maxLat = -Infinity;
-      let minLng = Infinity;
-      let maxLng = -Infinity;
-      for (let p = start; p < end; p++) {
-        const lat = this.lats[p]!;
-        const lng = this.lngs[p]!;
+      let minLat = lats[start]!;
+      let maxLat = minLat;
+      let minLng = lngs[start]!;
+      let maxLng = minLng;
+      for (let p = start + 1; p < end; p++) {
+        const lat = lats[p]!;
+        const lng = lngs[p]!;
         if (lat < minLat) minLat = lat;
-        if (lat > maxLat) maxLat = lat;
+        else if (lat > maxLat) maxLat = lat;
         if (lng < minLng) minLng = lng;
-        if (lng > maxLng) maxLng = lng;
+        else if (lng > maxLng) maxLng = lng;
       }
-      this.entryRecord[slot] = recordOfEntry[e]!;
-      this.entryStart[slot] = start;
-      this.entryEnd[slot] = end;
-      this.entryMinLat[slot] = minLat;
-      this.entryMaxLat[slot] = maxLat;
-      this.entryMinLng[slot] = minLng;
-      this.entryMaxLng[slot] = maxLng;
-      if (minLat < this.cellMinLat[cell]!) this.cellMinLat[cell] = minLat;
-      if (maxLat > this.cellMaxLat[cell]!) this.cellMaxLat[cell] = maxLat;
-      if (minLng < this.cellMinLng[cell]!) this.cellMinLng[cell] = minLng;
-      if (maxLng > this.cellMaxLng[cell]!) this.cellMaxLng[cell] = maxLng;
+      entryRecord[slot] = recordOfEntry[e]!;
+      entryStart[slot] = start;
+      entryEnd[slot] = end;
+      entryMinLat[slot] = minLat;
+      entryMaxLat[slot] = maxLat;
+      entryMinLng[slot] = minLng;
+      entryMaxLng[slot] = maxLng;
+      if (minLat < cellMinLat[cell]!) cellMinLat[cell] = minLat;
+      if (maxLat > cellMaxLat[cell]!) cellMaxLat[cell] = maxLat;
+      if (minLng < cellMinLng[cell]!) cellMinLng[cell] = minLng;
+      if (maxLng > cellMaxLng[cell]!) cellMaxLng[cell] = maxLng;
     }
+    this.cellEntries = cellEntries;
+    this.entryRecord = entryRecord;
+    this.entryStart = entryStart;
+    this.entryEnd = entryEnd;
+    this.entryMinLat = entryMinLat;
+    this.entryMaxLat = entryMaxLat;
+    this.entryMinLng = entryMinLng;
+    this.entryMaxLng = entryMaxLng;
+    this.cellMinLat = cellMinLat;
+    this.cellMaxLat = cellMaxLat;
+    this.cellMinLng = cellMinLng;
+    this.cellMaxLng = cellMaxLng;
   }
 
   /** Marks every record with a point inside the box (edges included). */
