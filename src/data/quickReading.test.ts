@@ -316,25 +316,57 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
   });
 });
 
+describe('the quick reader of Frederiksberg', () => {
+  it('finds a real written as an integer where another zone takes the slow way', () => {
+    // The first zone lacks a real, which sends it through the general loop; the second writes
+    // two reals as integers. Only a count of the reals that both ways keep tells.
+    const json = strictFrbGeoDataFromJson(frbFixture).toJson();
+    const [zone] = json.get('features') as JsonValue[];
+    json.set('features', [zone!, zone!]);
+    let text = writeJson(json);
+    const second = text.lastIndexOf('"antal":');
+    text =
+      text.slice(0, second) +
+      text
+        .slice(second)
+        .replace(/"antal":(\d+)\.0/, '"antal":$1')
+        .replace(/"max_tid":(\d+)\.0/, '"max_tid":$1');
+    text = text.replace(/"max_tid":[\d.]+/, '"max_tid":null');
+    expect(quickFrbGeoDataFromJson(text)).toBeUndefined();
+    expect(() => frbGeoDataFromJson(text)).toThrow(/expected a real/);
+  });
+});
+
 describe('the screen', () => {
   const none = new Set<string>();
   const reals = new Set(['antal']);
 
-  it.each<[string, string, ReadonlySet<string>, number]>([
+  it.each<[string, string, ReadonlySet<string>, number | undefined]>([
     ['counts the keys of compact text', '{"a":1,"b":{"c":"x:y"}}', none, 3],
     ['lets a real after a real key pass', '{"antal":2.0,"id":3}', reals, 2],
-    ['stops at a real after another key', '{"id":3.0}', none, -1],
-    ['stops at an exponent after another key', '{"id":3e0}', none, -1],
-    ['stops at an integer after a real key', '{"antal":2}', reals, -1],
-    ["stops at a real after a key that ends in a real key's name", '{"pantal":2.0}', reals, -1],
+    ['stops at a real after another key', '{"id":3.0}', none, undefined],
+    ['stops at an exponent after another key', '{"id":3e0}', none, undefined],
+    ['stops at an integer after a real key', '{"antal":2}', reals, undefined],
+    [
+      "stops at a real after a key that ends in a real key's name",
+      '{"pantal":2.0}',
+      reals,
+      undefined,
+    ],
     ['lets an integer after such a key pass', '{"pantal":2}', reals, 1],
-    ['stops at whitespace before a colon', '{"id" :3}', none, -1],
-    ['stops at whitespace after a colon', '{"id": 3}', none, -1],
-    ['stops at an escaped quote before a colon', '{"a":"\\":"}', none, -1],
-    ['stops at a key spelt with an escape', '{"\\u0069d":3}', none, -1],
+    ['stops at whitespace before a colon', '{"id" :3}', none, undefined],
+    ['stops at whitespace after a colon', '{"id": 3}', none, undefined],
+    ['stops at an escaped quote before a colon', '{"a":"\\":"}', none, undefined],
+    ['stops at a key spelt with an escape', '{"\\u0069d":3}', none, undefined],
     ['lets escapes in values pass', '{"a":"\\u00f8"}', none, 1],
     ['reads numbers in arrays as coordinates, whatever their writing', '{"c":[[1,2.5]]}', none, 1],
   ])('%s', (_, text, realKeys, keys) => {
-    expect(screenText(text, realKeys)).toBe(keys);
+    expect(screenText(text, realKeys, true)?.keys).toBe(keys);
+  });
+
+  it('counts, on a first screen, the reals after real keys, and leaves integers after them be', () => {
+    const text = '{"antal":2.0,"a":{"antal":3},"id":4,"max":1e5}';
+    expect(screenText(text, new Set(['antal', 'max']), false)).toEqual({ keys: 5, reals: 2 });
+    expect(screenText(text, new Set(['antal', 'max']), true)).toBeUndefined();
   });
 });

@@ -62,6 +62,8 @@ function readerOf(name: string, members: readonly Member[]): string | undefined 
       lines.push(`    ${at} = nested[${k}]!.quick(v${k} as PlainObject, count);`);
   });
   lines.push(`    count.keys += ${members.length};`);
+  const reals = kinds.filter((kind) => kind === 'real').length;
+  if (reals > 0) lines.push(`    count.reals += ${reals};`);
   lines.push(`    return Object.setPrototypeOf(o, prototype) as object;`);
   const uses = kinds.includes('record') ? 'nested' : '_nested';
   return [

@@ -54,12 +54,24 @@ const MAX_QUICK_DEPTH = 64;
 /** A key whose name is spelt with a \u escape: the screen reads key names as written. */
 const ESCAPED_KEY = /\\u[0-9a-fA-F]{4}[^"\\]*":/;
 
+/** What the screen found: the keys in the text, and the reals written after real keys. */
+export interface Screened {
+  readonly keys: number;
+  readonly reals: number;
+}
+
 /**
- * Screens the text; the number of keys in it, or -1 when the quick way cannot be sure.
- * `realKeys` are the keys of real fields: numerals after them must be written as reals,
- * numerals after any other key as integers.
+ * Screens the text; undefined when the quick way cannot be sure. `realKeys` are the keys of
+ * real fields: a numeral written as a real must follow one of them. A thorough screen also
+ * holds every numeral after a real key to be a real. A first screen does not: it counts the
+ * reals after real keys, and the walk holds that count to the real fields it reads (see
+ * KeyCount), which costs less than telling the key of every integer.
  */
-export function screenText(text: string, realKeys: ReadonlySet<string>): number {
+export function screenText(
+  text: string,
+  realKeys: ReadonlySet<string>,
+  thorough: boolean,
+): Screened | undefined {
   if (
     text.indexOf('\\":') >= 0 ||
     text.indexOf(' :') >= 0 ||
@@ -67,12 +79,13 @@ export function screenText(text: string, realKeys: ReadonlySet<string>): number 
     text.indexOf('\r:') >= 0 ||
     text.indexOf('\t:') >= 0
   ) {
-    return -1;
+    return undefined;
   }
-  if (text.indexOf('\\u') >= 0 && ESCAPED_KEY.test(text)) return -1;
-  const checkIntegers = realKeys.size > 0;
+  if (text.indexOf('\\u') >= 0 && ESCAPED_KEY.test(text)) return undefined;
+  const checkIntegers = thorough && realKeys.size > 0;
   const realKeysByEnd = byLastCharacter(realKeys);
   let keys = 0;
+  let reals = 0;
   for (let p = text.indexOf('":'); p >= 0; p = text.indexOf('":', p + 2)) {
     keys++;
     let q = p + 2;
@@ -81,7 +94,7 @@ export function screenText(text: string, realKeys: ReadonlySet<string>): number 
     if (c > NINE || c === QUOTE) continue;
     // Whitespace after the colon could hide how a number is written: leave it to the strict
     // reader (a writer that spaces its members out is not one the datasets come from).
-    if (c < MINUS) return -1;
+    if (c < MINUS) return undefined;
     if (c === MINUS) c = text.charCodeAt(++q);
     if (!(c >= ZERO && c <= NINE)) continue;
     do c = text.charCodeAt(++q);
@@ -102,9 +115,10 @@ export function screenText(text: string, realKeys: ReadonlySet<string>): number 
         realKey = text.charCodeAt(start - 1) === QUOTE && text.startsWith(key, start);
       }
     }
-    if (real !== realKey) return -1;
+    if (real !== realKey) return undefined;
+    if (real) reals++;
   }
-  return keys;
+  return { keys, reals };
 }
 
 /** The keys, grouped by their last character (its code, folded below 128). */
@@ -129,6 +143,8 @@ export function isPlainObject(value: unknown): value is PlainObject {
  */
 export class KeyCount {
   keys = 0;
+  /** The real fields read that hold a number: after a first screen, as many as it counted. */
+  reals = 0;
 
   constructor(readonly thorough: boolean) {}
 
@@ -180,9 +196,9 @@ export function readQuickly<T>(
   realKeys: ReadonlySet<string>,
   quick: (root: PlainObject, count: KeyCount) => T,
 ): T | undefined {
-  const keys = screenText(text, realKeys);
-  if (keys < 0) return undefined;
+  let screened = screenText(text, realKeys, false);
   for (const thorough of [false, true]) {
+    if (screened === undefined) return undefined;
     const root = parsedRoot(text);
     if (root === undefined) return undefined;
     const count = new KeyCount(thorough);
@@ -192,7 +208,8 @@ export function readQuickly<T>(
     } catch (error) {
       return unlessUnsure(error);
     }
-    if (count.keys === keys) return result;
+    if (count.keys === screened.keys) return exact(count, screened, thorough) ? result : undefined;
+    screened = screenText(text, realKeys, true);
   }
   return undefined;
 }
@@ -208,9 +225,9 @@ export async function readQuicklyInSteps<T>(
   quick: (root: PlainObject, count: KeyCount) => Promise<T>,
   between: () => Promise<void>,
 ): Promise<T | undefined> {
-  const keys = screenText(text, realKeys);
-  if (keys < 0) return undefined;
+  let screened = screenText(text, realKeys, false);
   for (const thorough of [false, true]) {
+    if (screened === undefined) return undefined;
     await between();
     const root = parsedRoot(text);
     if (root === undefined) return undefined;
@@ -222,9 +239,21 @@ export async function readQuicklyInSteps<T>(
     } catch (error) {
       return unlessUnsure(error);
     }
-    if (count.keys === keys) return result;
+    if (count.keys === screened.keys) return exact(count, screened, thorough) ? result : undefined;
+    await between();
+    screened = screenText(text, realKeys, true);
   }
   return undefined;
+}
+
+/**
+ * Whether a walk whose key count matched the text's is exact. After a first screen, every key
+ * of the text is a record's member, so every numeral after a real key is a real field's
+ * value, and the reals after them must be as many as the real fields that hold a number. A
+ * thorough screen has held each of them to be a real.
+ */
+function exact(count: KeyCount, screened: Screened, thorough: boolean): boolean {
+  return thorough || count.reals === screened.reals;
 }
 
 function parsedRoot(text: string): PlainObject | undefined {

@@ -206,6 +206,7 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
       if (v12 === 0) o.afmaerkning = 0;
       if (v13 === 0) o.type = 0;
       count.keys += 15;
+      count.reals += 3;
       return Object.setPrototypeOf(o, prototype) as object;
     },
   },

@@ -301,6 +301,7 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
         case QUICK_REAL:
           // Not infinite: JSON.parse gives Infinity for a numeral beyond a double's range.
           if (typeof value !== 'number' || value - value !== 0) unsure();
+          count.reals++;
           break;
         case QUICK_CONVERTED:
           if (typeof value !== 'string') unsure();
