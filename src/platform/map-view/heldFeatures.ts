@@ -38,11 +38,6 @@ export class HeldFeatures<T extends MapPolyline | MapPolygon> {
 
   constructor(private readonly isDrawn: (record: T) => boolean) {}
 
-  /** Whether the feature of this key is in the source but not to be seen. */
-  isHidden(key: string): boolean {
-    return this.hidden.has(key);
-  }
-
   /** Takes `shown` as the source's whole contents, as when the source is made. */
   reset(shown: Iterable<T>): T[] {
     this.held = new Map();
