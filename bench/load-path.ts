@@ -4,7 +4,7 @@
 import { frbGeoDataFromJson } from '../src/data/frb_geo_data';
 import { geoDataFromJson } from '../src/data/geo_data';
 import { type FullSets, VisibleSetsComputer } from '../src/map/visibility/visibility';
-import { buildCphOverlays, frbZoneOverlays } from '../src/overlays/overlayBuilding';
+import { addBuilt, buildCphOverlays, frbZoneOverlays } from '../src/overlays/overlayBuilding';
 import { OverlaySet } from '../src/overlays/OverlaySet';
 
 const openSheet = () => {};
@@ -28,8 +28,8 @@ export function copenhagenSteps(text: string, full: FullSets): LoadSteps {
     () => (features = geoDataFromJson(text).features),
     () => (built = buildCphOverlays(features, openSheet)),
     () => {
-      full.cphMarkers.addAll(built!.markers);
-      full.cphPolylines.addAll(built!.polylines);
+      addBuilt(full.cphMarkers, built!.markers, built!.distinct);
+      addBuilt(full.cphPolylines, built!.polylines, built!.distinct);
     },
   ];
 }

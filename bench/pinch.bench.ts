@@ -18,14 +18,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { createWebServer } from '../tools/web/server';
 import { syntheticGeoDataText } from './cph-dataset';
 import { FRB_ZONES, frederiksbergText } from './frb-dataset';
-import { ms, ratioText, report } from './harness';
+import { median, ms, ratioText, report } from './harness';
 
 const CPH_FEATURES = 30_000;
 const VIEWPORT = { width: 412, height: 915 };
 const HIGH_ZOOM = 18;
 const LOW_ZOOM = 12;
 const FRAMES_EACH_WAY = 90;
-const MEASURED_PINCHES = 3;
+const MEASURED_PINCHES = 9;
 const PLACES = [
   { name: 'central Copenhagen', lat: 55.6761, lng: 12.5683 },
   { name: 'Frederiksberg', lat: 55.68, lng: 12.52 },
@@ -310,28 +310,43 @@ const noOverlays = (): Scenario => ({
   draws: false,
 });
 
+const PINCH_MEAN_TARGET = 1.2;
+const PINCH_P95_TARGET = 1.4;
+
 /**
- * Pinches over one place on both pages: a warm-up each, then measured pinches taking turns,
- * the first one swapping round by round, so that neither meets a warmer machine.
+ * Pinches over one place on both pages: a warm-up each, then measured pinches in pairs, the
+ * first of a pair swapping round by round, so that neither meets a warmer machine. The machine
+ * is shared, and a busy spell can double every frame time for a few seconds; it hits both
+ * pinches of a pair alike, so the figures are the median over the pairs of each pair's ratio.
+ * The pooled frame times of all pinches are shown beside them.
  */
 async function measurePlace(pages: { full: Page; empty: Page }, place: Place): Promise<void> {
   const full: number[] = [];
   const empty: number[] = [];
+  const meanRatios: number[] = [];
+  const p95Ratios: number[] = [];
   await pinch(pages.full, place);
   await pinch(pages.empty, place);
   for (let round = 0; round < MEASURED_PINCHES; round++) {
     const order = round % 2 === 0 ? (['full', 'empty'] as const) : (['empty', 'full'] as const);
+    const pair: Partial<Record<'full' | 'empty', FrameTimes>> = {};
     for (const which of order) {
       const intervals = await pinch(pages[which], place);
       (which === 'full' ? full : empty).push(...intervals);
+      pair[which] = frameTimes(intervals);
     }
+    meanRatios.push(pair.full!.mean / pair.empty!.mean);
+    p95Ratios.push(pair.full!.p95 / pair.empty!.p95);
   }
   const a = frameTimes(full);
   const b = frameTimes(empty);
   say(
-    `pinch ${HIGH_ZOOM} → ${LOW_ZOOM} → ${HIGH_ZOOM}, ${place.name}, ${full.length} frames each:` +
-      ` full-size data ${framesText(a)}; no overlays ${framesText(b)};` +
-      ` ratio mean ${ratioText(a.mean / b.mean)}, p95 ${ratioText(a.p95 / b.p95)}`,
+    `pinch ${HIGH_ZOOM} → ${LOW_ZOOM} → ${HIGH_ZOOM}, ${place.name}, ${MEASURED_PINCHES} pairs of` +
+      ` ${full.length / MEASURED_PINCHES} frames: full-size data ${framesText(a)};` +
+      ` no overlays ${framesText(b)}; median of the pairs' ratios:` +
+      ` mean ${ratioText(median(meanRatios), PINCH_MEAN_TARGET)},` +
+      ` p95 ${ratioText(median(p95Ratios), PINCH_P95_TARGET)}` +
+      ` (pairs ${meanRatios.map((r) => r.toFixed(2)).join(' ')} / ${p95Ratios.map((r) => r.toFixed(2)).join(' ')})`,
   );
 }
 

@@ -11,7 +11,9 @@ export interface GeoPoint {
  */
 export function geoPoint(latitude: number, longitude: number): GeoPoint {
   return {
-    latitude: Math.min(90, Math.max(-90, latitude)),
+    // Compared rather than Math.min/max: a dataset makes tens of thousands at start-up, and
+    // each native call costs there (Hermes has no JIT). NaN stays NaN, as it would there.
+    latitude: latitude > 90 ? 90 : latitude < -90 ? -90 : latitude,
     longitude: longitude >= -180 && longitude < 180 ? longitude : wrapLongitude(longitude),
   };
 }

@@ -14,7 +14,7 @@ import { determinePosition, FALLBACK_POSITION, pointOf } from './location';
 import { CAMERA_BOUNDS } from './mapConfiguration';
 import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
-import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
+import { addBuilt, buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
 import { RunSequencer } from '../async/runSequencer';
 import { PLACEHOLDER_SEARCH_MARKER, searchMarkerAt } from './searchMarker';
 import { readDetailsLocation, type PlacePrediction } from '../search/placesAnswers';
@@ -214,19 +214,24 @@ export class MapSampleState extends Revision {
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
     const markers: MapMarker[] = [];
     const polylines: MapPolyline[] = [];
+    // One set of identifiers across the steps, so a repeat between two steps counts too.
+    const ids = new Set<string>();
+    let distinct = true;
     for (let from = 0; from < data.features.length; from += FEATURES_PER_STEP) {
       await nextTask();
       const part = buildCphOverlays(
         data.features.slice(from, from + FEATURES_PER_STEP),
         this.deps.openRuleSheet,
+        ids,
       );
       for (const marker of part.markers) markers.push(marker);
       for (const polyline of part.polylines) polylines.push(polyline);
+      distinct &&= part.distinct;
     }
     await nextTask();
     this.deps.places.offerStreets(data.features);
-    this.cphMarkers.addAll(markers);
-    this.cphPolylines.addAll(polylines);
+    addBuilt(this.cphMarkers, markers, distinct);
+    addBuilt(this.cphPolylines, polylines, distinct);
     await nextTask();
     this.visibility.refresh();
     // A camera move here already finds the dataset in the index; the rebuild comes next.

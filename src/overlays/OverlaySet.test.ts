@@ -149,6 +149,54 @@ describe.each([
   });
 });
 
+describe('OverlaySet.addAll', () => {
+  // A whole dataset comes in one call; the set must end as adding its records one by one would
+  // leave it, and its lookups must still work afterwards, whatever identifiers the batch shares.
+  const batch = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => marker({ id: `b${from + i}`, position: at(55, i) }));
+  const moved = (id: string) => marker({ id, position: at(56, 0) });
+  it.each([
+    ['all new, into an empty set', [], batch(30)],
+    ['all new, after members that were looked up', batch(20, 100), batch(30)],
+    ['with an equal record twice', [], [...batch(30), batch(1)[0]!]],
+    ['with an identifier twice, the values differing', [], [...batch(30), moved('b3')]],
+    ['sharing an identifier with an equal member', batch(20), batch(30)],
+    ['sharing an identifier with a different member', [moved('b5'), ...batch(10, 50)], batch(30)],
+    ['small enough to walk', [marker({ id: 'x' })], batch(3)],
+  ])('%s', (_case, members, added) => {
+    const one = new OverlaySet(members);
+    const all = new OverlaySet(members);
+    one.has(marker({ id: 'none' }));
+    all.has(marker({ id: 'none' }));
+    for (const record of added) one.add(record);
+    all.addAll(added);
+    expect([all.members, all.revision]).toEqual([one.members, one.revision]);
+    for (const record of [...members, ...added, moved('b3'), moved('b5'), moved('b6')]) {
+      expect(all.has(record)).toBe(one.has(record));
+    }
+    expect(all.delete(added[0]!)).toBe(true);
+    expect(all.has(added[0]!)).toBe(false);
+  });
+
+  it.each([
+    ['into an empty set', []],
+    ['beside a search marker', [marker({ scope: 'search', id: 'b1' })]],
+    ['beside records of its own scope', [moved('b5'), batch(1, 7)[0]!]],
+  ])('of distinct identifiers, %s, ends as adding one by one', (_case, members) => {
+    const one = new OverlaySet(members);
+    const distinct = new OverlaySet(members);
+    const added = batch(30);
+    for (const record of added) one.add(record);
+    distinct.addDistinct(added);
+    expect([distinct.members, distinct.revision]).toEqual([one.members, one.revision]);
+    for (const record of [...added, moved('b5'), moved('b6')]) {
+      expect(distinct.has(record)).toBe(one.has(record));
+    }
+    distinct.add(moved('b6'));
+    expect(distinct.size).toBe(one.size + 1);
+  });
+});
+
 describe('OverlaySet.ofDistinct', () => {
   it('takes the members as given, and looks them up like any set', () => {
     const members = Array.from({ length: 20 }, (_, i) => marker({ id: `d${i}` }));

@@ -74,7 +74,54 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
   }
 
   addAll(items: Iterable<T>): void {
-    for (const item of items) this.add(item);
+    const list = Array.isArray(items) ? (items as readonly T[]) : [...items];
+    if (!this.addAllNew(list)) for (const item of list) this.add(item);
+  }
+
+  /**
+   * Adds records of one scope that the caller knows to have distinct identifiers (a dataset's,
+   * checked once for its pins and lines together), to a set that holds none of that scope:
+   * they are taken as they come, and the map by identifier is left to be made on the first
+   * lookup. Otherwise they are added as `addAll` adds them.
+   */
+  addDistinct(items: readonly T[]): void {
+    const scope = items[0]?.scope;
+    const fresh =
+      this.byId === null &&
+      this.items.every((member) => member.scope !== scope) &&
+      items.every((item) => item.scope === scope);
+    if (!fresh) {
+      this.addAll(items);
+      return;
+    }
+    for (let i = 0; i < items.length; i++) this.items.push(items[i]!);
+    this._revision += items.length;
+  }
+
+  /**
+   * Adds a whole dataset's records in one pass when no two of them, nor any of them and a
+   * member, share an identifier: the common case costs one map entry per record. On the
+   * first shared identifier nothing has been added, and it returns false.
+   */
+  private addAllNew(list: readonly T[]): boolean {
+    if (this.items.length + list.length <= SCAN_LIMIT) return false;
+    const map = this.byId ?? new Map<string, T | T[]>();
+    if (this.byId === null) for (const member of this.items) indexInto(map, member);
+    for (let i = 0; i < list.length; i++) {
+      const size = map.size;
+      const item = list[i]!;
+      map.set(item.id, item);
+      if (map.size === size) {
+        // The map now misfiles; the next lookup rebuilds it from the members, which are as
+        // they were, and the caller adds one by one, comparing values.
+        this.byId = null;
+        return false;
+      }
+    }
+    this.byId = map;
+    for (let i = 0; i < list.length; i++) this.items.push(list[i]!);
+    this._revision += list.length;
+    return true;
   }
 
   delete(item: T): boolean {
@@ -129,10 +176,14 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
   }
 
   private index(member: T): void {
-    const map = this.byId!;
-    const entry = map.get(member.id);
-    if (entry === undefined) map.set(member.id, member);
-    else if (Array.isArray(entry)) entry.push(member);
-    else map.set(member.id, [entry, member]);
+    indexInto(this.byId!, member);
   }
+}
+
+/** Files a member under its identifier; a list where several share one. */
+function indexInto<T extends Overlay>(map: Map<string, T | T[]>, member: T): void {
+  const entry = map.get(member.id);
+  if (entry === undefined) map.set(member.id, member);
+  else if (Array.isArray(entry)) entry.push(member);
+  else map.set(member.id, [entry, member]);
 }

@@ -10,7 +10,49 @@ import {
   type FrbFeatureInput,
 } from './overlayBuilding';
 import { sameOverlay } from './overlayEquality';
-import { mapKey } from './overlays';
+import {
+  createMarker,
+  createPolygon,
+  createPolyline,
+  mapKey,
+  type MapMarker,
+  type MapPolygon,
+  type MapPolyline,
+  type Overlay,
+} from './overlays';
+
+/** Every field a record shows, read through its getters as a view would, into a plain object. */
+function fieldsOf(record: Overlay): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (
+    let o: object | null = record;
+    o !== null && o !== Object.prototype;
+    o = Object.getPrototypeOf(o)
+  ) {
+    for (const key of Object.getOwnPropertyNames(o)) {
+      if (key === 'constructor' || key in fields) continue;
+      const value = (record as unknown as Record<string, unknown>)[key];
+      if (typeof value !== 'function' || key === 'onTap') fields[key] = value;
+    }
+  }
+  // What the record keeps for itself (its sheet's inputs, its points once made) is not drawn.
+  for (const key of ['parts', 'tap', 'openSheet', 'properties', 'zoneColor', 'lines'])
+    delete fields[key];
+  return fields;
+}
+
+/** The same record made by the field-by-field builders. */
+function copyOf(record: Overlay): Overlay {
+  const fields = fieldsOf(record) as never;
+  switch (record.type) {
+    case 'marker':
+      return createMarker(fields as MapMarker);
+    case 'polyline':
+      return createPolyline(fields as MapPolyline);
+    case 'polygon':
+      return createPolygon(fields as MapPolygon);
+  }
+}
 
 const properties = (overrides: Partial<CphSheetProperties> = {}): CphSheetProperties =>
   Object.freeze({
@@ -143,6 +185,30 @@ describe('Copenhagen overlays', () => {
     ).toBe(true);
   });
 
+  it.each([
+    ['distinct identifiers', ['a', 'b', 'c'], true],
+    ['an identifier twice', ['a', 'b', 'a'], false],
+    ['a repeat only among features without a position', ['a', 'b', 'x', 'x'], true],
+  ])('tells whether its records have %s', (_case, ids, distinct) => {
+    const features = ids.map((id) =>
+      cphFeature({ id, geometry: id === 'x' ? null : { coordinates: [[A, B]] } }),
+    );
+    expect(buildCphOverlays(features, noSheet).distinct).toBe(distinct);
+  });
+
+  it('tells a repeat across parts built with the same identifiers', () => {
+    const ids = new Set<string>();
+    const parts = [['a', 'b'], ['c'], ['d', 'a']].map(
+      (part) =>
+        buildCphOverlays(
+          part.map((id) => cphFeature({ id })),
+          noSheet,
+          ids,
+        ).distinct,
+    );
+    expect(parts).toEqual([true, true, false]);
+  });
+
   it('opens the sheet of its own feature with its zone colour', () => {
     const openSheet = jest.fn<void, [RuleSheetRequest]>();
     const green = properties({ p_ordning: 'Green payment zone', vejnavn: 'Istedgade' });
@@ -173,6 +239,41 @@ describe('Copenhagen overlays', () => {
     const { markers, polylines } = buildCphOverlays(features, noSheet);
     expect(markers.map((m) => m.id)).toEqual(['a', 'c']);
     expect(polylines.map((l) => l.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('dataset records', () => {
+  // The records keep only what differs between them and share the rest; they must still draw,
+  // compare and tap exactly as records made field by field do.
+  it.each([
+    ['a Copenhagen pin and line', () => cphFeatureOverlays(cphFeature(), noSheet)!],
+    ['a Frederiksberg pin and outline', () => frbZoneOverlays(frbFeature(7), noSheet)!],
+  ])('%s equal records made field by field', (_case, build) => {
+    const overlays = Object.values(build()) as Overlay[];
+    for (const record of overlays) {
+      const copy = copyOf(record);
+      expect(sameOverlay(record, copy) && sameOverlay(copy, record)).toBe(true);
+      expect(copy).toEqual(fieldsOf(record));
+    }
+  });
+
+  it('hands out one tap handler per pin, which opens its sheet each time', () => {
+    const openSheet = jest.fn<void, [RuleSheetRequest]>();
+    const { marker } = cphFeatureOverlays(cphFeature(), openSheet)!;
+    expect(marker.onTap).toBe(marker.onTap);
+    marker.onTap!();
+    marker.onTap!();
+    expect(openSheet).toHaveBeenCalledTimes(2);
+  });
+
+  it("makes a line's points once, from the lines it keeps", () => {
+    const { polyline } = cphFeatureOverlays(
+      cphFeature({ geometry: { coordinates: [[A, B], [C]] } }),
+      noSheet,
+    )!;
+    expect(polyline.lines).toEqual([[A, B], [C]]);
+    expect(polyline.points).toBe(polyline.points);
+    expect([polyline.points, polyline.partStarts]).toEqual([pointsOf([A, B, C]), [0, 2]]);
   });
 });
 

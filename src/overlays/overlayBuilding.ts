@@ -1,19 +1,13 @@
-import { FRB_MARKER_ACCESSIBILITY_LABEL, markerAccessibilityLabel } from '../sheets/markerLabels';
 import type { CphSheetProperties, OpenRuleSheet } from '../sheets/types';
-import { MaterialColors, withAlpha } from '../theme/colors';
-import {
-  createMarker,
-  createPolygon,
-  createPolyline,
-  type MapMarker,
-  type MapPolygon,
-  type MapPolyline,
-} from './overlays';
-import { pointParts, type Position } from './pointList';
+import { MaterialColors } from '../theme/colors';
+import { cphMarker, cphPolyline, frbMarker, frbPolygon } from './datasetRecords';
+import type { MapMarker, MapPolygon, MapPolyline, Overlay } from './overlays';
+import type { OverlaySet } from './OverlaySet';
+import { firstPoint, type PositionLines } from './pointList';
 
 /** Lines of a multi-line, or rings of a polygon: the shape both datasets share. */
 export interface Coordinates {
-  readonly coordinates: readonly (readonly Position[])[];
+  readonly coordinates: PositionLines;
 }
 
 /** What the overlays need of a Copenhagen feature; the dataset's record fits it. */
@@ -58,11 +52,13 @@ export function zoneOf(pOrdning: string): Zone {
   return ZONES.get(pOrdning) ?? OTHER_ZONE;
 }
 
-export const FRB_MARKER_HUE = 240;
-export const FRB_FILL_COLOR = withAlpha(MaterialColors.blue, 51);
-export const FRB_STROKE_COLOR = MaterialColors.blue;
-export const CPH_LINE_WIDTH = 8;
-export const FRB_STROKE_WIDTH = 1;
+export {
+  CPH_LINE_WIDTH,
+  FRB_FILL_COLOR,
+  FRB_MARKER_HUE,
+  FRB_STROKE_COLOR,
+  FRB_STROKE_WIDTH,
+} from './datasetRecords';
 
 export interface CphFeatureOverlays {
   readonly marker: MapMarker;
@@ -77,64 +73,71 @@ export function cphFeatureOverlays(
   feature: CphFeatureInput,
   openSheet: OpenRuleSheet,
 ): CphFeatureOverlays | null {
-  if (!feature.geometry) return null;
-  const { points, partStarts } = pointParts(feature.geometry.coordinates);
-  const first = points[0];
-  if (first === undefined) return null;
+  const geometry = feature.geometry;
+  const first = geometry ? firstPoint(geometry.coordinates) : null;
+  if (first === null) return null;
   const { properties } = feature;
   const { color, hue } = zoneOf(properties.p_ordning);
-  const request = Object.freeze({ kind: 'cph', properties, zoneColor: color } as const);
-  const marker = createMarker({
-    scope: 'cph',
-    id: feature.id,
-    position: first,
-    hue,
-    // Taps open our sheet; the map must not also move the camera or show a bubble.
-    consumeTapEvents: true,
-    accessibilityLabel: markerAccessibilityLabel(properties),
-    onTap: () => openSheet(request),
-  });
-  const polyline = createPolyline({
-    scope: 'cph',
-    id: feature.id,
-    points: Object.freeze(points),
-    partStarts: Object.freeze(partStarts),
-    color,
-    width: CPH_LINE_WIDTH,
-    startCap: 'butt',
-    endCap: 'butt',
-    jointType: 'mitered',
-  });
-  return Object.freeze({ marker, polyline });
+  return {
+    marker: cphMarker(feature.id, first, hue, properties, color, openSheet),
+    polyline: cphPolyline(feature.id, geometry!.coordinates, color),
+  };
 }
 
 export interface CphOverlays {
   readonly markers: MapMarker[];
   readonly polylines: MapPolyline[];
+  /** No two features gave the same identifier, so no two records can be equal. */
+  readonly distinct: boolean;
 }
 
-/** The overlays of a whole Copenhagen dataset, in file order. */
+/**
+ * The overlays of a whole Copenhagen dataset, in file order. A dataset built in parts passes
+ * the same `ids` to each, so that a part is distinct only from every part before it as well.
+ */
 export function buildCphOverlays(
   features: Iterable<CphFeatureInput>,
   openSheet: OpenRuleSheet,
+  ids = new Set<string>(),
 ): CphOverlays {
   const markers: MapMarker[] = [];
   const polylines: MapPolyline[] = [];
-  for (const feature of features) {
-    const overlays = cphFeatureOverlays(feature, openSheet);
-    if (overlays === null) continue;
-    markers.push(overlays.marker);
-    polylines.push(overlays.polyline);
+  const before = ids.size;
+  // Neighbouring groups mostly share a zone: the last one found is tried before the table.
+  let lastOrdning: string | undefined;
+  let zone = OTHER_ZONE;
+  const list = Array.isArray(features) ? (features as readonly CphFeatureInput[]) : [...features];
+  for (let i = 0; i < list.length; i++) {
+    const feature = list[i]!;
+    const geometry = feature.geometry;
+    const first = geometry ? firstPoint(geometry.coordinates) : null;
+    if (first === null) continue;
+    const { id, properties } = feature;
+    if (properties.p_ordning !== lastOrdning) {
+      lastOrdning = properties.p_ordning;
+      zone = zoneOf(lastOrdning);
+    }
+    markers.push(cphMarker(id, first, zone.hue, properties, zone.color, openSheet));
+    polylines.push(cphPolyline(id, geometry!.coordinates, zone.color));
+    ids.add(id);
   }
-  return { markers, polylines };
+  return { markers, polylines, distinct: ids.size - before === markers.length };
+}
+
+/** Adds a dataset's records to a full set, taking them as they come when their ids are distinct. */
+export function addBuilt<T extends Overlay>(
+  set: OverlaySet<T>,
+  records: T[],
+  distinct: boolean,
+): void {
+  if (distinct) set.addDistinct(records);
+  else set.addAll(records);
 }
 
 export interface FrbZoneOverlays {
   readonly marker: MapMarker;
   readonly polygon: MapPolygon;
 }
-
-const FRB_REQUEST = Object.freeze({ kind: 'frb' } as const);
 
 /**
  * The outline and the pin of one Frederiksberg zone, or null when its geometry
@@ -145,30 +148,11 @@ export function frbZoneOverlays(
   feature: FrbFeatureInput,
   openSheet: OpenRuleSheet,
 ): FrbZoneOverlays | null {
-  const { points, partStarts } = pointParts(feature.geometry.coordinates);
-  const first = points[0];
-  if (first === undefined) return null;
+  const rings = feature.geometry.coordinates;
+  const first = firstPoint(rings);
+  if (first === null) return null;
   const id = String(feature.properties.id);
-  const polygon = createPolygon({
-    scope: 'frb',
-    id,
-    points: Object.freeze(points),
-    partStarts: Object.freeze(partStarts),
-    holes: [],
-    fillColor: FRB_FILL_COLOR,
-    strokeColor: FRB_STROKE_COLOR,
-    strokeWidth: FRB_STROKE_WIDTH,
-  });
-  const marker = createMarker({
-    scope: 'frb',
-    id,
-    position: first,
-    hue: FRB_MARKER_HUE,
-    consumeTapEvents: true,
-    accessibilityLabel: FRB_MARKER_ACCESSIBILITY_LABEL,
-    onTap: () => openSheet(FRB_REQUEST),
-  });
-  return Object.freeze({ marker, polygon });
+  return { marker: frbMarker(id, first, openSheet), polygon: frbPolygon(id, rings) };
 }
 
 export interface FrbOverlays {

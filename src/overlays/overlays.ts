@@ -1,4 +1,5 @@
 import type { GeoPoint } from '../geo';
+import type { PositionLines } from './pointList';
 
 /**
  * Which collection an overlay belongs to. The map view keys overlays by scope and
@@ -51,6 +52,11 @@ export interface MapPolyline {
    * no stretch of kerb appears between the end of one and the start of the next.
    */
   readonly partStarts: readonly number[];
+  /**
+   * A dataset record's own lines of positions, which `points` is made from; the spatial
+   * index reads these, so a record out of view never has to make its points.
+   */
+  readonly lines?: PositionLines;
   readonly color: string;
   readonly width: number;
   readonly startCap: LineCap;
@@ -70,6 +76,8 @@ export interface MapPolygon {
   readonly points: readonly GeoPoint[];
   /** Where each ring begins in `points`; the map draws the rings after the first as holes. */
   readonly partStarts: readonly number[];
+  /** A dataset record's own rings of positions, which `points` is made from. */
+  readonly lines?: PositionLines;
   readonly holes: readonly (readonly GeoPoint[])[];
   readonly fillColor: string;
   readonly strokeColor: string;

@@ -3,6 +3,9 @@ import { geoPoint, type GeoPoint } from '../geo';
 /** A dataset position: [longitude, latitude], possibly with more numbers between. */
 export type Position = readonly number[];
 
+/** Lines of a multi-line, or rings of a polygon, as a dataset holds them. */
+export type PositionLines = readonly (readonly Position[])[];
+
 /**
  * One point per position, with the latitude taken from the last number and the
  * longitude from the first. A position with no number at all yields no point,
@@ -13,6 +16,21 @@ export function positionPoint(position: Position): GeoPoint | null {
   const latitude = position[position.length - 1];
   if (longitude === undefined || latitude === undefined) return null;
   return geoPoint(latitude, longitude);
+}
+
+/** The first point of the lines, or null when no position gives one. */
+export function firstPoint(lines: PositionLines): GeoPoint | null {
+  // Nearly always the first position of the first line, with both numbers.
+  const position = lines[0]?.[0];
+  if (position !== undefined && position.length === 2) return geoPoint(position[1]!, position[0]!);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    for (let j = 0; j < line.length; j++) {
+      const point = positionPoint(line[j]!);
+      if (point !== null) return point;
+    }
+  }
+  return null;
 }
 
 /** The joined point list, and the index in it at which each line or ring begins. */
@@ -28,7 +46,7 @@ export interface PointParts {
  * inner rings run on from its outline rather than becoming holes. Where each part
  * began is kept beside the list, so a map can still draw the parts apart.
  */
-export function pointParts(coordinates: readonly (readonly Position[])[]): PointParts {
+export function pointParts(coordinates: PositionLines): PointParts {
   const points: GeoPoint[] = [];
   const partStarts: number[] = [];
   for (const line of coordinates) {

@@ -5,6 +5,7 @@ import {
   type MapMarker,
   type MapPolyline,
 } from '../../overlays/overlays';
+import { cphPolyline } from '../../overlays/datasetRecords';
 import { OverlaySet } from '../../overlays/OverlaySet';
 import { seededRandom } from '../../testing/seededRandom';
 import { anyPointInside, OverlaySetIndex } from './spatialIndex';
@@ -106,4 +107,49 @@ describe('the grid at cell edges', () => {
       expect({ q, found: ids(index.inside(region)) }).toEqual({ q, found: ids(expected) });
     }
   });
+});
+
+describe('a dataset shape read from its own lines', () => {
+  // Positions as a dataset may hold them: with an altitude between, with one number, with
+  // none, past the poles and the antimeridian; the index must place each where its point is.
+  const lines: readonly (readonly number[])[][] = [
+    [[12.57, 55.675]],
+    [[12.57, 0, 55.675]],
+    [[55.675], [12.6, 55.69]],
+    [[], [12.6, 55.69], [12.571, 55.676]],
+    [[12.6, 55.69]],
+    [[372.57, 55.675]],
+    [[-347.43, 55.675]],
+    [[12.57, 95]],
+    [[12.6, 55.69], []],
+    [],
+  ];
+  const view = mapBounds(geoPoint(55.67, 12.56), geoPoint(55.68, 12.58));
+  const polar = mapBounds(geoPoint(89, 12.56), geoPoint(90, 12.58));
+
+  it.each(lines.map((line, i) => [i, JSON.stringify(line)] as const))(
+    'finds record %i (%s) exactly where its points are',
+    (i) => {
+      const shapes = [
+        cphPolyline(`l${i}`, [lines[i]!], '#000000'),
+        ...[0, 1].map((k) =>
+          cphPolyline(`m${k}`, [lines[(i + k + 1) % lines.length]!, lines[i]!], '#000000'),
+        ),
+      ];
+      // In the grid (indexed once whole), and in the short list of late additions.
+      const whole = new OverlaySet<MapPolyline>(shapes);
+      const late = new OverlaySet<MapPolyline>();
+      const indexes = [whole, late].map(
+        (set) => new OverlaySetIndex(set, (l) => l.lines ?? l.points),
+      );
+      indexes[1]!.inside(view);
+      late.addAll(shapes);
+      for (const index of indexes) {
+        for (const region of [view, polar]) {
+          const expected = shapes.filter((l) => anyPointInside(region, l.points));
+          expect(ids(index.inside(region))).toEqual(ids(expected));
+        }
+      }
+    },
+  );
 });

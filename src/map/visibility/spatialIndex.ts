@@ -1,4 +1,5 @@
-import { containsLatLng, type GeoPoint, type MapBounds } from '../../geo';
+import { containsLatLng, geoPoint, type GeoPoint, type MapBounds } from '../../geo';
+import type { Position, PositionLines } from '../../overlays/pointList';
 import type { OverlaySet } from '../../overlays/OverlaySet';
 import type { Overlay, OverlayScope } from '../../overlays/overlays';
 
@@ -36,8 +37,74 @@ export function anyPointInside(region: MapBounds, points: readonly GeoPoint[]): 
   return false;
 }
 
-/** A record's points: a marker's one position, or a shape's list. */
-export type PointsOf<T> = (record: T) => GeoPoint | readonly GeoPoint[];
+/**
+ * A record's points: a marker's one position, a shape's list, or a dataset shape's own lines
+ * of [longitude, …, latitude] positions, read as `positionPoint` reads them.
+ */
+export type RecordPoints = GeoPoint | readonly GeoPoint[] | PositionLines;
+export type PointsOf<T> = (record: T) => RecordPoints;
+
+/** Whether a shape's list holds lines of positions rather than points. */
+const isLines = (shape: readonly (GeoPoint | readonly Position[])[]): boolean =>
+  shape.length > 0 && Array.isArray(shape[0]);
+
+/** The longitude `geoPoint` makes of one outside [-180, 180). */
+const wrapped = (longitude: number) => geoPoint(0, longitude).longitude;
+
+/** How many points the record gives at most (a position with no number gives none). */
+function capacityOf(shape: RecordPoints): number {
+  if (!Array.isArray(shape)) return 1;
+  if (!isLines(shape)) return shape.length;
+  let count = 0;
+  for (let i = 0; i < shape.length; i++) count += (shape[i] as Position[]).length;
+  return count;
+}
+
+/**
+ * Writes the record's points into the two lists from `at` on, and returns where they end. A
+ * dataset shape's positions are read in place, clamped and wrapped as `geoPoint` would: no
+ * point objects are made for the index.
+ */
+function putPoints(
+  shape: RecordPoints,
+  lats: Float64Array,
+  lngs: Float64Array,
+  at: number,
+): number {
+  if (!Array.isArray(shape)) {
+    lats[at] = (shape as GeoPoint).latitude;
+    lngs[at] = (shape as GeoPoint).longitude;
+    return at + 1;
+  }
+  if (!isLines(shape)) {
+    const points = shape as readonly GeoPoint[];
+    for (let i = 0; i < points.length; i++, at++) {
+      lats[at] = points[i]!.latitude;
+      lngs[at] = points[i]!.longitude;
+    }
+    return at;
+  }
+  const lines = shape as PositionLines;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    // A ring closes on its first position: the point is there already.
+    let count = line.length;
+    if (count > 1 && line[count - 1]!.length === 2 && line[0]!.length === 2) {
+      const closing = line[count - 1]!;
+      if (closing[0] === line[0]![0] && closing[1] === line[0]![1]) count--;
+    }
+    for (let j = 0; j < count; j++) {
+      const position = line[j]!;
+      // A position with no number gives no point; with one, it is both coordinates.
+      if (position.length === 0) continue;
+      const lat = position[position.length - 1]!;
+      const lng = position[0]!;
+      lats[at] = lat > 90 ? 90 : lat < -90 ? -90 : lat;
+      lngs[at++] = lng >= -180 && lng < 180 ? lng : wrapped(lng);
+    }
+  }
+  return at;
+}
 
 /** Index of the lowest set bit of a power of two, by its remainder modulo 37 (all differ). */
 const BIT_OF_POWER = (() => {
@@ -129,57 +196,55 @@ class PointGrid {
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
 
-  constructor(pointLists: readonly (GeoPoint | readonly GeoPoint[])[], cellSize: number) {
+  constructor(shapes: readonly RecordPoints[], cellSize: number) {
     this.cellSize = cellSize;
-    let pointCount = 0;
-    for (let r = 0; r < pointLists.length; r++) {
-      const points = pointLists[r]!;
-      pointCount += Array.isArray(points) ? points.length : 1;
-    }
-    this.lats = new Float64Array(pointCount);
-    this.lngs = new Float64Array(pointCount);
+    let capacity = 0;
+    for (let r = 0; r < shapes.length; r++) capacity += capacityOf(shapes[r]!);
+    const lats = new Float64Array(capacity);
+    const lngs = new Float64Array(capacity);
+    this.lats = lats;
+    this.lngs = lngs;
 
     // Pass 1: every point's cell, in record order, cut into entries (there are at most as
     // many entries as points, so the lists are made that long and trimmed after).
-    const cellOfEntry = new Uint32Array(pointCount);
-    const recordOfEntry = new Uint32Array(pointCount);
-    const startOfEntry = new Uint32Array(pointCount + 1);
-    const entriesInCell = new Uint32Array(pointCount + 1);
+    const cellOfEntry = new Uint32Array(capacity);
+    const recordOfEntry = new Uint32Array(capacity);
+    const startOfEntry = new Uint32Array(capacity + 1);
+    const entriesInCell = new Uint32Array(capacity + 1);
+    const cellOf = this.cellOf;
+    let lastKey = NaN;
+    let lastKeyCell = -1;
     let cells = 0;
     let entries = 0;
     let at = 0;
-    for (let record = 0; record < pointLists.length; record++) {
-      const points = pointLists[record]!;
-      const many = Array.isArray(points);
-      const count = many ? (points as readonly GeoPoint[]).length : 1;
+    for (let record = 0; record < shapes.length; record++) {
+      const start = at;
+      at = putPoints(shapes[record]!, lats, lngs, at);
       let lastCell = -1;
-      for (let i = 0; i < count; i++) {
-        const point = many ? (points as readonly GeoPoint[])[i]! : (points as GeoPoint);
-        const lat = point.latitude;
-        const lng = point.longitude;
-        this.lats[at] = lat;
-        this.lngs[at] = lng;
-        const column = Math.floor(lng / cellSize);
-        const row = Math.floor(lat / cellSize);
+      for (let p = start; p < at; p++) {
+        const column = Math.floor(lngs[p]! / cellSize);
+        const row = Math.floor(lats[p]! / cellSize);
         const key = column * ROW_SPAN + row;
-        let cell = this.cellOf.get(key);
+        // Points in a row mostly share a cell: the last one found is tried before the map.
+        let cell = key === lastKey ? lastKeyCell : cellOf.get(key);
         if (cell === undefined) {
           cell = cells++;
-          this.cellOf.set(key, cell);
+          cellOf.set(key, cell);
           if (column < this.minColumn) this.minColumn = column;
           if (column > this.maxColumn) this.maxColumn = column;
           if (row < this.minRow) this.minRow = row;
           if (row > this.maxRow) this.maxRow = row;
         }
+        lastKey = key;
+        lastKeyCell = cell;
         if (cell !== lastCell) {
           cellOfEntry[entries] = cell;
           recordOfEntry[entries] = record;
-          startOfEntry[entries] = at;
+          startOfEntry[entries] = p;
           entriesInCell[cell]!++;
           entries++;
           lastCell = cell;
         }
-        at++;
       }
     }
     startOfEntry[entries] = at;
@@ -199,51 +264,62 @@ class PointGrid {
     }
 
     // Pass 2: entries sorted by cell, stably, so each cell's records come ascending; with
-    // the extents of entries and cells.
-    this.cellEntries = new Uint32Array(cells + 1);
-    for (let c = 0; c < cells; c++)
-      this.cellEntries[c + 1] = this.cellEntries[c]! + entriesInCell[c]!;
-    const cursor = this.cellEntries.slice(0, cells);
-    this.entryRecord = new Uint32Array(entries);
-    this.entryStart = new Uint32Array(entries);
-    this.entryEnd = new Uint32Array(entries);
-    this.entryMinLat = new Float64Array(entries);
-    this.entryMaxLat = new Float64Array(entries);
-    this.entryMinLng = new Float64Array(entries);
-    this.entryMaxLng = new Float64Array(entries);
-    this.cellMinLat = new Float64Array(cells).fill(Infinity);
-    this.cellMaxLat = new Float64Array(cells).fill(-Infinity);
-    this.cellMinLng = new Float64Array(cells).fill(Infinity);
-    this.cellMaxLng = new Float64Array(cells).fill(-Infinity);
+    // the extents of entries and cells. (Locals, not fields: each field read is a lookup.)
+    const cellEntries = new Uint32Array(cells + 1);
+    for (let c = 0; c < cells; c++) cellEntries[c + 1] = cellEntries[c]! + entriesInCell[c]!;
+    const cursor = cellEntries.slice(0, cells);
+    const entryRecord = new Uint32Array(entries);
+    const entryStart = new Uint32Array(entries);
+    const entryEnd = new Uint32Array(entries);
+    const entryMinLat = new Float64Array(entries);
+    const entryMaxLat = new Float64Array(entries);
+    const entryMinLng = new Float64Array(entries);
+    const entryMaxLng = new Float64Array(entries);
+    const cellMinLat = new Float64Array(cells).fill(Infinity);
+    const cellMaxLat = new Float64Array(cells).fill(-Infinity);
+    const cellMinLng = new Float64Array(cells).fill(Infinity);
+    const cellMaxLng = new Float64Array(cells).fill(-Infinity);
     for (let e = 0; e < entries; e++) {
       const cell = cellOfEntry[e]!;
       const slot = cursor[cell]!++;
       const start = startOfEntry[e]!;
       const end = startOfEntry[e + 1]!;
-      let minLat = Infinity;
-      let maxLat = -Infinity;
-      let minLng = Infinity;
-      let maxLng = -Infinity;
-      for (let p = start; p < end; p++) {
-        const lat = this.lats[p]!;
-        const lng = this.lngs[p]!;
+      let minLat = lats[start]!;
+      let maxLat = minLat;
+      let minLng = lngs[start]!;
+      let maxLng = minLng;
+      for (let p = start + 1; p < end; p++) {
+        const lat = lats[p]!;
+        const lng = lngs[p]!;
         if (lat < minLat) minLat = lat;
-        if (lat > maxLat) maxLat = lat;
+        else if (lat > maxLat) maxLat = lat;
         if (lng < minLng) minLng = lng;
-        if (lng > maxLng) maxLng = lng;
+        else if (lng > maxLng) maxLng = lng;
       }
-      this.entryRecord[slot] = recordOfEntry[e]!;
-      this.entryStart[slot] = start;
-      this.entryEnd[slot] = end;
-      this.entryMinLat[slot] = minLat;
-      this.entryMaxLat[slot] = maxLat;
-      this.entryMinLng[slot] = minLng;
-      this.entryMaxLng[slot] = maxLng;
-      if (minLat < this.cellMinLat[cell]!) this.cellMinLat[cell] = minLat;
-      if (maxLat > this.cellMaxLat[cell]!) this.cellMaxLat[cell] = maxLat;
-      if (minLng < this.cellMinLng[cell]!) this.cellMinLng[cell] = minLng;
-      if (maxLng > this.cellMaxLng[cell]!) this.cellMaxLng[cell] = maxLng;
+      entryRecord[slot] = recordOfEntry[e]!;
+      entryStart[slot] = start;
+      entryEnd[slot] = end;
+      entryMinLat[slot] = minLat;
+      entryMaxLat[slot] = maxLat;
+      entryMinLng[slot] = minLng;
+      entryMaxLng[slot] = maxLng;
+      if (minLat < cellMinLat[cell]!) cellMinLat[cell] = minLat;
+      if (maxLat > cellMaxLat[cell]!) cellMaxLat[cell] = maxLat;
+      if (minLng < cellMinLng[cell]!) cellMinLng[cell] = minLng;
+      if (maxLng > cellMaxLng[cell]!) cellMaxLng[cell] = maxLng;
     }
+    this.cellEntries = cellEntries;
+    this.entryRecord = entryRecord;
+    this.entryStart = entryStart;
+    this.entryEnd = entryEnd;
+    this.entryMinLat = entryMinLat;
+    this.entryMaxLat = entryMaxLat;
+    this.entryMinLng = entryMinLng;
+    this.entryMaxLng = entryMaxLng;
+    this.cellMinLat = cellMinLat;
+    this.cellMaxLat = cellMaxLat;
+    this.cellMinLng = cellMinLng;
+    this.cellMaxLng = cellMaxLng;
   }
 
   /** Marks every record with a point inside the box (edges included). */
@@ -520,10 +596,12 @@ export class OverlaySetIndex<T extends Overlay> {
   }
 
   private hasPointInside(region: MapBounds, record: T): boolean {
-    const points = this.pointsOf(record);
-    return Array.isArray(points)
-      ? anyPointInside(region, points as readonly GeoPoint[])
-      : containsLatLng(region, (points as GeoPoint).latitude, (points as GeoPoint).longitude);
+    const shape = this.pointsOf(record);
+    const lats = new Float64Array(capacityOf(shape));
+    const lngs = new Float64Array(lats.length);
+    const end = putPoints(shape, lats, lngs, 0);
+    for (let p = 0; p < end; p++) if (containsLatLng(region, lats[p]!, lngs[p]!)) return true;
+    return false;
   }
 
   private addToTail(record: T): void {

@@ -237,7 +237,8 @@ export function scanRegionUpdate(
   return applyRegion(hits, zoom, current, searchMarker);
 }
 
-const shapePoints = (shape: MapPolyline | MapPolygon) => shape.points;
+// A dataset shape's own lines, where it has them: its points are made only once it is drawn.
+const shapePoints = (shape: MapPolyline | MapPolygon) => shape.lines ?? shape.points;
 const markerPosition = (marker: MapMarker) => marker.position;
 
 function found<T extends Overlay>(index: OverlaySetIndex<T>, region: MapBounds): Found<T> {

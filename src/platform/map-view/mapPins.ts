@@ -11,6 +11,11 @@ import { infoWindowOffset, pinPlacement, webPinColor } from './pin';
 export class MapPins {
   private readonly markers = new OverlayTracker<MapMarker>();
   private readonly pins = new Map<string, maplibregl.Marker>();
+  /**
+   * Each record's pin, kept once taken off the map: a pinch takes every pin away and brings
+   * them back, and building a pin's element costs far more than putting it back.
+   */
+  private readonly made = new WeakMap<MapMarker, maplibregl.Marker>();
   private infoWindow: { key: string; popup: maplibregl.Popup } | null = null;
 
   constructor(private readonly map: maplibregl.Map) {}
@@ -33,6 +38,12 @@ export class MapPins {
   private addPin(record: MapMarker): void {
     if (!record.visible) return;
     const key = mapKey(record);
+    const pin = this.made.get(record) ?? this.makePin(key, record);
+    pin.addTo(this.map);
+    this.pins.set(key, pin);
+  }
+
+  private makePin(key: string, record: MapMarker): maplibregl.Marker {
     const { anchor, offset } = pinPlacement(record.anchor);
     const alignment = record.flat ? 'map' : 'viewport';
     const color = webPinColor(record.hue);
@@ -70,8 +81,9 @@ export class MapPins {
       event.preventDefault();
       this.tapPin(key);
     });
-    pin.setLngLat(lngLatOf(record.position)).addTo(this.map);
-    this.pins.set(key, pin);
+    pin.setLngLat(lngLatOf(record.position));
+    this.made.set(record, pin);
+    return pin;
   }
 
   private dropPin(key: string): void {

@@ -1,6 +1,6 @@
 import type * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource } from 'maplibre-gl';
-import { mapKey, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
+import type { MapPolygon, MapPolyline } from '../../overlays/overlays';
 import { colors } from '../../theme/colors';
 import {
   cachedPolygonFeature,
@@ -11,11 +11,25 @@ import {
   polygonCollection,
   polylineCollection,
 } from './features';
-import { isEmptyDiff, type OverlayDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
+import { HeldFeatures, type SourceChange } from './heldFeatures';
+import { isEmptyDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
 
 const POLYLINE_SOURCE = 'kerbwise-polylines';
 const POLYGON_SOURCE = 'kerbwise-polygons';
 const LINE_CAPS = ['butt', 'round', 'square'] as const;
+
+/**
+ * A feature kept in its source while out of the visible set has no width, and so no pixels:
+ * the map lays it out but rasterises nothing of it.
+ */
+const unlessHidden = (
+  value: maplibregl.ExpressionSpecification | number,
+): maplibregl.ExpressionSpecification => [
+  'case',
+  ['boolean', ['feature-state', 'hidden'], false],
+  0,
+  value,
+];
 
 /** How one kind of record becomes GeoJSON: one feature, or the collection of the drawn ones. */
 interface FeaturesOf<T> {
@@ -43,6 +57,8 @@ const POLYGON_FEATURES: FeaturesOf<MapPolygon> = {
 export class OverlayLayers {
   private readonly polylines = new OverlayTracker<MapPolyline>();
   private readonly polygons = new OverlayTracker<MapPolygon>();
+  private readonly heldPolylines = new HeldFeatures(POLYLINE_FEATURES.isDrawn);
+  private readonly heldPolygons = new HeldFeatures(POLYGON_FEATURES.isDrawn);
   private installed = false;
 
   constructor(private readonly map: maplibregl.Map) {}
@@ -55,42 +71,64 @@ export class OverlayLayers {
   install(): void {
     this.installed = true;
     const map = this.map;
+    // A new style has new sources: they start from the visible set, with nothing hidden.
     map.addSource(POLYGON_SOURCE, {
       type: 'geojson',
-      data: polygonCollection(this.polygons.drawn.values()),
+      data: polygonCollection(this.heldPolygons.reset(this.polygons.drawn.values())),
+      // Hidden flags are feature states, which want ids the map can read: our keys.
+      promoteId: 'key',
     });
     map.addLayer({
       id: 'kerbwise-polygon-fill',
       type: 'fill',
       source: POLYGON_SOURCE,
       layout: { 'fill-sort-key': ['get', 'zIndex'] },
-      paint: { 'fill-color': ['get', 'fillColor'] },
+      // A fill's pixels are drawn whatever its opacity; hidden zones are small, and off screen
+      // but for the last ones a pinch took away.
+      paint: { 'fill-color': ['get', 'fillColor'], 'fill-opacity': unlessHidden(1) },
     });
     map.addLayer({
       id: 'kerbwise-polygon-stroke',
       type: 'line',
       source: POLYGON_SOURCE,
       layout: { 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
-      paint: { 'line-color': ['get', 'strokeColor'], 'line-width': ['get', 'strokeWidth'] },
+      paint: {
+        'line-color': ['get', 'strokeColor'],
+        'line-width': unlessHidden(['get', 'strokeWidth']),
+      },
     });
     map.addSource(POLYLINE_SOURCE, {
       type: 'geojson',
-      data: polylineCollection(this.polylines.drawn.values()),
+      data: polylineCollection(this.heldPolylines.reset(this.polylines.drawn.values())),
+      promoteId: 'key',
     });
     // The casings all lie beneath the lines, so one line's edge never cuts across another.
-    this.addLineLayers('kerbwise-polyline-casings', {
-      'line-color': colors.lineCasing,
-      'line-width': ['+', ['get', 'width'], 2 * LINE_CASING_WIDTH],
-    });
+    this.addLineLayers('kerbwise-polyline-casings', (cap) =>
+      cap === 'butt'
+        ? {
+            // A butt end shows no edge, so the casing is its two sides alone, drawn either side
+            // of the line: the same look as a wider line beneath, at a fifth of its pixels.
+            'line-color': colors.lineCasing,
+            'line-width': unlessHidden(LINE_CASING_WIDTH),
+            'line-gap-width': unlessHidden(['get', 'width']),
+          }
+        : {
+            'line-color': colors.lineCasing,
+            'line-width': unlessHidden(['+', ['get', 'width'], 2 * LINE_CASING_WIDTH]),
+          },
+    );
     // Widths are screen pixels, the same at every zoom, as Google draws them.
-    this.addLineLayers('kerbwise-polylines', {
+    this.addLineLayers('kerbwise-polylines', () => ({
       'line-color': ['get', 'color'],
-      'line-width': ['get', 'width'],
-    });
+      'line-width': unlessHidden(['get', 'width']),
+    }));
   }
 
   /** A line's cap is a layout choice of its layer, so each cap has a layer of its own. */
-  private addLineLayers(prefix: string, paint: maplibregl.LineLayerSpecification['paint']): void {
+  private addLineLayers(
+    prefix: string,
+    paint: (cap: (typeof LINE_CAPS)[number]) => maplibregl.LineLayerSpecification['paint'],
+  ): void {
     for (const cap of LINE_CAPS) {
       this.map.addLayer({
         id: `${prefix}-${cap}`,
@@ -102,7 +140,7 @@ export class OverlayLayers {
           'line-join': ['get', 'join'],
           'line-sort-key': ['get', 'zIndex'],
         },
-        paint,
+        paint: paint(cap),
       });
     }
   }
@@ -111,36 +149,46 @@ export class OverlayLayers {
   update(polylines: TrackedSet<MapPolyline>, polygons: TrackedSet<MapPolygon>): void {
     const lines = this.polylines.update(polylines);
     if (lines && !isEmptyDiff(lines)) {
-      this.hand(POLYLINE_SOURCE, lines, this.polylines, POLYLINE_FEATURES);
+      this.hand(
+        POLYLINE_SOURCE,
+        this.heldPolylines.update(lines, this.polylines.drawn),
+        POLYLINE_FEATURES,
+      );
     }
     const outlines = this.polygons.update(polygons);
     if (outlines && !isEmptyDiff(outlines)) {
-      this.hand(POLYGON_SOURCE, outlines, this.polygons, POLYGON_FEATURES);
+      this.hand(
+        POLYGON_SOURCE,
+        this.heldPolygons.update(outlines, this.polygons.drawn),
+        POLYGON_FEATURES,
+      );
     }
   }
 
   /**
-   * A pan mostly moves a few records in and out of view: the source is handed those, by
-   * feature id, and MapLibre re-tiles from its own copy. When most of the set changed (a
-   * zoom across a band, say), the whole collection is the smaller message.
+   * A pan mostly moves a few records in and out of view, and a pinch brings back the ones it
+   * took away: the source is handed the new ones by feature id, and MapLibre re-tiles only
+   * the tiles they touch, while records leaving and coming back only flip their hidden flag.
    */
   private hand<T extends MapPolyline | MapPolygon>(
     id: string,
-    diff: OverlayDiff<T>,
-    tracker: OverlayTracker<T>,
+    change: SourceChange<T>,
     features: FeaturesOf<T>,
   ): void {
     const source = this.source(id);
     if (source === undefined) return;
-    const changes = diff.added.length + diff.changed.length + diff.removed.length;
-    if (changes * 2 >= tracker.drawn.size) {
-      void source.setData(features.collection(tracker.drawn.values()));
+    if (change.replace !== null) {
+      this.map.removeFeatureState({ source: id });
+      void source.setData(features.collection(change.replace));
       return;
     }
-    // A changed record leaves under its id and comes back with its new values.
-    const remove = [...diff.removed, ...diff.changed].map(mapKey);
-    const add = [...diff.changed, ...diff.added].filter(features.isDrawn).map(features.feature);
-    void source.updateData({ remove, add });
+    if (change.remove.length > 0 || change.add.length > 0) {
+      void source.updateData({ remove: [...change.remove], add: change.add.map(features.feature) });
+    }
+    for (const key of change.hide)
+      this.map.setFeatureState({ source: id, id: key }, { hidden: true });
+    for (const key of change.show)
+      this.map.setFeatureState({ source: id, id: key }, { hidden: false });
   }
 
   private source(id: string): GeoJSONSource | undefined {
@@ -153,7 +201,10 @@ export class OverlayLayers {
     if (!this.installed) return { polylines: [], polygons: [] };
     const keys = (layers: string[]) => [
       ...new Set(
-        this.map.queryRenderedFeatures(point, { layers }).map((f) => String(f.properties.key)),
+        this.map
+          .queryRenderedFeatures(point, { layers })
+          .filter((f) => f.state.hidden !== true)
+          .map((f) => String(f.properties.key)),
       ),
     ];
     return {
