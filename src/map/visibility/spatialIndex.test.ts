@@ -123,6 +123,8 @@ describe('a dataset shape read from its own lines', () => {
     [[12.57, 95]],
     [[12.6, 55.69], []],
     [],
+    // Longer than the lists the index starts with, so they must grow.
+    Array.from({ length: 200 }, (_, k) => [12.59 - k * 1e-4, 55.69 - k * 1e-4]),
   ];
   const view = mapBounds(geoPoint(55.67, 12.56), geoPoint(55.68, 12.58));
   const polar = mapBounds(geoPoint(89, 12.56), geoPoint(90, 12.58));

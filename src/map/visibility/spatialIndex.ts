@@ -1,5 +1,5 @@
 import { containsLatLng, geoPoint, type GeoPoint, type MapBounds } from '../../geo';
-import type { Position, PositionLines } from '../../overlays/pointList';
+import type { PositionLines } from '../../overlays/pointList';
 import type { OverlaySet } from '../../overlays/OverlaySet';
 import type { Overlay, OverlayScope } from '../../overlays/overlays';
 
@@ -44,66 +44,81 @@ export function anyPointInside(region: MapBounds, points: readonly GeoPoint[]): 
 export type RecordPoints = GeoPoint | readonly GeoPoint[] | PositionLines;
 export type PointsOf<T> = (record: T) => RecordPoints;
 
-/** Whether a shape's list holds lines of positions rather than points. */
-const isLines = (shape: readonly (GeoPoint | readonly Position[])[]): boolean =>
-  shape.length > 0 && Array.isArray(shape[0]);
-
 /** The longitude `geoPoint` makes of one outside [-180, 180). */
 const wrapped = (longitude: number) => geoPoint(0, longitude).longitude;
 
-/** How many points the record gives at most (a position with no number gives none). */
-function capacityOf(shape: RecordPoints): number {
-  if (!Array.isArray(shape)) return 1;
-  if (!isLines(shape)) return shape.length;
-  let count = 0;
-  for (let i = 0; i < shape.length; i++) count += (shape[i] as Position[]).length;
-  return count;
+/** Points gathered from records: the two lists, and where each record's begin. */
+interface GatheredPoints {
+  readonly lats: Float64Array;
+  readonly lngs: Float64Array;
+  /** Record r's points run from recordStarts[r] to recordStarts[r + 1]; the last is the count. */
+  readonly recordStarts: Uint32Array;
+}
+
+/** The two lists, copied into ones at least twice as long and long enough for `needed`. */
+function grown(
+  lats: Float64Array,
+  lngs: Float64Array,
+  needed: number,
+): [Float64Array, Float64Array] {
+  const size = Math.max(lats.length * 2, needed);
+  const grownLats = new Float64Array(size);
+  const grownLngs = new Float64Array(size);
+  grownLats.set(lats);
+  grownLngs.set(lngs);
+  return [grownLats, grownLngs];
 }
 
 /**
- * Writes the record's points into the two lists from `at` on, and returns where they end. A
- * dataset shape's positions are read in place, clamped and wrapped as `geoPoint` would: no
- * point objects are made for the index.
+ * Every record's points, in record order, in one pass. A dataset shape's positions are read in
+ * place, clamped and wrapped as `geoPoint` would: no point objects are made for the index. A
+ * ring's closing position, the same as its first, is not taken twice. The lists start at about
+ * three points a record and grow when a dataset has more; written out per kind of record, as
+ * this runs once for every point of a whole dataset.
  */
-function putPoints(
-  shape: RecordPoints,
-  lats: Float64Array,
-  lngs: Float64Array,
-  at: number,
-): number {
-  if (!Array.isArray(shape)) {
-    lats[at] = (shape as GeoPoint).latitude;
-    lngs[at] = (shape as GeoPoint).longitude;
-    return at + 1;
-  }
-  if (!isLines(shape)) {
-    const points = shape as readonly GeoPoint[];
-    for (let i = 0; i < points.length; i++, at++) {
-      lats[at] = points[i]!.latitude;
-      lngs[at] = points[i]!.longitude;
+function gatherPoints(shapes: readonly RecordPoints[]): GatheredPoints {
+  let lats: Float64Array = new Float64Array(shapes.length * 3 + 64);
+  let lngs: Float64Array = new Float64Array(lats.length);
+  const recordStarts = new Uint32Array(shapes.length + 1);
+  let at = 0;
+  for (let r = 0; r < shapes.length; r++) {
+    recordStarts[r] = at;
+    const shape = shapes[r]!;
+    if (at + 1 > lats.length) [lats, lngs] = grown(lats, lngs, at + 1);
+    if (!Array.isArray(shape)) {
+      lats[at] = (shape as GeoPoint).latitude;
+      lngs[at++] = (shape as GeoPoint).longitude;
+    } else if (!Array.isArray(shape[0])) {
+      const points = shape as readonly GeoPoint[];
+      if (at + points.length > lats.length) [lats, lngs] = grown(lats, lngs, at + points.length);
+      for (let i = 0; i < points.length; i++, at++) {
+        lats[at] = points[i]!.latitude;
+        lngs[at] = points[i]!.longitude;
+      }
+    } else {
+      const lines = shape as PositionLines;
+      for (let i = 0; i < lines.length; i++) {
+        const line = lines[i]!;
+        let count = line.length;
+        if (count > 1 && line[count - 1]!.length === 2 && line[0]!.length === 2) {
+          const closing = line[count - 1]!;
+          if (closing[0] === line[0]![0] && closing[1] === line[0]![1]) count--;
+        }
+        if (at + count > lats.length) [lats, lngs] = grown(lats, lngs, at + count);
+        for (let j = 0; j < count; j++) {
+          const position = line[j]!;
+          // A position with no number gives no point; with one, it is both coordinates.
+          if (position.length === 0) continue;
+          const lat = position[position.length - 1]!;
+          const lng = position[0]!;
+          lats[at] = lat > 90 ? 90 : lat < -90 ? -90 : lat;
+          lngs[at++] = lng >= -180 && lng < 180 ? lng : wrapped(lng);
+        }
+      }
     }
-    return at;
   }
-  const lines = shape as PositionLines;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    // A ring closes on its first position: the point is there already.
-    let count = line.length;
-    if (count > 1 && line[count - 1]!.length === 2 && line[0]!.length === 2) {
-      const closing = line[count - 1]!;
-      if (closing[0] === line[0]![0] && closing[1] === line[0]![1]) count--;
-    }
-    for (let j = 0; j < count; j++) {
-      const position = line[j]!;
-      // A position with no number gives no point; with one, it is both coordinates.
-      if (position.length === 0) continue;
-      const lat = position[position.length - 1]!;
-      const lng = position[0]!;
-      lats[at] = lat > 90 ? 90 : lat < -90 ? -90 : lat;
-      lngs[at++] = lng >= -180 && lng < 180 ? lng : wrapped(lng);
-    }
-  }
-  return at;
+  recordStarts[shapes.length] = at;
+  return { lats, lngs, recordStarts };
 }
 
 /** Index of the lowest set bit of a power of two, by its remainder modulo 37 (all differ). */
@@ -198,28 +213,25 @@ class PointGrid {
 
   constructor(shapes: readonly RecordPoints[], cellSize: number) {
     this.cellSize = cellSize;
-    let capacity = 0;
-    for (let r = 0; r < shapes.length; r++) capacity += capacityOf(shapes[r]!);
-    const lats = new Float64Array(capacity);
-    const lngs = new Float64Array(capacity);
+    const { lats, lngs, recordStarts } = gatherPoints(shapes);
     this.lats = lats;
     this.lngs = lngs;
+    const pointCount = recordStarts[shapes.length]!;
 
     // Pass 1: every point's cell, in record order, cut into entries (there are at most as
     // many entries as points, so the lists are made that long and trimmed after).
-    const cellOfEntry = new Uint32Array(capacity);
-    const recordOfEntry = new Uint32Array(capacity);
-    const startOfEntry = new Uint32Array(capacity + 1);
-    const entriesInCell = new Uint32Array(capacity + 1);
+    const cellOfEntry = new Uint32Array(pointCount);
+    const recordOfEntry = new Uint32Array(pointCount);
+    const startOfEntry = new Uint32Array(pointCount + 1);
+    const entriesInCell = new Uint32Array(pointCount + 1);
     const cellOf = this.cellOf;
     let lastKey = NaN;
     let lastKeyCell = -1;
     let cells = 0;
     let entries = 0;
-    let at = 0;
     for (let record = 0; record < shapes.length; record++) {
-      const start = at;
-      at = putPoints(shapes[record]!, lats, lngs, at);
+      const start = recordStarts[record]!;
+      const at = recordStarts[record + 1]!;
       let lastCell = -1;
       for (let p = start; p < at; p++) {
         const column = Math.floor(lngs[p]! / cellSize);
@@ -247,7 +259,7 @@ class PointGrid {
         }
       }
     }
-    startOfEntry[entries] = at;
+    startOfEntry[entries] = pointCount;
     this.cellCount = cells;
     if (cells > 0) {
       const rows = this.maxRow - this.minRow + 1;
@@ -596,11 +608,10 @@ export class OverlaySetIndex<T extends Overlay> {
   }
 
   private hasPointInside(region: MapBounds, record: T): boolean {
-    const shape = this.pointsOf(record);
-    const lats = new Float64Array(capacityOf(shape));
-    const lngs = new Float64Array(lats.length);
-    const end = putPoints(shape, lats, lngs, 0);
-    for (let p = 0; p < end; p++) if (containsLatLng(region, lats[p]!, lngs[p]!)) return true;
+    const { lats, lngs, recordStarts } = gatherPoints([this.pointsOf(record)]);
+    for (let p = 0; p < recordStarts[1]!; p++) {
+      if (containsLatLng(region, lats[p]!, lngs[p]!)) return true;
+    }
     return false;
   }
 
