@@ -361,17 +361,22 @@ const LONGEST_TASK_TARGET = 1.5;
 
 /**
  * The longest main-thread task of the load: of those that began once the datasets were
- * answered (start-up's own tasks, the bundle and the map's set-up, come before it), against one
+ * answered (start-up's own tasks, the bundle and the map's set-up, come before it) and before
+ * both were drawn (the camera moves of the checks that follow are not the load), against one
  * task that does nothing but JSON.parse of the Copenhagen text in the same page, the smallest
  * task a load of that text could be. The empty page gives the same figure without data.
  */
 async function measureLongestTask(pages: { full: Page; empty: Page }): Promise<void> {
   const longest = (page: Page) =>
     page.evaluate(() => {
-      const arrived = (window as unknown as { datasetsAnswered: number }).datasetsAnswered;
+      const times = window as unknown as { datasetsAnswered: number; datasetsDrawn: number };
       const tasks = (window as unknown as { longTasks: [number, number][] }).longTasks;
       let max = 0;
-      for (const [start, duration] of tasks) if (start >= arrived) max = Math.max(max, duration);
+      for (const [start, duration] of tasks) {
+        if (start >= times.datasetsAnswered && start < times.datasetsDrawn) {
+          max = Math.max(max, duration);
+        }
+      }
       return max;
     });
   const loadTask = await longest(pages.full);
@@ -389,7 +394,7 @@ async function measureLongestTask(pages: { full: Page; empty: Page }): Promise<v
   });
   const parse = [...parses].sort((a, b) => a - b)[1]!;
   say(
-    `longest main-thread task once the datasets arrive: full-size data ${ms(loadTask)},` +
+    `longest main-thread task from the datasets' arrival until both are drawn: full-size data ${ms(loadTask)},` +
       ` no overlays ${ms(emptyTask)}; JSON.parse of the Copenhagen text alone ${ms(parse)};` +
       ` ratio ${ratioText(loadTask / parse, LONGEST_TASK_TARGET)}`,
   );
@@ -416,8 +421,15 @@ export async function run(): Promise<void> {
     const scenarios = { full: fullSize(), empty: noOverlays() };
     const full = await openMap(browser, server.origin, scenarios.full);
     const empty = await openMap(browser, server.origin, scenarios.empty);
-    await untilLoaded(full, scenarios.full);
-    await untilLoaded(empty, scenarios.empty);
+    for (const [page, scenario] of [
+      [full, scenarios.full],
+      [empty, scenarios.empty],
+    ] as const) {
+      await untilLoaded(page, scenario);
+      await page.evaluate(() => {
+        (window as unknown as { datasetsDrawn: number }).datasetsDrawn = performance.now();
+      });
+    }
     for (const place of PLACES) {
       const c = await drawnAt(full, place, HIGH_ZOOM);
       say(

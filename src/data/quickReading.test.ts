@@ -15,7 +15,7 @@ import {
   strictGeoDataFromJson,
 } from './geo_data';
 import { DatasetError, type JsonObject, type JsonValue, writeJson } from './json';
-import { screenText } from './json/plain';
+import { parsedRootInSteps, screenText } from './json/plain';
 
 // The quick reader (JSON.parse and a screen) against the strict one, over many small faults
 // made at random in valid files: wherever the quick one answers, the strict one must give the
@@ -99,6 +99,16 @@ async function outcomeOf(read: () => Promise<unknown>): Promise<Outcome> {
 }
 
 const noWait = () => Promise.resolve();
+
+/** JSON.parse's root object for the text, or undefined where it has none. */
+function wholeRoot(text: string): unknown {
+  try {
+    const root: unknown = JSON.parse(text);
+    return typeof root === 'object' && root !== null && !Array.isArray(root) ? root : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function sameOutcome(a: Outcome, b: Outcome): boolean {
   if (a.ok && b.ok) return isDeepStrictEqual(a.value, b.value);
@@ -281,6 +291,7 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     const failures: string[] = [];
     let answered = 0;
     let strictOk = 0;
+    let cut = 0;
     for (let n = 0; n < CASES; n++) {
       const [what, mutate] = MUTATIONS[n % MUTATIONS.length]!;
       let text = pick(random, reader.bases);
@@ -307,11 +318,19 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
       if (!sameOutcome(await outcomeOf(() => reader.inSteps(text, noWait)), strict)) {
         failures.push(`${what} (app reader in steps): ${JSON.stringify(text)}`);
       }
+      // The parse in pieces, cut small, against one JSON.parse of the whole.
+      let steps = 0;
+      const pieces = await parsedRootInSteps(text, 'features', async () => void steps++, 64);
+      if (steps > 2) cut++;
+      if (!isDeepStrictEqual(pieces, wholeRoot(text))) {
+        failures.push(`${what} (parse in pieces): ${JSON.stringify(text)}`);
+      }
     }
     expect(failures.slice(0, 5)).toEqual([]);
     // The comparison means something only if the quick way is taken often, and faults that
     // JSON.parse lets through are left to the strict reader.
     expect(answered).toBeGreaterThan(CASES / 10);
+    expect(cut).toBeGreaterThan(CASES / 10);
     expect(strictOk).toBeGreaterThan(answered);
   });
 });
@@ -334,6 +353,28 @@ describe('the quick reader of Frederiksberg', () => {
     text = text.replace(/"max_tid":[\d.]+/, '"max_tid":null');
     expect(quickFrbGeoDataFromJson(text)).toBeUndefined();
     expect(() => frbGeoDataFromJson(text)).toThrow(/expected a real/);
+  });
+});
+
+describe('the parse in pieces', () => {
+  it.each([
+    [
+      'a list cut at every element',
+      '{"type":"x","features":[{"a":1},{"b":[2,{"c":3}]},{"d":"},{"}],"n":1}',
+    ],
+    ['an empty list', '{"features":[],"n":[1]}'],
+    [
+      'a list of another key first, deeper',
+      '{"crs":{"features":[{"a":1},{"a":2}]},"features":[{"b":1},{"b":2}]}',
+    ],
+    [
+      'a root whose list is the stand-in itself',
+      '{"x":{"features":[{"a":1},{"a":2}]},"features":"\\u0001"}',
+    ],
+    ['elements that are no objects', '{"features":[1,2,[3,4]],"m":{"k":[5]}}'],
+    ['a list left open', '{"features":[{"a":1},{"a":2}'],
+  ])('gives what one JSON.parse gives: %s', async (_, text) => {
+    expect(await parsedRootInSteps(text, 'features', noWait, 4)).toStrictEqual(wholeRoot(text));
   });
 });
 

@@ -27,7 +27,7 @@ import {
 import { OPENING_ZOOM } from './visibility/zoomBands';
 
 /** How many Copenhagen features' overlays the load builds in one task. */
-const FEATURES_PER_STEP = 5_000;
+const FEATURES_PER_STEP = 2_000;
 /** How many Frederiksberg zones the load adds in one task, each in a state change of its own. */
 const ZONES_PER_STEP = 1_000;
 

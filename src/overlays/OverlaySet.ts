@@ -58,14 +58,18 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
   add(item: T): void {
     const map = this.byId;
     if (map !== null) {
-      // One lookup for the common case of a new identifier: a whole dataset comes this way.
-      const entry = map.get(item.id);
-      if (entry === undefined) {
-        map.set(item.id, item);
+      // One map operation for the common case of a new identifier (a dataset's zones come
+      // this way, one by one): the entry is set, and only if the map did not grow was the
+      // identifier there already; its entry is then made again from the members.
+      const size = map.size;
+      map.set(item.id, item);
+      if (map.size > size) {
         this.items.push(item);
         this._revision++;
         return;
       }
+      map.delete(item.id);
+      for (const member of this.items) if (member.id === item.id) indexInto(map, member);
     }
     if (this.find(item) !== undefined) return;
     this.items.push(item);

@@ -215,8 +215,8 @@ export function readQuickly<T>(
 }
 
 /**
- * `readQuickly` in steps, each a task of its own: the screen, the parse, and the walk, which
- * `quick` may cut into steps of its own. `between` lets the thread go between steps, so that
+ * `readQuickly` in steps, each a task of its own: the screen, the parse (in pieces, see
+ * `parsedRootInSteps`), and the walk, which `quick` may cut into steps of its own. `between` lets the thread go between steps, so that
  * no task holds it for much longer than the engine's JSON.parse of the text alone.
  */
 export async function readQuicklyInSteps<T>(
@@ -224,12 +224,12 @@ export async function readQuicklyInSteps<T>(
   realKeys: ReadonlySet<string>,
   quick: (root: PlainObject, count: KeyCount) => Promise<T>,
   between: () => Promise<void>,
+  listKey: string,
 ): Promise<T | undefined> {
   let screened = screenText(text, realKeys, false);
   for (const thorough of [false, true]) {
     if (screened === undefined) return undefined;
-    await between();
-    const root = parsedRoot(text);
+    const root = await parsedRootInSteps(text, listKey, between);
     if (root === undefined) return undefined;
     await between();
     const count = new KeyCount(thorough);
@@ -254,6 +254,60 @@ export async function readQuicklyInSteps<T>(
  */
 function exact(count: KeyCount, screened: Screened, thorough: boolean): boolean {
   return thorough || count.reals === screened.reals;
+}
+
+/** About how many characters of the text `parsedRootInSteps` parses in one step. */
+const PIECE_CHARS = 2_000_000;
+
+/** Stands in for the list in the root's text: a text without this escape cannot hold it. */
+const STAND_IN = '"\\u0001"';
+const STAND_IN_VALUE = '\u0001';
+
+/**
+ * What JSON.parse gives for the text, parsed in pieces of about `pieceChars` characters, each
+ * in a task of its own (`between()` is awaited before each), so that no task holds the thread
+ * for the whole parse. The root's list under `listKey` is parsed apart, a run of its elements
+ * at a time, and put in the root, whose own text has a stand-in in the list's place.
+ *
+ * The pieces are cut where one object element ends and the next begins (`},{`). A cut that
+ * misses (inside a string, or deeper than the list) leaves a piece that is not JSON; a root
+ * that does not give the stand-in back under `listKey` was not cut at its list. Either way
+ * the text is parsed whole, in one step. When every piece parses, the text is the root's text
+ * with the list's text in place of the stand-in, and the list's text the pieces' elements
+ * joined by commas: JSON.parse of the whole gives the same.
+ */
+export async function parsedRootInSteps(
+  text: string,
+  listKey: string,
+  between: () => Promise<void>,
+  pieceChars = PIECE_CHARS,
+): Promise<PlainObject | undefined> {
+  await between();
+  const open = text.indexOf(`"${listKey}":[`);
+  const close = text.lastIndexOf(']');
+  if (text.length <= pieceChars || open < 0 || close < open || text.indexOf('\\u0001') >= 0) {
+    return parsedRoot(text);
+  }
+  const start = open + listKey.length + 4; // just after the list's [
+  const root = parsedRoot(text.slice(0, start - 1) + STAND_IN + text.slice(close + 1));
+  if (root === undefined || root[listKey] !== STAND_IN_VALUE) return parsedRoot(text);
+  const list: unknown[] = [];
+  for (let from = start; from < close;) {
+    await between();
+    let to = from + pieceChars < close ? text.indexOf('},{', from + pieceChars) + 1 : 0;
+    if (to <= 0 || to >= close) to = close;
+    let piece: unknown;
+    try {
+      piece = JSON.parse(`[${text.slice(from, to)}]`);
+    } catch {
+      return parsedRoot(text);
+    }
+    for (const element of piece as unknown[]) list.push(element);
+    // Past the comma, to the next element's {.
+    from = to + 1;
+  }
+  (root as Record<string, unknown>)[listKey] = list;
+  return root;
 }
 
 function parsedRoot(text: string): PlainObject | undefined {

@@ -373,11 +373,14 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
     between: () => Promise<void>,
     strict: (text: string) => R,
   ): Promise<R> {
+    // The list of records, the bulk of a dataset, is parsed in pieces.
+    const list = this.members.find((m) => m.type === 'records');
     const quick = await readQuicklyInSteps(
       text,
       this.realKeys(),
       (root, count) => this.quickInSteps(root, count, between),
       between,
+      list?.field.key ?? '',
     );
     return quick ?? strict(text);
   }
