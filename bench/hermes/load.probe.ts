@@ -11,7 +11,7 @@ import {
   indexSets,
   type LoadSteps,
 } from '../load-path';
-import { emit, now, probeInput } from './probe';
+import { collect, emit, now, probeInput } from './probe';
 
 const RUNS = 5;
 
@@ -32,6 +32,10 @@ function timed(step: () => unknown): number {
 function loadSteps(text: string, stepsOf: typeof copenhagenSteps): Steps {
   const full = emptyFullSets();
   const [read, overlays, sets]: LoadSteps = stepsOf(text, full);
+  // Each run starts on a collected heap, as a start-up does: the runs before it leave a
+  // dataset's worth of garbage that a collection would otherwise charge to whichever step
+  // it fell in. The parse and the load that follows it share that start.
+  collect();
   return {
     parse: timed(() => JSON.parse(text)),
     read: timed(read),
