@@ -13,7 +13,7 @@ import {
 } from '../load-path';
 import { collect, emit, now, probeInput } from './probe';
 
-const RUNS = 5;
+const RUNS = 9;
 
 interface Steps {
   parse: number;
