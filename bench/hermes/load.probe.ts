@@ -32,12 +32,14 @@ function timed(step: () => unknown): number {
 function loadSteps(text: string, stepsOf: typeof copenhagenSteps): Steps {
   const full = emptyFullSets();
   const [read, overlays, sets]: LoadSteps = stepsOf(text, full);
-  // Each run starts on a collected heap, as a start-up does: the runs before it leave a
-  // dataset's worth of garbage that a collection would otherwise charge to whichever step
-  // it fell in. The parse and the load that follows it share that start.
+  // The parse and the load each start on a collected heap, as a start-up does: otherwise the
+  // garbage of what ran before (the last run, or the parse just timed) is collected in
+  // whichever step the collector happens to run, and charged to it.
+  collect();
+  const parse = timed(() => JSON.parse(text));
   collect();
   return {
-    parse: timed(() => JSON.parse(text)),
+    parse,
     read: timed(read),
     overlays: timed(overlays),
     sets: timed(sets),
