@@ -314,10 +314,11 @@ const PINCH_MEAN_TARGET = 1.2;
 const PINCH_P95_TARGET = 1.4;
 
 /**
- * Pinches over one place on both pages: a warm-up each, then measured pinches in pairs, the
+ * Pinches over one place on both pages: a first one each, then measured pinches in pairs, the
  * first of a pair swapping round by round, so that neither meets a warmer machine. The machine
- * is shared, and a busy spell can double every frame time for a few seconds; it hits both
- * pinches of a pair alike, so the figures are the median over the pairs of each pair's ratio.
+ * is shared, and a busy spell can double every frame time for a few seconds; it mostly hits both
+ * pinches of a pair alike, so the figures are the median over the pairs of each pair's ratio,
+ * which leaves out the pairs it hit unevenly.
  * The pooled frame times of all pinches are shown beside them.
  */
 async function measurePlace(pages: { full: Page; empty: Page }, place: Place): Promise<void> {
@@ -325,8 +326,12 @@ async function measurePlace(pages: { full: Page; empty: Page }, place: Place): P
   const empty: number[] = [];
   const meanRatios: number[] = [];
   const p95Ratios: number[] = [];
-  await pinch(pages.full, place);
-  await pinch(pages.empty, place);
+  // The first pinch over a place meets every line and zone for the first time; later ones find
+  // the ones they took away still in the map's sources. It is shown, untargeted, as a single pair.
+  const first = {
+    full: frameTimes(await pinch(pages.full, place)),
+    empty: frameTimes(await pinch(pages.empty, place)),
+  };
   for (let round = 0; round < MEASURED_PINCHES; round++) {
     const order = round % 2 === 0 ? (['full', 'empty'] as const) : (['empty', 'full'] as const);
     const pair: Partial<Record<'full' | 'empty', FrameTimes>> = {};
@@ -346,7 +351,9 @@ async function measurePlace(pages: { full: Page; empty: Page }, place: Place): P
       ` no overlays ${framesText(b)}; median of the pairs' ratios:` +
       ` mean ${ratioText(median(meanRatios), PINCH_MEAN_TARGET)},` +
       ` p95 ${ratioText(median(p95Ratios), PINCH_P95_TARGET)}` +
-      ` (pairs ${meanRatios.map((r) => r.toFixed(2)).join(' ')} / ${p95Ratios.map((r) => r.toFixed(2)).join(' ')})`,
+      ` (pairs ${meanRatios.map((r) => r.toFixed(2)).join(' ')} / ${p95Ratios.map((r) => r.toFixed(2)).join(' ')});` +
+      ` the first pinch, untargeted: mean ${ratioText(first.full.mean / first.empty.mean)},` +
+      ` p95 ${ratioText(first.full.p95 / first.empty.p95)}`,
   );
 }
 

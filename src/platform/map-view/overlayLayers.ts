@@ -19,6 +19,15 @@ const POLYGON_SOURCE = 'kerbwise-polygons';
 const LINE_CAPS = ['butt', 'round', 'square'] as const;
 
 /**
+ * How the sources cut their features into tiles. Each tile takes in what lies within `buffer`
+ * pixels of its edge, and the map draws that margin and masks it off again: MapLibre's 128
+ * draws much of a view's lines and zones several times over. The margin need only cover the
+ * widest stroke's half, the casing of a line of width 24, say. Points closer than `tolerance`
+ * pixels to the line through their neighbours are dropped, well inside a stroke's width.
+ */
+const TILING = { buffer: 16, tolerance: 1 } as const;
+
+/**
  * A feature kept in its source while out of the visible set has no width, and so no pixels:
  * the map lays it out but rasterises nothing of it.
  */
@@ -77,6 +86,7 @@ export class OverlayLayers {
       data: polygonCollection(this.heldPolygons.reset(this.polygons.drawn.values())),
       // Hidden flags are feature states, which want ids the map can read: our keys.
       promoteId: 'key',
+      ...TILING,
     });
     map.addLayer({
       id: 'kerbwise-polygon-fill',
@@ -101,6 +111,7 @@ export class OverlayLayers {
       type: 'geojson',
       data: polylineCollection(this.heldPolylines.reset(this.polylines.drawn.values())),
       promoteId: 'key',
+      ...TILING,
     });
     // The casings all lie beneath the lines, so one line's edge never cuts across another.
     this.addLineLayers('kerbwise-polyline-casings', (cap) =>
