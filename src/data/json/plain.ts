@@ -20,11 +20,13 @@
  */
 
 /**
- * Whether the quick way pays on this engine, by measurement (bench/hermes.bench.ts,
- * bench/json.bench.ts). Hermes, the phones' engine, has no JIT compiler: the strict reader's
- * loop over every character runs interpreted, at about five times JSON.parse's native time,
- * while the quick way costs about twice it. An engine with a JIT (V8 in the browser) compiles
- * that loop, and there the strict reader is the faster, cold and warm.
+ * Whether the quick way pays on this engine for a reading in one call, by measurement
+ * (bench/hermes.bench.ts, bench/json.bench.ts). Hermes, the phones' engine, has no JIT
+ * compiler: the strict reader's loop over every character runs interpreted, at about five
+ * times JSON.parse's native time, while the quick way costs under twice it. An engine with a
+ * JIT (V8) compiles that loop, and there the strict reader is a little faster in one call.
+ * Start-up reads in steps (`readQuicklyInSteps`), the quick way on every engine: its steps are
+ * each a small part of the parse, where the strict reader takes one task for the whole text.
  */
 export const QUICK_READING_PAYS =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
