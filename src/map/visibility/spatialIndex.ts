@@ -621,12 +621,26 @@ export class OverlaySetIndex<T extends Overlay> {
   }
 
   private rebuild(): void {
-    this.records = this.set.toArray();
-    this.grid = new PointGrid(this.records.map(this.pointsOf), this.cellSize);
-    this.found = new FoundPlaces(this.records.length);
+    // Indexed loops, not map() and for-of: a whole dataset passes here, and under Hermes a
+    // callback from a native method and the iterator protocol each cost per record.
+    const records = this.set.toArray();
+    const shapes = new Array<RecordPoints>(records.length);
+    const pointsOf = this.pointsOf;
+    let scopeBits = 0;
+    let lastScope: OverlayScope | undefined;
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i]!;
+      shapes[i] = pointsOf(record);
+      if (record.scope !== lastScope) {
+        lastScope = record.scope;
+        scopeBits |= SCOPE_BIT[lastScope];
+      }
+    }
+    this.records = records;
+    this.grid = new PointGrid(shapes, this.cellSize);
+    this.found = new FoundPlaces(records.length);
     this.tail = [];
-    this.scopeBits = 0;
-    for (const record of this.records) this.scopeBits |= SCOPE_BIT[record.scope];
+    this.scopeBits = scopeBits;
     this.answer.length = 0;
   }
 }
