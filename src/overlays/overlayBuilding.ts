@@ -73,15 +73,10 @@ export function cphFeatureOverlays(
   feature: CphFeatureInput,
   openSheet: OpenRuleSheet,
 ): CphFeatureOverlays | null {
-  const geometry = feature.geometry;
-  const first = geometry ? firstPoint(geometry.coordinates) : null;
-  if (first === null) return null;
-  const { properties } = feature;
-  const { color, hue } = zoneOf(properties.p_ordning);
-  return {
-    marker: cphMarker(feature.id, first, hue, properties, color, openSheet),
-    polyline: cphPolyline(feature.id, geometry!.coordinates, color),
-  };
+  // The whole dataset's builder, for one feature: a single way of building them.
+  const { markers, polylines } = buildCphOverlays([feature], openSheet);
+  const marker = markers[0];
+  return marker === undefined ? null : { marker, polyline: polylines[0]! };
 }
 
 export interface CphOverlays {
