@@ -1,4 +1,4 @@
-import { geoPoint, mapBounds } from '../../geo';
+import { contains, geoPoint, mapBounds, type GeoPoint, type MapBounds } from '../../geo';
 import {
   createMarker,
   createPolyline,
@@ -8,7 +8,7 @@ import {
 import { cphPolyline } from '../../overlays/datasetRecords';
 import { OverlaySet } from '../../overlays/OverlaySet';
 import { seededRandom } from '../../testing/seededRandom';
-import { anyPointInside, OverlaySetIndex } from './spatialIndex';
+import { OverlaySetIndex } from './spatialIndex';
 
 const pin = (id: string, lat: number, lng: number) =>
   createMarker({ scope: 'cph', id, position: geoPoint(lat, lng) });
@@ -17,6 +17,10 @@ const inView = (id: string) => pin(id, 55.675, 12.57);
 const outOfView = (id: string) => pin(id, 55.69, 12.6);
 const markerIndex = (set: OverlaySet<MapMarker>) => new OverlaySetIndex(set, (m) => m.position);
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
+
+/** The plain pass the index must agree with: any point inside the region, edges included. */
+const anyPointInside = (region: MapBounds, points: readonly GeoPoint[]) =>
+  points.some((point) => contains(region, point));
 
 describe('OverlaySetIndex', () => {
   it('follows a set that grows one record at a time, past the point where it rebuilds', () => {

@@ -28,15 +28,6 @@ const ROW_SPAN = 4_194_304;
 /** A table of every cell position is kept while it is at most this many times the cells there are. */
 const DENSE_SPAN = 4;
 
-/** True when any of the points lies inside the region, edges included. */
-export function anyPointInside(region: MapBounds, points: readonly GeoPoint[]): boolean {
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i]!;
-    if (containsLatLng(region, p.latitude, p.longitude)) return true;
-  }
-  return false;
-}
-
 /**
  * A record's points: a marker's one position, a shape's list, or a dataset shape's own lines
  * of [longitude, …, latitude] positions, read as `positionPoint` reads them.
