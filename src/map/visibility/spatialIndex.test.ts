@@ -15,7 +15,7 @@ const pin = (id: string, lat: number, lng: number) =>
 const view = mapBounds(geoPoint(55.67, 12.56), geoPoint(55.68, 12.58));
 const inView = (id: string) => pin(id, 55.675, 12.57);
 const outOfView = (id: string) => pin(id, 55.69, 12.6);
-const markerIndex = (set: OverlaySet<MapMarker>) => new OverlaySetIndex(set, (m) => m.position);
+const markerIndex = (set: OverlaySet<MapMarker>) => OverlaySetIndex.ofPins(set);
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 
 /** The plain pass the index must agree with: any point inside the region, edges included. */

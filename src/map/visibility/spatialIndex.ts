@@ -1,7 +1,7 @@
 import { containsLatLng, geoPoint, type GeoPoint, type MapBounds } from '../../geo';
 import type { PositionLines } from '../../overlays/pointList';
 import type { OverlaySet } from '../../overlays/OverlaySet';
-import type { Overlay, OverlayScope } from '../../overlays/overlays';
+import type { MapMarker, Overlay, OverlayScope } from '../../overlays/overlays';
 
 // Every camera move above the lines' zoom asks the index what is in view, and on the phones
 // that runs in an interpreter (Hermes has no JIT): the answer must cost little more than
@@ -564,22 +564,26 @@ function tileKey(lat: number, lng: number, perDegree: number): number {
 }
 
 /**
- * The keys of the tiles that the shape's points lie in, each once, into `keys`; returns how
- * many. Its points are read as `gatherPoints` reads them, clamped and wrapped. Nearly every
- * record of a dataset lies in one tile, so a key is looked for among those found before.
+ * The keys of the tiles that a shape's points lie in, each once, into `keys`; returns how
+ * many. The shape is a list: of points, or a dataset shape's lines, whose positions are read
+ * as `gatherPoints` reads them, clamped and wrapped. Nearly every record of a dataset lies in
+ * one tile, so a key is looked for among those found before it.
  */
-function tileKeysOf(shape: RecordPoints, perDegree: number, keys: number[]): number {
-  if (!Array.isArray(shape)) {
-    keys[0] = tileKey((shape as GeoPoint).latitude, (shape as GeoPoint).longitude, perDegree);
-    return 1;
-  }
+function tileKeysOf(
+  shape: readonly GeoPoint[] | PositionLines,
+  perDegree: number,
+  keys: number[],
+): number {
   let count = 0;
   let last = NaN;
-  if (!Array.isArray(shape[0])) {
+  if (shape.length === 0) return 0;
+  // A line is a list; a point is not (a length is read faster than Array.isArray is called).
+  if (typeof (shape[0] as { length?: number }).length !== 'number') {
     const points = shape as readonly GeoPoint[];
     for (let i = 0; i < points.length; i++) {
       const key = tileKey(points[i]!.latitude, points[i]!.longitude, perDegree);
-      if (key !== last) count = withKey(keys, count, (last = key));
+      if (key !== last) count = count === 0 ? ((keys[0] = key), 1) : withKey(keys, count, key);
+      last = key;
     }
     return count;
   }
@@ -596,7 +600,8 @@ function tileKeysOf(shape: RecordPoints, perDegree: number, keys: number[]): num
       const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
       const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
       const key = column * ROW_SPAN + row;
-      if (key !== last) count = withKey(keys, count, (last = key));
+      if (key !== last) count = count === 0 ? ((keys[0] = key), 1) : withKey(keys, count, key);
+      last = key;
     }
   }
   return count;
@@ -644,6 +649,18 @@ export class OverlaySetIndex<T extends Overlay> {
   /** The last answer, from 0 to the count `query` returned; reused from query to query. */
   private readonly answer: T[] = [];
   private readonly tilesPerDegree: number;
+  /** The records are pins, whose one point is their position (see `ofPins`). */
+  private pins = false;
+
+  /**
+   * An index of pins, which deals them by their position, read in place: a set of ten
+   * thousand pins notices a call per pin.
+   */
+  static ofPins(set: OverlaySet<MapMarker>, cellSize?: number): OverlaySetIndex<MapMarker> {
+    const index = new OverlaySetIndex(set, (pin) => pin.position, cellSize);
+    index.pins = true;
+    return index;
+  }
 
   constructor(
     private readonly set: OverlaySet<T>,
@@ -780,6 +797,10 @@ export class OverlaySetIndex<T extends Overlay> {
   private rebuild(): void {
     const records = this.set.toArray();
     const count = records.length;
+    if (this.pins) {
+      this.dealPins(records as unknown as readonly MapMarker[]);
+      return;
+    }
     const pointsOf = this.pointsOf;
     const perDegree = this.tilesPerDegree;
     const tiles = new Map<number, Tile>();
@@ -799,8 +820,19 @@ export class OverlaySetIndex<T extends Overlay> {
         lastScope = record.scope;
         scopeBits |= SCOPE_BIT[lastScope];
       }
-      // A record with no point is inside no region: it is in no tile.
-      const found = tileKeysOf(pointsOf(record), perDegree, keys);
+      // A record with no point is inside no region: it is in no tile. A pin's one point is
+      // dealt here, inline, as tileKey deals it: pins come by the ten thousand.
+      const shape = pointsOf(record);
+      let found = 1;
+      if (!Array.isArray(shape)) {
+        const x = ((shape as GeoPoint).longitude + 180) * perDegree;
+        const y = ((shape as GeoPoint).latitude + 90) * perDegree;
+        const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
+        const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
+        keys[0] = column * ROW_SPAN + row;
+      } else {
+        found = tileKeysOf(shape as readonly GeoPoint[] | PositionLines, perDegree, keys);
+      }
       if (pairs + found > pairTile.length) {
         [pairTile, pairPlace] = grownPairs(pairTile, pairPlace, pairs + found);
       }
@@ -833,10 +865,71 @@ export class OverlaySetIndex<T extends Overlay> {
       at += inTile[t]!;
     }
     for (let p = 0; p < pairs; p++) places[cursor[pairTile[p]!]!++] = pairPlace[p]!;
+    this.adopt(records, tiles, list, scopeBits);
+  }
+
+  /**
+   * `rebuild` for pins, whose one point is their position: each lies in one tile, so the
+   * loop keeps a tile per record, with nothing else to read or to call.
+   */
+  private dealPins(pins: readonly MapMarker[]): void {
+    const count = pins.length;
+    const perDegree = this.tilesPerDegree;
+    const tiles = new Map<number, Tile>();
+    const list: Tile[] = [];
+    const tileOf = new Uint32Array(count);
+    let inTile = new Uint32Array(64);
+    let scopeBits = 0;
+    let lastScope: OverlayScope | undefined;
+    let lastKey = NaN;
+    let lastTile = 0;
+    for (let i = 0; i < count; i++) {
+      const pin = pins[i]!;
+      if (pin.scope !== lastScope) {
+        lastScope = pin.scope;
+        scopeBits |= SCOPE_BIT[lastScope];
+      }
+      const { latitude, longitude } = pin.position;
+      // As tileKey, inline.
+      const x = (longitude + 180) * perDegree;
+      const y = (latitude + 90) * perDegree;
+      const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
+      const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
+      const key = column * ROW_SPAN + row;
+      if (key !== lastKey) {
+        let tile = tiles.get(key);
+        if (tile === undefined) {
+          tile = { column, row, number: list.length, places: EMPTY_PLACES, grid: undefined };
+          tiles.set(key, tile);
+          list.push(tile);
+          if (list.length > inTile.length) {
+            const grown = new Uint32Array(inTile.length * 2);
+            grown.set(inTile);
+            inTile = grown;
+          }
+        }
+        lastKey = key;
+        lastTile = tile.number;
+      }
+      tileOf[i] = lastTile;
+      inTile[lastTile]!++;
+    }
+    const places = new Uint32Array(count);
+    const cursor = new Uint32Array(list.length);
+    for (let t = 0, at = 0; t < list.length; t++) {
+      cursor[t] = at;
+      list[t]!.places = places.subarray(at, at + inTile[t]!);
+      at += inTile[t]!;
+    }
+    for (let i = 0; i < count; i++) places[cursor[tileOf[i]!]!++] = i;
+    this.adopt(pins as unknown as T[], tiles, list, scopeBits);
+  }
+
+  private adopt(records: T[], tiles: Map<number, Tile>, list: Tile[], scopeBits: number): void {
     this.records = records;
     this.tiles = tiles;
     this.tileList = list;
-    this.found = new FoundPlaces(count);
+    this.found = new FoundPlaces(records.length);
     this.tail = [];
     this.scopeBits = scopeBits;
     this.answer.length = 0;
