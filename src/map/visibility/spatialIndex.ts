@@ -601,11 +601,12 @@ function tileKeysOf(
       if (position.length === 0) continue;
       const lat = position[position.length - 1]!;
       const lng = position[0]!;
-      const x = ((lng >= -180 && lng < 180 ? lng : wrapped(lng)) + 180) * perDegree;
-      const y = ((lat > 90 ? 90 : lat < -90 ? -90 : lat) + 90) * perDegree;
-      const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
-      const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
-      const key = column * ROW_SPAN + row;
+      // A position on the map needs neither clamping nor wrapping, and its numbers stay in
+      // the range of `| 0`: the same key as tileKey's, in fewer steps.
+      const key =
+        lat >= -90 && lat <= 90 && lng >= -180 && lng < 180
+          ? (((lng + 180) * perDegree) | 0) * ROW_SPAN + (((lat + 90) * perDegree) | 0)
+          : tileKey(lat > 90 ? 90 : lat < -90 ? -90 : lat, wrapped(lng), perDegree);
       if (key !== last) count = count === 0 ? ((keys[0] = key), 1) : withKey(keys, count, key);
       last = key;
     }
