@@ -114,9 +114,9 @@ export function screenText(
     const candidates = realKeysByEnd[text.charCodeAt(p - 1) & 127];
     if (candidates !== undefined) {
       for (let i = 0; i < candidates.length && !realKey; i++) {
-        const key = candidates[i]!;
-        const start = p - key.length;
-        realKey = text.charCodeAt(start - 1) === QUOTE && text.startsWith(key, start);
+        const quoted = candidates[i]!;
+        const start = p - quoted.length;
+        realKey = start >= 0 && text.startsWith(quoted, start);
       }
     }
     if (real !== realKey) return undefined;
@@ -125,10 +125,12 @@ export function screenText(
   return { keys, reals };
 }
 
-/** The keys, grouped by their last character (its code, folded below 128). */
+/** The keys, each after its opening quote, grouped by their last character (its code, folded below 128). */
 function byLastCharacter(keys: ReadonlySet<string>): (readonly string[] | undefined)[] {
   const groups: string[][] = [];
-  for (const key of keys) (groups[key.charCodeAt(key.length - 1) & 127] ??= []).push(key);
+  for (const key of keys) {
+    (groups[key.charCodeAt(key.length - 1) & 127] ??= []).push(`"${key}`);
+  }
   return groups;
 }
 
