@@ -240,6 +240,13 @@ const MUTATIONS: readonly [string, Mutation][] = [
     ),
   ],
   [
+    // Objects where a position was: with a numeric "length", with other keys, or empty.
+    'a position made an object with a length',
+    atMatch(/\[(-?[\d.eE+-]+),(-?[\d.eE+-]+)\]/g, (m, r) =>
+      pick(r, [`{"length":2,"0":${m[1]},"1":${m[2]}}`, '{"length":0}', `{"0":${m[1]}}`, '{}']),
+    ),
+  ],
+  [
     'whitespace added around a colon',
     atMatch(/":/g, (m, r) => pick(r, ['" :', '": ', '"\n:', '":\t'])),
   ],

@@ -95,13 +95,15 @@ export function buildCphOverlays(
   openSheet: OpenRuleSheet,
   ids = new Set<string>(),
 ): CphOverlays {
-  const markers: MapMarker[] = [];
-  const polylines: MapPolyline[] = [];
   const before = ids.size;
   // Neighbouring groups mostly share a zone: the last one found is tried before the table.
   let lastOrdning: string | undefined;
   let zone = OTHER_ZONE;
   const list = Array.isArray(features) ? (features as readonly CphFeatureInput[]) : [...features];
+  // Sized up front and cut to length after: a push is a call under Hermes.
+  const markers = new Array<MapMarker>(list.length);
+  const polylines = new Array<MapPolyline>(list.length);
+  let count = 0;
   for (let i = 0; i < list.length; i++) {
     const feature = list[i]!;
     const geometry = feature.geometry;
@@ -112,11 +114,13 @@ export function buildCphOverlays(
       lastOrdning = properties.p_ordning;
       zone = zoneOf(lastOrdning);
     }
-    markers.push(cphMarker(id, first, zone.hue, properties, zone.color, openSheet));
-    polylines.push(cphPolyline(id, geometry!.coordinates, zone.color));
+    markers[count] = cphMarker(id, first, zone.hue, properties, zone.color, openSheet);
+    polylines[count++] = cphPolyline(id, geometry!.coordinates, zone.color);
     ids.add(id);
   }
-  return { markers, polylines, distinct: ids.size - before === markers.length };
+  markers.length = count;
+  polylines.length = count;
+  return { markers, polylines, distinct: ids.size - before === count };
 }
 
 /** Adds a dataset's records to a full set, taking them as they come when their ids are distinct. */

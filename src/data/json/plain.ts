@@ -351,18 +351,25 @@ export interface QuickReader {
  * Lines or rings: three levels of arrays of numbers, kept as JSON.parse made them (fresh
  * arrays of exact length, as the strict reader makes). A -0 is left to the strict reader,
  * which tells `-0` (an integer, read as 0) from `-0.0`.
+ *
+ * A list is told without a call: `Array.isArray` is a native call under Hermes, made here
+ * for every position of a dataset. Of what JSON.parse makes, only lists and objects are
+ * objects, and only lists and objects with a "length" key have a numeric length. Such an
+ * object inside coordinates holds a key that no walk counts, so the key counts differ and the
+ * reading is not taken (see readQuickly): taking it for a list here is harmless.
  */
 export function plainCoordinates(value: unknown): number[][][] {
-  if (!Array.isArray(value)) unsure();
+  if (typeof value !== 'object' || value === null) unsure();
   const lines = value as unknown[];
+  if (typeof lines.length !== 'number') unsure();
   for (let i = 0; i < lines.length; i++) {
-    const line = lines[i];
-    if (!Array.isArray(line)) unsure();
-    const positions = line as unknown[];
+    const positions = lines[i] as unknown[];
+    if (typeof positions !== 'object' || positions === null) unsure();
+    if (typeof positions.length !== 'number') unsure();
     for (let j = 0; j < positions.length; j++) {
-      const position = positions[j];
-      if (!Array.isArray(position)) unsure();
-      const numbers = position as unknown[];
+      const numbers = positions[j] as unknown[];
+      if (typeof numbers !== 'object' || numbers === null) unsure();
+      if (typeof numbers.length !== 'number') unsure();
       for (let k = 0; k < numbers.length; k++) {
         const n = numbers[k];
         // Finite (Infinity - Infinity is NaN), and not -0.

@@ -15,7 +15,7 @@ const pin = (id: string, lat: number, lng: number) =>
 const view = mapBounds(geoPoint(55.67, 12.56), geoPoint(55.68, 12.58));
 const inView = (id: string) => pin(id, 55.675, 12.57);
 const outOfView = (id: string) => pin(id, 55.69, 12.6);
-const markerIndex = (set: OverlaySet<MapMarker>) => new OverlaySetIndex(set, (m) => m.position);
+const markerIndex = (set: OverlaySet<MapMarker>) => OverlaySetIndex.ofPins(set);
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);
 
 /** The plain pass the index must agree with: any point inside the region, edges included. */
@@ -110,6 +110,57 @@ describe('the grid at cell edges', () => {
       const expected = lines.filter((l) => anyPointInside(region, l.points));
       expect({ q, found: ids(index.inside(region)) }).toEqual({ q, found: ids(expected) });
     }
+  });
+});
+
+describe('tiles reached one query at a time', () => {
+  // Records over a whole degree, so that a query reaches a few of many tiles, and each later
+  // query may reach tiles no query has before; some lines are long, their first point tiles
+  // away from their other points; some records sit on both sides of the antimeridian.
+  const random = seededRandom(11);
+  const near = (lat: number, lng: number, spread: number) =>
+    geoPoint(lat + (random() - 0.5) * spread, lng + (random() - 0.5) * spread);
+  const shapeAt = (i: number): GeoPoint[] => {
+    if (i % 50 === 7) return [near(55.5, 12.5, 1), near(55.5, 12.5, 1)];
+    if (i % 97 === 3) return [near(0, 179.999, 0.001), near(0, -179.999, 0.001)];
+    const start = near(55.5, 12.5, 1);
+    return [start, near(start.latitude, start.longitude, 0.004)];
+  };
+  const lines = Array.from({ length: 1500 }, (_, i) =>
+    createPolyline({ scope: 'cph', id: `l${i}`, points: shapeAt(i), color: '#000000' }),
+  );
+  const views = Array.from({ length: 120 }, (_, q) => {
+    if (q % 40 === 39) return mapBounds(geoPoint(-1, 179.9), geoPoint(1, -179.9));
+    const size = q % 10 === 0 ? 0.5 : 0.01;
+    const corner = near(55.5, 12.5, 1);
+    return mapBounds(corner, geoPoint(corner.latitude + size, corner.longitude + size * 1.7));
+  });
+
+  const agreesWithScan = (records: readonly MapPolyline[], regions: readonly MapBounds[]) => {
+    const index = new OverlaySetIndex(new OverlaySet(records), (l) => l.points);
+    regions.forEach((region, q) => {
+      const expected = records.filter((l) => anyPointInside(region, l.points));
+      expect({ q, found: ids(index.inside(region)) }).toEqual({ q, found: ids(expected) });
+    });
+  };
+
+  it('finds what a scan finds, in the set order, whichever tiles were reached before', () => {
+    agreesWithScan(lines, views);
+  });
+
+  it('finds a short line with points in two tiles, from a view of either', () => {
+    // Dense short lines, each ending up to 0.007° from where it starts: many cross from one
+    // tile into the next, and small views catch their far ends alone.
+    const short = Array.from({ length: 600 }, (_, i) => {
+      const start = near(55.5, 12.5, 0.1);
+      const end = near(start.latitude, start.longitude, 0.014);
+      return createPolyline({ scope: 'cph', id: `s${i}`, points: [start, end], color: '#000' });
+    });
+    const small = Array.from({ length: 200 }, () => {
+      const corner = near(55.5, 12.5, 0.1);
+      return mapBounds(corner, geoPoint(corner.latitude + 0.002, corner.longitude + 0.003));
+    });
+    agreesWithScan(short, small);
   });
 });
 

@@ -1,7 +1,7 @@
 import { containsLatLng, geoPoint, type GeoPoint, type MapBounds } from '../../geo';
 import type { PositionLines } from '../../overlays/pointList';
 import type { OverlaySet } from '../../overlays/OverlaySet';
-import type { Overlay, OverlayScope } from '../../overlays/overlays';
+import type { MapMarker, Overlay, OverlayScope } from '../../overlays/overlays';
 
 // Every camera move above the lines' zoom asks the index what is in view, and on the phones
 // that runs in an interpreter (Hermes has no JIT): the answer must cost little more than
@@ -12,8 +12,10 @@ import type { Overlay, OverlayScope } from '../../overlays/overlays';
 //   - the records found are marked in a bitmap by their place in the set, and read back from
 //     it in ascending order: the answer comes in the set's order with no sort, and a record
 //     seen in several cells is reported once.
-// The grid is made by counting, in a few passes over the points, so building it for a whole
-// dataset at start-up costs less than a tree would.
+// The grid is made by counting, in a few passes over the points, so building it costs less
+// than a tree would. And it is made a tile at a time: start-up only deals the records into
+// the tiles their points lie in, and a tile's grid is made when a query first reaches it, so
+// a start-up grids the few tiles of the opening view rather than the whole dataset.
 
 /**
  * Members added after the grid was built are scanned one by one until there are this many;
@@ -22,8 +24,11 @@ import type { Overlay, OverlayScope } from '../../overlays/overlays';
  */
 const TAIL_LIMIT = 64;
 
-/** Cell keys: the row's number in the low bits, below the column's. Rows stay under 2^21. */
+/** Cell keys: the row's number in the low bits, below the column's. Rows stay under 2^22. */
 const ROW_SPAN = 4_194_304;
+const LAST_ROW = ROW_SPAN - 1;
+/** Columns stop here: a key stays an exact integer, and truncation by `| 0` stays in range. */
+const LAST_COLUMN = 1_000_000_000;
 
 /** A table of every cell position is kept while it is at most this many times the cells there are. */
 const DENSE_SPAN = 4;
@@ -171,7 +176,8 @@ class FoundPlaces {
  * that straddle the border test their points.
  */
 class PointGrid {
-  private readonly cellSize: number;
+  /** Cells per degree: a cell's column and row come from a multiplication, not a division. */
+  private readonly perDegree: number;
   /** Cell number by key (column · ROW_SPAN + row); only cells with points exist. */
   private readonly cellOf = new Map<number, number>();
   private readonly cellCount: number;
@@ -202,8 +208,13 @@ class PointGrid {
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
 
-  constructor(shapes: readonly RecordPoints[], cellSize: number) {
-    this.cellSize = cellSize;
+  /**
+   * `places` are the records' places in the set, ascending, where the grid holds some of its
+   * records only (a tile's); a query marks those places. Without them, record r is place r.
+   */
+  constructor(shapes: readonly RecordPoints[], cellSize: number, places?: ArrayLike<number>) {
+    const perDegree = 1 / cellSize;
+    this.perDegree = perDegree;
     const { lats, lngs, recordStarts } = gatherPoints(shapes);
     this.lats = lats;
     this.lngs = lngs;
@@ -225,8 +236,14 @@ class PointGrid {
       const at = recordStarts[record + 1]!;
       let lastCell = -1;
       for (let p = start; p < at; p++) {
-        const column = Math.floor(lngs[p]! / cellSize);
-        const row = Math.floor(lats[p]! / cellSize);
+        // Cells count from the south-west corner of the world, so both numbers are positive
+        // and truncate with `| 0`, one instruction, where Math.floor is a call. Neither number
+        // decreases as the value grows, for any value (infinities and NaN included), so the
+        // cells between a box's corners hold every point inside it.
+        const x = (lngs[p]! + 180) * perDegree;
+        const y = (lats[p]! + 90) * perDegree;
+        const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
+        const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
         const key = column * ROW_SPAN + row;
         // Points in a row mostly share a cell: the last one found is tried before the map.
         let cell = key === lastKey ? lastKeyCell : cellOf.get(key);
@@ -258,7 +275,7 @@ class PointGrid {
       if (span <= DENSE_SPAN * cells + 4096) {
         const cellAt = new Int32Array(span).fill(-1);
         this.cellOf.forEach((cell, key) => {
-          const column = Math.round(key / ROW_SPAN);
+          const column = Math.floor(key / ROW_SPAN);
           const row = key - column * ROW_SPAN;
           cellAt[(column - this.minColumn) * rows + (row - this.minRow)] = cell;
         });
@@ -299,7 +316,7 @@ class PointGrid {
         if (lng < minLng) minLng = lng;
         else if (lng > maxLng) maxLng = lng;
       }
-      entryRecord[slot] = recordOfEntry[e]!;
+      entryRecord[slot] = places === undefined ? recordOfEntry[e]! : places[recordOfEntry[e]!]!;
       entryStart[slot] = start;
       entryEnd[slot] = end;
       entryMinLat[slot] = minLat;
@@ -334,11 +351,16 @@ class PointGrid {
     found: FoundPlaces,
   ): void {
     if (this.cellCount === 0) return;
-    const size = this.cellSize;
-    let firstColumn = Math.floor(minLng / size);
-    let lastColumn = Math.floor(maxLng / size);
-    let firstRow = Math.floor(minLat / size);
-    let lastRow = Math.floor(maxLat / size);
+    // Inline, as in the build: a call each would cost more than the rest of a small query.
+    const perDegree = this.perDegree;
+    const x0 = (minLng + 180) * perDegree;
+    const x1 = (maxLng + 180) * perDegree;
+    const y0 = (minLat + 90) * perDegree;
+    const y1 = (maxLat + 90) * perDegree;
+    let firstColumn = x0 > 0 ? (x0 < LAST_COLUMN ? x0 | 0 : LAST_COLUMN) : 0;
+    let lastColumn = x1 > 0 ? (x1 < LAST_COLUMN ? x1 | 0 : LAST_COLUMN) : 0;
+    let firstRow = y0 > 0 ? (y0 < LAST_ROW ? y0 | 0 : LAST_ROW) : 0;
+    let lastRow = y1 > 0 ? (y1 < LAST_ROW ? y1 | 0 : LAST_ROW) : 0;
     if (firstColumn < this.minColumn) firstColumn = this.minColumn;
     if (lastColumn > this.maxColumn) lastColumn = this.maxColumn;
     if (firstRow < this.minRow) firstRow = this.minRow;
@@ -513,14 +535,112 @@ class PointGrid {
 const SCOPE_BIT: Readonly<Record<OverlayScope, number>> = { cph: 1, frb: 2, search: 4 };
 
 /**
+ * Side of a tile in cells. Every record is dealt into each tile that one of its points lies
+ * in when the index is built, and a tile's grid is made when a query first reaches it: so
+ * start-up reads every point once, and grids only the few tiles of the opening view.
+ */
+const TILE_CELLS = 16;
+
+/** The records with a point in one tile, and their grid once a query needed it. */
+interface Tile {
+  readonly column: number;
+  readonly row: number;
+  /** Its place in the index's list of tiles. */
+  readonly number: number;
+  /** Ascending places in the set. */
+  places: Uint32Array;
+  grid: PointGrid | undefined;
+}
+
+const EMPTY_PLACES = new Uint32Array(0);
+
+/** The tile key of a point, as a cell's key is made (see PointGrid), for tiles. */
+function tileKey(lat: number, lng: number, perDegree: number): number {
+  const x = (lng + 180) * perDegree;
+  const y = (lat + 90) * perDegree;
+  const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
+  const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
+  return column * ROW_SPAN + row;
+}
+
+/**
+ * The keys of the tiles that a shape's points lie in, each once, into `keys`; returns how
+ * many. The shape is a list: of points, or a dataset shape's lines, whose positions are read
+ * as `gatherPoints` reads them, clamped and wrapped. Nearly every record of a dataset lies in
+ * one tile, so a key is looked for among those found before it.
+ */
+function tileKeysOf(
+  shape: readonly GeoPoint[] | PositionLines,
+  perDegree: number,
+  keys: number[],
+): number {
+  let count = 0;
+  let last = NaN;
+  if (shape.length === 0) return 0;
+  // A line is a list; a point is not (a length is read faster than Array.isArray is called).
+  if (typeof (shape[0] as { length?: number }).length !== 'number') {
+    const points = shape as readonly GeoPoint[];
+    for (let i = 0; i < points.length; i++) {
+      const key = tileKey(points[i]!.latitude, points[i]!.longitude, perDegree);
+      if (key !== last) count = count === 0 ? ((keys[0] = key), 1) : withKey(keys, count, key);
+      last = key;
+    }
+    return count;
+  }
+  const lines = shape as PositionLines;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    for (let j = 0; j < line.length; j++) {
+      const position = line[j]!;
+      if (position.length === 0) continue;
+      const lat = position[position.length - 1]!;
+      const lng = position[0]!;
+      const x = ((lng >= -180 && lng < 180 ? lng : wrapped(lng)) + 180) * perDegree;
+      const y = ((lat > 90 ? 90 : lat < -90 ? -90 : lat) + 90) * perDegree;
+      const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
+      const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
+      const key = column * ROW_SPAN + row;
+      if (key !== last) count = count === 0 ? ((keys[0] = key), 1) : withKey(keys, count, key);
+      last = key;
+    }
+  }
+  return count;
+}
+
+/** `keys` with `key` among its first `count`, added if it was not; returns the new count. */
+function withKey(keys: number[], count: number, key: number): number {
+  for (let k = 0; k < count; k++) if (keys[k] === key) return count;
+  keys[count] = key;
+  return count + 1;
+}
+
+/** The two lists, copied into ones at least twice as long and long enough for `needed`. */
+function grownPairs(
+  tilesOf: Uint32Array,
+  placesOf: Uint32Array,
+  needed: number,
+): [Uint32Array, Uint32Array] {
+  const size = Math.max(tilesOf.length * 2, needed);
+  const grownTiles = new Uint32Array(size);
+  const grownPlaces = new Uint32Array(size);
+  grownTiles.set(tilesOf);
+  grownPlaces.set(placesOf);
+  return [grownTiles, grownPlaces];
+}
+
+/**
  * A spatial index that follows one overlay set of the map screen. The full sets only grow,
  * and their records never change once built, so the index is built once per dataset and
  * later additions (search markers) wait in a short list that is scanned directly. It answers
  * with exactly the members a full scan would find, in the set's insertion order.
+ *
+ * A query looks in the tiles the region overlaps: a record with a point inside the region is
+ * in the tile of that point. A record in several of them is marked once, by its place.
  */
 export class OverlaySetIndex<T extends Overlay> {
   private records: T[] = [];
-  private grid: PointGrid;
+  private tiles = new Map<number, Tile>();
+  private tileList: Tile[] = [];
   private found: FoundPlaces = new FoundPlaces(0);
   private tail: T[] = [];
   private seenRevision = -1;
@@ -528,6 +648,19 @@ export class OverlaySetIndex<T extends Overlay> {
   private scopeBits = 0;
   /** The last answer, from 0 to the count `query` returned; reused from query to query. */
   private readonly answer: T[] = [];
+  private readonly tilesPerDegree: number;
+  /** The records are pins, whose one point is their position (see `ofPins`). */
+  private pins = false;
+
+  /**
+   * An index of pins, which deals them by their position, read in place: a set of ten
+   * thousand pins notices a call per pin.
+   */
+  static ofPins(set: OverlaySet<MapMarker>, cellSize?: number): OverlaySetIndex<MapMarker> {
+    const index = new OverlaySetIndex(set, (pin) => pin.position, cellSize);
+    index.pins = true;
+    return index;
+  }
 
   constructor(
     private readonly set: OverlaySet<T>,
@@ -535,7 +668,7 @@ export class OverlaySetIndex<T extends Overlay> {
     /** Side of a grid cell in degrees: about a screen's worth of the closest zoom it serves. */
     private readonly cellSize = 0.002,
   ) {
-    this.grid = new PointGrid([], cellSize);
+    this.tilesPerDegree = 1 / (cellSize * TILE_CELLS);
   }
 
   /** Catches up with the set; costs nothing when the set has not changed. */
@@ -573,12 +706,12 @@ export class OverlaySetIndex<T extends Overlay> {
     const sw = region.southwest;
     const ne = region.northeast;
     if (sw.longitude <= ne.longitude) {
-      this.grid.markInside(sw.longitude, sw.latitude, ne.longitude, ne.latitude, this.found);
+      this.markInside(sw.longitude, sw.latitude, ne.longitude, ne.latitude);
     } else {
       // Across 180°: one box on each side of the meridian, their open ends keeping the test
       // the region's own for any longitude.
-      this.grid.markInside(sw.longitude, sw.latitude, Infinity, ne.latitude, this.found);
-      this.grid.markInside(-Infinity, sw.latitude, ne.longitude, ne.latitude, this.found);
+      this.markInside(sw.longitude, sw.latitude, Infinity, ne.latitude);
+      this.markInside(-Infinity, sw.latitude, ne.longitude, ne.latitude);
     }
     let count = this.found.drain(this.records, this.answer, 0);
     const tail = this.tail;
@@ -598,6 +731,51 @@ export class OverlaySetIndex<T extends Overlay> {
     return this.answer.slice(0, this.query(region));
   }
 
+  /** Marks the members with a point inside the box, in every tile it overlaps. */
+  private markInside(minLng: number, minLat: number, maxLng: number, maxLat: number): void {
+    if (this.tileList.length === 0) return;
+    // As tileKey, inline: a call each would cost more than the rest of a small query.
+    const perDegree = this.tilesPerDegree;
+    const x0 = (minLng + 180) * perDegree;
+    const x1 = (maxLng + 180) * perDegree;
+    const y0 = (minLat + 90) * perDegree;
+    const y1 = (maxLat + 90) * perDegree;
+    const firstColumn = x0 > 0 ? (x0 < LAST_COLUMN ? x0 | 0 : LAST_COLUMN) : 0;
+    const lastColumn = x1 > 0 ? (x1 < LAST_COLUMN ? x1 | 0 : LAST_COLUMN) : 0;
+    const firstRow = y0 > 0 ? (y0 < LAST_ROW ? y0 | 0 : LAST_ROW) : 0;
+    const lastRow = y1 > 0 ? (y1 < LAST_ROW ? y1 | 0 : LAST_ROW) : 0;
+    const list = this.tileList;
+    // A box wider than the data visits the tiles there are, not the places tiles could be.
+    if ((lastColumn - firstColumn + 1) * (lastRow - firstRow + 1) > list.length) {
+      for (let t = 0; t < list.length; t++) {
+        const tile = list[t]!;
+        if (tile.column < firstColumn || tile.column > lastColumn) continue;
+        if (tile.row < firstRow || tile.row > lastRow) continue;
+        this.gridOf(tile).markInside(minLng, minLat, maxLng, maxLat, this.found);
+      }
+      return;
+    }
+    const tiles = this.tiles;
+    for (let column = firstColumn; column <= lastColumn; column++) {
+      for (let row = firstRow; row <= lastRow; row++) {
+        const tile = tiles.get(column * ROW_SPAN + row);
+        if (tile !== undefined) {
+          this.gridOf(tile).markInside(minLng, minLat, maxLng, maxLat, this.found);
+        }
+      }
+    }
+  }
+
+  /** The tile's grid, made the first time a query reaches the tile. */
+  private gridOf(tile: Tile): PointGrid {
+    if (tile.grid !== undefined) return tile.grid;
+    const { places } = tile;
+    const shapes = new Array<RecordPoints>(places.length);
+    for (let i = 0; i < places.length; i++) shapes[i] = this.pointsOf(this.records[places[i]!]!);
+    tile.grid = new PointGrid(shapes, this.cellSize, places);
+    return tile.grid;
+  }
+
   private hasPointInside(region: MapBounds, record: T): boolean {
     const { lats, lngs, recordStarts } = gatherPoints([this.pointsOf(record)]);
     for (let p = 0; p < recordStarts[1]!; p++) {
@@ -611,24 +789,146 @@ export class OverlaySetIndex<T extends Overlay> {
     this.scopeBits |= SCOPE_BIT[record.scope];
   }
 
+  /**
+   * Deals every record into the tiles its points lie in. Written out, with indexed loops and
+   * typed lists: a whole dataset passes here, and under Hermes every call, callback and
+   * iterator costs per record.
+   */
   private rebuild(): void {
-    // Indexed loops, not map() and for-of: a whole dataset passes here, and under Hermes a
-    // callback from a native method and the iterator protocol each cost per record.
     const records = this.set.toArray();
-    const shapes = new Array<RecordPoints>(records.length);
+    const count = records.length;
+    if (this.pins) {
+      this.dealPins(records as unknown as readonly MapMarker[]);
+      return;
+    }
     const pointsOf = this.pointsOf;
+    const perDegree = this.tilesPerDegree;
+    const tiles = new Map<number, Tile>();
+    const list: Tile[] = [];
+    // (tile, record) pairs in record order, then each tile's places, grouped by counting.
+    let pairTile: Uint32Array = new Uint32Array(count + 64);
+    let pairPlace: Uint32Array = new Uint32Array(count + 64);
+    let pairs = 0;
+    const keys: number[] = [];
     let scopeBits = 0;
     let lastScope: OverlayScope | undefined;
-    for (let i = 0; i < records.length; i++) {
+    let lastKey = NaN;
+    let lastTile = 0;
+    for (let i = 0; i < count; i++) {
       const record = records[i]!;
-      shapes[i] = pointsOf(record);
       if (record.scope !== lastScope) {
         lastScope = record.scope;
         scopeBits |= SCOPE_BIT[lastScope];
       }
+      // A record with no point is inside no region: it is in no tile. A pin's one point is
+      // dealt here, inline, as tileKey deals it: pins come by the ten thousand.
+      const shape = pointsOf(record);
+      let found = 1;
+      if (!Array.isArray(shape)) {
+        const x = ((shape as GeoPoint).longitude + 180) * perDegree;
+        const y = ((shape as GeoPoint).latitude + 90) * perDegree;
+        const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
+        const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
+        keys[0] = column * ROW_SPAN + row;
+      } else {
+        found = tileKeysOf(shape as readonly GeoPoint[] | PositionLines, perDegree, keys);
+      }
+      if (pairs + found > pairTile.length) {
+        [pairTile, pairPlace] = grownPairs(pairTile, pairPlace, pairs + found);
+      }
+      for (let k = 0; k < found; k++) {
+        const key = keys[k]!;
+        // Neighbours in a dataset mostly share a tile: the last one is tried before the map.
+        if (key !== lastKey) {
+          let tile = tiles.get(key);
+          if (tile === undefined) {
+            const column = Math.floor(key / ROW_SPAN);
+            const row = key - column * ROW_SPAN;
+            tile = { column, row, number: list.length, places: EMPTY_PLACES, grid: undefined };
+            tiles.set(key, tile);
+            list.push(tile);
+          }
+          lastKey = key;
+          lastTile = tile.number;
+        }
+        pairTile[pairs] = lastTile;
+        pairPlace[pairs++] = i;
+      }
     }
+    const inTile = new Uint32Array(list.length);
+    for (let p = 0; p < pairs; p++) inTile[pairTile[p]!]!++;
+    const places = new Uint32Array(pairs);
+    const cursor = new Uint32Array(list.length);
+    for (let t = 0, at = 0; t < list.length; t++) {
+      cursor[t] = at;
+      list[t]!.places = places.subarray(at, at + inTile[t]!);
+      at += inTile[t]!;
+    }
+    for (let p = 0; p < pairs; p++) places[cursor[pairTile[p]!]!++] = pairPlace[p]!;
+    this.adopt(records, tiles, list, scopeBits);
+  }
+
+  /**
+   * `rebuild` for pins, whose one point is their position: each lies in one tile, so the
+   * loop keeps a tile per record, with nothing else to read or to call.
+   */
+  private dealPins(pins: readonly MapMarker[]): void {
+    const count = pins.length;
+    const perDegree = this.tilesPerDegree;
+    const tiles = new Map<number, Tile>();
+    const list: Tile[] = [];
+    const tileOf = new Uint32Array(count);
+    let inTile = new Uint32Array(64);
+    let scopeBits = 0;
+    let lastScope: OverlayScope | undefined;
+    let lastKey = NaN;
+    let lastTile = 0;
+    for (let i = 0; i < count; i++) {
+      const pin = pins[i]!;
+      if (pin.scope !== lastScope) {
+        lastScope = pin.scope;
+        scopeBits |= SCOPE_BIT[lastScope];
+      }
+      const { latitude, longitude } = pin.position;
+      // As tileKey, inline.
+      const x = (longitude + 180) * perDegree;
+      const y = (latitude + 90) * perDegree;
+      const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
+      const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
+      const key = column * ROW_SPAN + row;
+      if (key !== lastKey) {
+        let tile = tiles.get(key);
+        if (tile === undefined) {
+          tile = { column, row, number: list.length, places: EMPTY_PLACES, grid: undefined };
+          tiles.set(key, tile);
+          list.push(tile);
+          if (list.length > inTile.length) {
+            const grown = new Uint32Array(inTile.length * 2);
+            grown.set(inTile);
+            inTile = grown;
+          }
+        }
+        lastKey = key;
+        lastTile = tile.number;
+      }
+      tileOf[i] = lastTile;
+      inTile[lastTile]!++;
+    }
+    const places = new Uint32Array(count);
+    const cursor = new Uint32Array(list.length);
+    for (let t = 0, at = 0; t < list.length; t++) {
+      cursor[t] = at;
+      list[t]!.places = places.subarray(at, at + inTile[t]!);
+      at += inTile[t]!;
+    }
+    for (let i = 0; i < count; i++) places[cursor[tileOf[i]!]!++] = i;
+    this.adopt(pins as unknown as T[], tiles, list, scopeBits);
+  }
+
+  private adopt(records: T[], tiles: Map<number, Tile>, list: Tile[], scopeBits: number): void {
     this.records = records;
-    this.grid = new PointGrid(shapes, this.cellSize);
+    this.tiles = tiles;
+    this.tileList = list;
     this.found = new FoundPlaces(records.length);
     this.tail = [];
     this.scopeBits = scopeBits;

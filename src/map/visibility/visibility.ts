@@ -239,7 +239,6 @@ export function scanRegionUpdate(
 
 // A dataset shape's own lines, where it has them: its points are made only once it is drawn.
 const shapePoints = (shape: MapPolyline | MapPolygon) => shape.lines ?? shape.points;
-const markerPosition = (marker: MapMarker) => marker.position;
 
 function found<T extends Overlay>(index: OverlaySetIndex<T>, region: MapBounds): Found<T> {
   const count = index.query(region);
@@ -290,8 +289,8 @@ export class VisibleSetsComputer {
   constructor(full: FullSets) {
     this.polylines = new OverlaySetIndex(full.cphPolylines, shapePoints);
     this.polygons = new OverlaySetIndex(full.frbPolygons, shapePoints);
-    this.cphMarkers = new OverlaySetIndex(full.cphMarkers, markerPosition);
-    this.frbMarkers = new OverlaySetIndex(full.frbMarkers, markerPosition);
+    this.cphMarkers = OverlaySetIndex.ofPins(full.cphMarkers);
+    this.frbMarkers = OverlaySetIndex.ofPins(full.frbMarkers);
     this.hits = new IndexHits(this.polylines, this.polygons, this.cphMarkers, this.frbMarkers);
   }
 
