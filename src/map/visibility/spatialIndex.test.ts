@@ -136,11 +136,21 @@ describe('tiles reached one query at a time', () => {
     return mapBounds(corner, geoPoint(corner.latitude + size, corner.longitude + size * 1.7));
   });
 
+  // Each set is asked of the index that reads points (any record), and of the one that reads a
+  // dataset shape's own lines in place (the same records, made from their positions).
   const agreesWithScan = (records: readonly MapPolyline[], regions: readonly MapBounds[]) => {
-    const index = new OverlaySetIndex(new OverlaySet(records), (l) => l.points);
+    const asDataset = records.map((l) =>
+      cphPolyline(l.id, [l.points.map((p) => [p.longitude, p.latitude])], l.color),
+    );
+    const indexes = [
+      new OverlaySetIndex(new OverlaySet(records), (l) => l.points),
+      OverlaySetIndex.ofShapes(new OverlaySet<MapPolyline>(asDataset)),
+    ];
     regions.forEach((region, q) => {
-      const expected = records.filter((l) => anyPointInside(region, l.points));
-      expect({ q, found: ids(index.inside(region)) }).toEqual({ q, found: ids(expected) });
+      const expected = ids(records.filter((l) => anyPointInside(region, l.points)));
+      for (const index of indexes) {
+        expect({ q, found: ids(index.inside(region)) }).toEqual({ q, found: expected });
+      }
     });
   };
 
@@ -196,9 +206,7 @@ describe('a dataset shape read from its own lines', () => {
       // In the grid (indexed once whole), and in the short list of late additions.
       const whole = new OverlaySet<MapPolyline>(shapes);
       const late = new OverlaySet<MapPolyline>();
-      const indexes = [whole, late].map(
-        (set) => new OverlaySetIndex(set, (l) => l.lines ?? l.points),
-      );
+      const indexes = [whole, late].map((set) => OverlaySetIndex.ofShapes(set));
       indexes[1]!.inside(view);
       late.addAll(shapes);
       for (const index of indexes) {

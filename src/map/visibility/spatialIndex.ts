@@ -1,7 +1,13 @@
 import { containsLatLng, geoPoint, type GeoPoint, type MapBounds } from '../../geo';
 import type { PositionLines } from '../../overlays/pointList';
 import type { OverlaySet } from '../../overlays/OverlaySet';
-import type { MapMarker, Overlay, OverlayScope } from '../../overlays/overlays';
+import type {
+  MapMarker,
+  MapPolygon,
+  MapPolyline,
+  Overlay,
+  OverlayScope,
+} from '../../overlays/overlays';
 
 // Every camera move above the lines' zoom asks the index what is in view, and on the phones
 // that runs in an interpreter (Hermes has no JIT): the answer must cost little more than
@@ -614,18 +620,73 @@ function withKey(keys: number[], count: number, key: number): number {
   return count + 1;
 }
 
-/** The two lists, copied into ones at least twice as long and long enough for `needed`. */
-function grownPairs(
-  tilesOf: Uint32Array,
-  placesOf: Uint32Array,
-  needed: number,
-): [Uint32Array, Uint32Array] {
-  const size = Math.max(tilesOf.length * 2, needed);
-  const grownTiles = new Uint32Array(size);
-  const grownPlaces = new Uint32Array(size);
-  grownTiles.set(tilesOf);
-  grownPlaces.set(placesOf);
-  return [grownTiles, grownPlaces];
+/** A line or an outline, as the map's sets hold them: a dataset's keep their own lines. */
+type Shape = MapPolyline | MapPolygon;
+
+/**
+ * Records dealt into tiles: (tile, place) pairs in record order, then each tile's places,
+ * ascending, grouped by counting (`finish`).
+ */
+class Dealing {
+  readonly tiles = new Map<number, Tile>();
+  readonly list: Tile[] = [];
+  pairTile: Uint32Array;
+  pairPlace: Uint32Array;
+  pairs = 0;
+  scopeBits = 0;
+  private lastKey = NaN;
+  private lastTile = 0;
+
+  constructor(records: number) {
+    this.pairTile = new Uint32Array(records + 64);
+    this.pairPlace = new Uint32Array(records + 64);
+  }
+
+  /** The number of the tile of this key, made when first asked for. */
+  tileOf(key: number): number {
+    let tile = this.tiles.get(key);
+    if (tile === undefined) {
+      const column = Math.floor(key / ROW_SPAN);
+      const row = key - column * ROW_SPAN;
+      tile = { column, row, number: this.list.length, places: EMPTY_PLACES, grid: undefined };
+      this.tiles.set(key, tile);
+      this.list.push(tile);
+    }
+    return tile.number;
+  }
+
+  add(key: number, place: number): void {
+    if (key !== this.lastKey) this.lastTile = this.tileOf((this.lastKey = key));
+    if (this.pairs === this.pairTile.length) this.grow(1);
+    this.pairTile[this.pairs] = this.lastTile;
+    this.pairPlace[this.pairs++] = place;
+  }
+
+  /** Room for `more` pairs. */
+  grow(more: number): void {
+    const size = Math.max(this.pairTile.length * 2, this.pairs + more);
+    const tiles = new Uint32Array(size);
+    const places = new Uint32Array(size);
+    tiles.set(this.pairTile);
+    places.set(this.pairPlace);
+    this.pairTile = tiles;
+    this.pairPlace = places;
+  }
+
+  /** Gives every tile its places. */
+  finish(): void {
+    const { list, pairs, pairTile, pairPlace } = this;
+    const inTile = new Uint32Array(list.length);
+    for (let p = 0; p < pairs; p++) inTile[pairTile[p]!]!++;
+    const places = new Uint32Array(pairs);
+    const cursor = new Uint32Array(list.length);
+    for (let t = 0, at = 0; t < list.length; t++) {
+      cursor[t] = at;
+      list[t]!.places = places.subarray(at, at + inTile[t]!);
+      at += inTile[t]!;
+    }
+    for (let p = 0; p < pairs; p++) places[cursor[pairTile[p]!]!++] = pairPlace[p]!;
+  }
 }
 
 /**
@@ -649,17 +710,25 @@ export class OverlaySetIndex<T extends Overlay> {
   /** The last answer, from 0 to the count `query` returned; reused from query to query. */
   private readonly answer: T[] = [];
   private readonly tilesPerDegree: number;
-  /** The records are pins, whose one point is their position (see `ofPins`). */
-  private pins = false;
+  /** The records are pins, whose positions the index reads in place (see `ofPins`). */
+  private kind: 'pins' | undefined;
 
   /**
-   * An index of pins, which deals them by their position, read in place: a set of ten
-   * thousand pins notices a call per pin.
+   * An index of pins, which reads their positions in place: a set of ten thousand pins
+   * notices a call per pin.
    */
   static ofPins(set: OverlaySet<MapMarker>, cellSize?: number): OverlaySetIndex<MapMarker> {
     const index = new OverlaySetIndex(set, (pin) => pin.position, cellSize);
-    index.pins = true;
+    index.kind = 'pins';
     return index;
+  }
+
+  /**
+   * An index of lines or outlines, which reads a dataset shape's own lines (its points are
+   * made only once it is drawn), and any other shape's points.
+   */
+  static ofShapes<S extends Shape>(set: OverlaySet<S>, cellSize?: number): OverlaySetIndex<S> {
+    return new OverlaySetIndex<S>(set, (shape) => shape.lines ?? shape.points, cellSize);
   }
 
   constructor(
@@ -790,105 +859,57 @@ export class OverlaySetIndex<T extends Overlay> {
   }
 
   /**
-   * Deals every record into the tiles its points lie in. Written out, with indexed loops and
+   * Deals every record into the tiles its points lie in. The loops are written out, with
    * typed lists: a whole dataset passes here, and under Hermes every call, callback and
-   * iterator costs per record.
+   * iterator costs per record. Pins have a loop of their own.
    */
   private rebuild(): void {
     const records = this.set.toArray();
-    const count = records.length;
-    if (this.pins) {
-      this.dealPins(records as unknown as readonly MapMarker[]);
-      return;
-    }
+    const deal = new Dealing(records.length);
+    if (this.kind === 'pins') this.dealPins(records as unknown as readonly MapMarker[], deal);
+    else this.dealAny(records, deal);
+    this.records = records;
+    this.tiles = deal.tiles;
+    this.tileList = deal.list;
+    this.found = new FoundPlaces(records.length);
+    this.tail = [];
+    this.scopeBits = deal.scopeBits;
+    this.answer.length = 0;
+  }
+
+  private dealAny(records: readonly T[], deal: Dealing): void {
     const pointsOf = this.pointsOf;
     const perDegree = this.tilesPerDegree;
-    const tiles = new Map<number, Tile>();
-    const list: Tile[] = [];
-    // (tile, record) pairs in record order, then each tile's places, grouped by counting.
-    let pairTile: Uint32Array = new Uint32Array(count + 64);
-    let pairPlace: Uint32Array = new Uint32Array(count + 64);
-    let pairs = 0;
     const keys: number[] = [];
-    let scopeBits = 0;
     let lastScope: OverlayScope | undefined;
-    let lastKey = NaN;
-    let lastTile = 0;
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i < records.length; i++) {
       const record = records[i]!;
-      if (record.scope !== lastScope) {
-        lastScope = record.scope;
-        scopeBits |= SCOPE_BIT[lastScope];
-      }
-      // A record with no point is inside no region: it is in no tile. A pin's one point is
-      // dealt here, inline, as tileKey deals it: pins come by the ten thousand.
+      if (record.scope !== lastScope) deal.scopeBits |= SCOPE_BIT[(lastScope = record.scope)];
       const shape = pointsOf(record);
       let found = 1;
       if (!Array.isArray(shape)) {
-        const x = ((shape as GeoPoint).longitude + 180) * perDegree;
-        const y = ((shape as GeoPoint).latitude + 90) * perDegree;
-        const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
-        const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
-        keys[0] = column * ROW_SPAN + row;
+        keys[0] = tileKey((shape as GeoPoint).latitude, (shape as GeoPoint).longitude, perDegree);
       } else {
         found = tileKeysOf(shape as readonly GeoPoint[] | PositionLines, perDegree, keys);
       }
-      if (pairs + found > pairTile.length) {
-        [pairTile, pairPlace] = grownPairs(pairTile, pairPlace, pairs + found);
-      }
-      for (let k = 0; k < found; k++) {
-        const key = keys[k]!;
-        // Neighbours in a dataset mostly share a tile: the last one is tried before the map.
-        if (key !== lastKey) {
-          let tile = tiles.get(key);
-          if (tile === undefined) {
-            const column = Math.floor(key / ROW_SPAN);
-            const row = key - column * ROW_SPAN;
-            tile = { column, row, number: list.length, places: EMPTY_PLACES, grid: undefined };
-            tiles.set(key, tile);
-            list.push(tile);
-          }
-          lastKey = key;
-          lastTile = tile.number;
-        }
-        pairTile[pairs] = lastTile;
-        pairPlace[pairs++] = i;
-      }
+      // A record with no point is inside no region: it is in no tile.
+      for (let k = 0; k < found; k++) deal.add(keys[k]!, i);
     }
-    const inTile = new Uint32Array(list.length);
-    for (let p = 0; p < pairs; p++) inTile[pairTile[p]!]!++;
-    const places = new Uint32Array(pairs);
-    const cursor = new Uint32Array(list.length);
-    for (let t = 0, at = 0; t < list.length; t++) {
-      cursor[t] = at;
-      list[t]!.places = places.subarray(at, at + inTile[t]!);
-      at += inTile[t]!;
-    }
-    for (let p = 0; p < pairs; p++) places[cursor[pairTile[p]!]!++] = pairPlace[p]!;
-    this.adopt(records, tiles, list, scopeBits);
+    deal.finish();
   }
 
-  /**
-   * `rebuild` for pins, whose one point is their position: each lies in one tile, so the
-   * loop keeps a tile per record, with nothing else to read or to call.
-   */
-  private dealPins(pins: readonly MapMarker[]): void {
-    const count = pins.length;
+  /** Pins: one point each, their position. */
+  private dealPins(pins: readonly MapMarker[], deal: Dealing): void {
     const perDegree = this.tilesPerDegree;
-    const tiles = new Map<number, Tile>();
-    const list: Tile[] = [];
-    const tileOf = new Uint32Array(count);
-    let inTile = new Uint32Array(64);
-    let scopeBits = 0;
     let lastScope: OverlayScope | undefined;
     let lastKey = NaN;
     let lastTile = 0;
-    for (let i = 0; i < count; i++) {
+    let pairs = deal.pairs;
+    const pairTile = deal.pairTile;
+    const pairPlace = deal.pairPlace;
+    for (let i = 0; i < pins.length; i++) {
       const pin = pins[i]!;
-      if (pin.scope !== lastScope) {
-        lastScope = pin.scope;
-        scopeBits |= SCOPE_BIT[lastScope];
-      }
+      if (pin.scope !== lastScope) deal.scopeBits |= SCOPE_BIT[(lastScope = pin.scope)];
       const { latitude, longitude } = pin.position;
       // As tileKey, inline.
       const x = (longitude + 180) * perDegree;
@@ -896,42 +917,12 @@ export class OverlaySetIndex<T extends Overlay> {
       const column = x > 0 ? (x < LAST_COLUMN ? x | 0 : LAST_COLUMN) : 0;
       const row = y > 0 ? (y < LAST_ROW ? y | 0 : LAST_ROW) : 0;
       const key = column * ROW_SPAN + row;
-      if (key !== lastKey) {
-        let tile = tiles.get(key);
-        if (tile === undefined) {
-          tile = { column, row, number: list.length, places: EMPTY_PLACES, grid: undefined };
-          tiles.set(key, tile);
-          list.push(tile);
-          if (list.length > inTile.length) {
-            const grown = new Uint32Array(inTile.length * 2);
-            grown.set(inTile);
-            inTile = grown;
-          }
-        }
-        lastKey = key;
-        lastTile = tile.number;
-      }
-      tileOf[i] = lastTile;
-      inTile[lastTile]!++;
+      // Neighbours in a dataset mostly share a tile: the last one is tried before the map.
+      if (key !== lastKey) lastTile = deal.tileOf((lastKey = key));
+      pairTile[pairs] = lastTile;
+      pairPlace[pairs++] = i;
     }
-    const places = new Uint32Array(count);
-    const cursor = new Uint32Array(list.length);
-    for (let t = 0, at = 0; t < list.length; t++) {
-      cursor[t] = at;
-      list[t]!.places = places.subarray(at, at + inTile[t]!);
-      at += inTile[t]!;
-    }
-    for (let i = 0; i < count; i++) places[cursor[tileOf[i]!]!++] = i;
-    this.adopt(pins as unknown as T[], tiles, list, scopeBits);
-  }
-
-  private adopt(records: T[], tiles: Map<number, Tile>, list: Tile[], scopeBits: number): void {
-    this.records = records;
-    this.tiles = tiles;
-    this.tileList = list;
-    this.found = new FoundPlaces(records.length);
-    this.tail = [];
-    this.scopeBits = scopeBits;
-    this.answer.length = 0;
+    deal.pairs = pairs;
+    deal.finish();
   }
 }

@@ -237,9 +237,6 @@ export function scanRegionUpdate(
   return applyRegion(hits, zoom, current, searchMarker);
 }
 
-// A dataset shape's own lines, where it has them: its points are made only once it is drawn.
-const shapePoints = (shape: MapPolyline | MapPolygon) => shape.lines ?? shape.points;
-
 function found<T extends Overlay>(index: OverlaySetIndex<T>, region: MapBounds): Found<T> {
   const count = index.query(region);
   return [index.lastAnswer, count];
@@ -287,8 +284,8 @@ export class VisibleSetsComputer {
   private readonly hits: IndexHits;
 
   constructor(full: FullSets) {
-    this.polylines = new OverlaySetIndex(full.cphPolylines, shapePoints);
-    this.polygons = new OverlaySetIndex(full.frbPolygons, shapePoints);
+    this.polylines = OverlaySetIndex.ofShapes(full.cphPolylines);
+    this.polygons = OverlaySetIndex.ofShapes(full.frbPolygons);
     this.cphMarkers = OverlaySetIndex.ofPins(full.cphMarkers);
     this.frbMarkers = OverlaySetIndex.ofPins(full.frbMarkers);
     this.hits = new IndexHits(this.polylines, this.polygons, this.cphMarkers, this.frbMarkers);
