@@ -1,6 +1,6 @@
 import type * as maplibregl from 'maplibre-gl';
 import { overlayLayerSpecs } from './overlayLayers';
-import { WARM_UP_SOURCE, warmUpFeatures, warmUpLayers } from './layerWarmUp';
+import { WARM_UP_SOURCE, warmUpFeatures, warmUpLayers, warmUpSteps } from './layerWarmUp';
 
 // The warm-up draws each overlay layer once from a stand-in source, one layer a frame, and
 // leaves the style as it found it.
@@ -10,12 +10,14 @@ function fakeMap() {
   const sources = new Set<string>(['kerbwise-polygons', 'kerbwise-polylines']);
   const states = new Map<string, unknown>();
   const idle = new Set<() => void>();
+  const added: { id: string; paint: unknown }[] = [];
   const map = {
     addSource: (id: string) => sources.add(id),
     removeSource: (id: string) => sources.delete(id),
     getSource: (id: string) => (sources.has(id) ? {} : undefined),
-    addLayer: (layer: { id: string; source: string }, before?: string) => {
+    addLayer: (layer: { id: string; source: string; paint: unknown }, before?: string) => {
       expect(sources.has(layer.source)).toBe(true);
+      added.push({ id: layer.id, paint: layer.paint });
       layers.splice(before === undefined ? layers.length : layers.indexOf(before), 0, layer.id);
     },
     removeLayer: (id: string) => layers.splice(layers.indexOf(id), 1),
@@ -29,6 +31,7 @@ function fakeMap() {
     layers,
     sources,
     states,
+    added,
     /** The map has drawn a frame and gone idle. */
     async goIdle() {
       for (const listener of [...idle]) listener();
@@ -49,12 +52,21 @@ describe('warmUpLayers', () => {
     // Every stand-in feature is hidden before any layer draws it.
     expect([...fake.states.values()]).toEqual(Array(4).fill({ hidden: true }));
     const seen: string[][] = [];
-    for (let i = 0; i < specs.length; i++) {
+    const steps = specs.flatMap(warmUpSteps);
+    for (let i = 0; i < steps.length; i++) {
       seen.push(warmUpIds(fake.layers));
       expect(fake.layers.indexOf(warmUpIds(fake.layers)[0]!)).toBe(1); // above the background
       await fake.goIdle();
     }
-    expect(seen).toEqual(specs.map((layer) => [`${layer.id}-warm-up`]));
+    expect(seen).toEqual(steps.map((layer) => [`${layer.id}-warm-up`]));
+    // Each with its own paint, but the zone fill first without its outline, another program.
+    expect(fake.added).toEqual([
+      {
+        id: 'kerbwise-polygon-fill-warm-up',
+        paint: { ...specs[0]!.paint, 'fill-antialias': false },
+      },
+      ...specs.map((layer) => ({ id: `${layer.id}-warm-up`, paint: layer.paint })),
+    ]);
     expect(fake.layers).toEqual(before);
     expect(fake.sources.has(WARM_UP_SOURCE)).toBe(false);
   });

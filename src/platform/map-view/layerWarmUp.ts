@@ -77,7 +77,7 @@ export function warmUpLayers(
       map.setFeatureState({ source: WARM_UP_SOURCE, id: String(feature.id) }, { hidden: true });
     }
     const below = layers[0]?.id;
-    for (const layer of layers) {
+    for (const layer of layers.flatMap(warmUpSteps)) {
       // A new style takes the stand-in source with it; the warm-up is then over.
       if (!map.getSource(WARM_UP_SOURCE)) return;
       current = `${layer.id}${WARM_UP_SUFFIX}`;
@@ -95,6 +95,15 @@ export function warmUpLayers(
     stopped = true;
     clear();
   };
+}
+
+/**
+ * What one layer is drawn as, a frame each: a fill draws its outline with a program of its
+ * own, so the fill goes first without it.
+ */
+export function warmUpSteps(layer: OverlayLayer): OverlayLayer[] {
+  if (layer.type !== 'fill') return [layer];
+  return [{ ...layer, paint: { ...layer.paint, 'fill-antialias': false } }, layer];
 }
 
 /** Once the map has drawn what it has, or has given up waiting for it. */
