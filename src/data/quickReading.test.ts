@@ -247,6 +247,11 @@ const MUTATIONS: readonly [string, Mutation][] = [
     ),
   ],
   [
+    // A list where a record was: the readers tell lists from records their own ways.
+    'a record made a list',
+    atMatch(/\{[^{}]*\}/g, (m, r) => pick(r, ['[]', '[1,"a"]', `[${m[0]}]`])),
+  ],
+  [
     'whitespace added around a colon',
     atMatch(/":/g, (m, r) => pick(r, ['" :', '": ', '"\n:', '":\t'])),
   ],

@@ -35,9 +35,22 @@ const DECLINES: Readonly<Record<string, (v: string) => string>> = {
   integer: (v) => `typeof ${v} !== 'number' || !(${v} <= MAX && ${v} >= -MAX)`,
   // Not infinite: Infinity - Infinity is NaN.
   real: (v) => `typeof ${v} !== 'number' || ${v} - ${v} !== 0`,
-  record: (v) => `typeof ${v} !== 'object' || ${v} === null || Array.isArray(${v})`,
-  coordinates: (v) => `!Array.isArray(${v})`,
+  // A list is declined by the nested record's own reader, and by plainCoordinates.
+  record: (v) => `typeof ${v} !== 'object' || ${v} === null`,
+  coordinates: (v) => `typeof ${v} !== 'object' || ${v} === null`,
 };
+
+/**
+ * Whether the reader declines any list without asking: a list from JSON.parse holds no named
+ * member but "length" (a number) and its indices, so a reader that needs at least one other
+ * member, never a number's "length" nor an index, finds it missing. Array.isArray is a call
+ * under Hermes; the records are read by the ten thousand.
+ */
+function declinesLists(members: readonly Member[]): boolean {
+  return (
+    members.length > 0 && members.every((m) => !/^(length|0|[1-9]\d*)$/.test(m.field.key))
+  );
+}
 
 function access(key: string): string {
   return /^[A-Za-z_$][\w$]*$/.test(key) ? `o.${key}` : `o[${JSON.stringify(key)}]`;
@@ -49,6 +62,7 @@ function readerOf(name: string, members: readonly Member[]): string | undefined 
   const lines: string[] = [];
   members.forEach((m, k) => lines.push(`    const v${k} = ${access(m.field.key)};`));
   const declines = kinds.map((kind, k) => `(${DECLINES[kind]!(`v${k}`)})`);
+  if (!declinesLists(members)) declines.unshift('Array.isArray(o)');
   lines.push(
     `    if (\n      ${declines.join(' ||\n      ')}\n    ) {\n      return undefined;\n    }`,
   );

@@ -11,7 +11,7 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
       const o = json as Record<string, unknown>;
       const v0 = o.type;
       const v1 = o.properties;
-      if (typeof v0 !== 'string' || typeof v1 !== 'object' || v1 === null || Array.isArray(v1)) {
+      if (typeof v0 !== 'string' || typeof v1 !== 'object' || v1 === null) {
         return undefined;
       }
       o.properties = nested[1]!.quick(v1 as PlainObject, count);
@@ -42,10 +42,8 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
         typeof v0 !== 'string' ||
         typeof v1 !== 'object' ||
         v1 === null ||
-        Array.isArray(v1) ||
         typeof v2 !== 'object' ||
-        v2 === null ||
-        Array.isArray(v2)
+        v2 === null
       ) {
         return undefined;
       }
@@ -60,7 +58,7 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
     read(json, count, prototype, _nested) {
       const o = json as Record<string, unknown>;
       const v0 = o.coordinates;
-      if (!Array.isArray(v0)) {
+      if (typeof v0 !== 'object' || v0 === null) {
         return undefined;
       }
       plainCoordinates(v0);
@@ -122,10 +120,8 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
         typeof v0 !== 'string' ||
         typeof v1 !== 'object' ||
         v1 === null ||
-        Array.isArray(v1) ||
         typeof v2 !== 'object' ||
-        v2 === null ||
-        Array.isArray(v2)
+        v2 === null
       ) {
         return undefined;
       }
@@ -141,7 +137,7 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
       const o = json as Record<string, unknown>;
       const v0 = o.type;
       const v1 = o.coordinates;
-      if (typeof v0 !== 'string' || !Array.isArray(v1)) {
+      if (typeof v0 !== 'string' || typeof v1 !== 'object' || v1 === null) {
         return undefined;
       }
       plainCoordinates(v1);

@@ -268,6 +268,9 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
       const record = this.fast(json, count, this.prototype ?? Object.prototype, this.nested);
       if (record !== undefined) return record as R;
     }
+    // Callers hand over any object, a list included: the written-out reader declines a list
+    // (see quickReaders.ts), which costs less than a call to Array.isArray for every record.
+    if (Array.isArray(json)) unsure();
     const keys = this.quickKeys;
     const codes = this.quickCodes;
     const required = this.quickRequired;
@@ -308,7 +311,8 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
           target[key] = quickConverted(this.members[k] as ScalarMember<unknown>, value);
           break;
         case QUICK_RECORD:
-          if (typeof value !== 'object' || Array.isArray(value)) unsure();
+          // A list is told by the nested record's own reading.
+          if (typeof value !== 'object') unsure();
           target[key] = (this.members[k] as RecordMember<unknown>).schema.quick(
             value as PlainObject,
             count,
@@ -506,7 +510,8 @@ function quickRecords(
 ): void {
   for (let i = from; i < to; i++) {
     const element = list[i];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) unsure();
+    // A list is told by the record's own reading (see `quick`).
+    if (typeof element !== 'object' || element === null) unsure();
     list[i] = schema.quick(element as PlainObject, count);
   }
 }
