@@ -10,7 +10,10 @@ const DRAW_WAIT_MS = 2000;
 
 type OverlayLayer = maplibregl.FillLayerSpecification | maplibregl.LineLayerSpecification;
 
-/** Invisible even where a hidden flag is not yet applied: no colour, no width, about a metre. */
+/**
+ * The stand-ins are hidden by their flag; besides, every colour and width a feature gives is
+ * none, so only the casings' own colour could show, on a metre of line.
+ */
 const NO_COLOUR = '#00000000';
 const CAPS: readonly LineCap[] = ['butt', 'round', 'square'];
 
