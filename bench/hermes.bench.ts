@@ -19,6 +19,7 @@ interface StepFigures {
   overlays: number;
   sets: number;
   index: number;
+  firstUpdate: number;
   wholeRatio: number;
   readRatio: number;
 }
@@ -45,6 +46,10 @@ export async function run(): Promise<void> {
     say(`${name}: reader ${ratioText(f.readRatio)} JSON.parse`);
     say(
       `${name}: whole load (read, overlays, sets, index) ${ratioText(f.wholeRatio, WHOLE_LOAD_TARGET)} JSON.parse`,
+    );
+    say(
+      `${name}: then the first region update at the opening view, which grids the tiles in` +
+        ` view: ${of(f.firstUpdate)}, untargeted`,
     );
   }
 }

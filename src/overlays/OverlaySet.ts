@@ -89,17 +89,27 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
    * lookup. Otherwise they are added as `addAll` adds them.
    */
   addDistinct(items: readonly T[]): void {
-    const scope = items[0]?.scope;
-    const fresh =
-      this.byId === null &&
-      this.items.every((member) => member.scope !== scope) &&
-      items.every((item) => item.scope === scope);
-    if (!fresh) {
+    if (!(this.byId === null && this.holdsNoneOfScopeOf(items))) {
       this.addAll(items);
       return;
     }
-    for (let i = 0; i < items.length; i++) this.items.push(items[i]!);
+    // In place, as `members` follows later changes; stored by index, as a dataset comes as
+    // tens of thousands of records and under Hermes a push each (or a callback each from
+    // every()) is a call per record.
+    const members = this.items;
+    const start = members.length;
+    members.length = start + items.length;
+    for (let i = 0; i < items.length; i++) members[start + i] = items[i]!;
     this._revision += items.length;
+  }
+
+  /** Whether the items share one scope that no member has. */
+  private holdsNoneOfScopeOf(items: readonly T[]): boolean {
+    const scope = items[0]?.scope;
+    for (let i = 1; i < items.length; i++) if (items[i]!.scope !== scope) return false;
+    const members = this.items;
+    for (let i = 0; i < members.length; i++) if (members[i]!.scope === scope) return false;
+    return true;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { geoPoint } from '../geo';
 import type { CphSheetProperties, OpenRuleSheet } from '../sheets/types';
 import { MaterialColors } from '../theme/colors';
 import { cphMarker, cphPolyline, frbMarker, frbPolygon } from './datasetRecords';
@@ -107,7 +108,14 @@ export function buildCphOverlays(
   for (let i = 0; i < list.length; i++) {
     const feature = list[i]!;
     const geometry = feature.geometry;
-    const first = geometry ? firstPoint(geometry.coordinates) : null;
+    if (!geometry) continue;
+    // firstPoint's own first try, inline: a call saved for each of tens of thousands.
+    const lines = geometry.coordinates;
+    const position = lines[0]?.[0];
+    const first =
+      position !== undefined && position.length === 2
+        ? geoPoint(position[1]!, position[0]!)
+        : firstPoint(lines);
     if (first === null) continue;
     const { id, properties } = feature;
     if (properties.p_ordning !== lastOrdning) {
@@ -115,7 +123,7 @@ export function buildCphOverlays(
       zone = zoneOf(lastOrdning);
     }
     markers[count] = cphMarker(id, first, zone.hue, properties, zone.color, openSheet);
-    polylines[count++] = cphPolyline(id, geometry!.coordinates, zone.color);
+    polylines[count++] = cphPolyline(id, lines, zone.color);
     ids.add(id);
   }
   markers.length = count;

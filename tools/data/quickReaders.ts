@@ -47,9 +47,7 @@ const DECLINES: Readonly<Record<string, (v: string) => string>> = {
  * under Hermes; the records are read by the ten thousand.
  */
 function declinesLists(members: readonly Member[]): boolean {
-  return (
-    members.length > 0 && members.every((m) => !/^(length|0|[1-9]\d*)$/.test(m.field.key))
-  );
+  return members.length > 0 && members.every((m) => !/^(length|0|[1-9]\d*)$/.test(m.field.key));
 }
 
 function access(key: string): string {

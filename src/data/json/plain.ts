@@ -74,8 +74,10 @@ export function screenText(
   realKeys: ReadonlySet<string>,
   thorough: boolean,
 ): Screened | undefined {
+  // A text without a backslash (most are) needs no look for escaped quotes or keys.
+  const escapes = text.indexOf('\\') >= 0;
   if (
-    text.indexOf('\\":') >= 0 ||
+    (escapes && text.indexOf('\\":') >= 0) ||
     text.indexOf(' :') >= 0 ||
     text.indexOf('\n:') >= 0 ||
     text.indexOf('\r:') >= 0 ||
@@ -83,7 +85,7 @@ export function screenText(
   ) {
     return undefined;
   }
-  if (text.indexOf('\\u') >= 0 && ESCAPED_KEY.test(text)) return undefined;
+  if (escapes && text.indexOf('\\u') >= 0 && ESCAPED_KEY.test(text)) return undefined;
   const checkIntegers = thorough && realKeys.size > 0;
   const realKeysByEnd = byLastCharacter(realKeys);
   let keys = 0;
