@@ -358,6 +358,8 @@ async function measurePlace(pages: { full: Page; empty: Page }, place: Place): P
 }
 
 const LONGEST_TASK_TARGET = 1.5;
+/** The browser reports a task as long from this duration on, and no shorter one. */
+const LONG_TASK_MS = 50;
 
 /**
  * The longest main-thread task of the load: of those that began once the datasets were
@@ -393,10 +395,17 @@ async function measureLongestTask(pages: { full: Page; empty: Page }): Promise<v
     return times;
   });
   const parse = [...parses].sort((a, b) => a - b)[1]!;
+  // With no long task seen, the longest was shorter than the shortest one reported: the
+  // ratio is then given as under that bound's.
+  const taskText = (task: number) => (task > 0 ? ms(task) : `none of ${LONG_TASK_MS} ms or more`);
+  const ratio =
+    loadTask > 0
+      ? ratioText(loadTask / parse, LONGEST_TASK_TARGET)
+      : `under ${ratioText(LONG_TASK_MS / parse, LONGEST_TASK_TARGET)}`;
   say(
-    `longest main-thread task from the datasets' arrival until both are drawn: full-size data ${ms(loadTask)},` +
-      ` no overlays ${ms(emptyTask)}; JSON.parse of the Copenhagen text alone ${ms(parse)};` +
-      ` ratio ${ratioText(loadTask / parse, LONGEST_TASK_TARGET)}`,
+    `longest main-thread task from the datasets' arrival until both are drawn: full-size data ${taskText(loadTask)},` +
+      ` no overlays ${taskText(emptyTask)}; JSON.parse of the Copenhagen text alone ${ms(parse)};` +
+      ` ratio ${ratio}`,
   );
 }
 

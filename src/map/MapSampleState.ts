@@ -210,6 +210,8 @@ export class MapSampleState extends Revision {
    */
   async readJson(): Promise<void> {
     const text = await this.deps.readDatasetText('new_cph_p_spaces.json');
+    // The text's arrival may itself have been a long task (the browser joins its parts).
+    await nextTask();
     const data = await geoDataFromJsonInSteps(text, nextTask);
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
     const markers: MapMarker[] = [];
@@ -246,6 +248,7 @@ export class MapSampleState extends Revision {
    */
   async readFrbJson(): Promise<void> {
     const text = await this.deps.readDatasetText('frederiksberg.json');
+    await nextTask();
     const data = await frbGeoDataFromJsonInSteps(text, nextTask);
     this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
     const { features } = data;

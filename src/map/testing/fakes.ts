@@ -55,7 +55,7 @@ export function quietDependencies(
  * a dataset load lets go of the thread in.
  */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A Places provider that never settles which service answers. */

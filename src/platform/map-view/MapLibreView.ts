@@ -16,7 +16,8 @@ import {
 import { applyGestures, MapControls } from './mapControls';
 import { MapPins } from './mapPins';
 import type { TrackedSet } from './overlayDiff';
-import { OverlayLayers } from './overlayLayers';
+import { warmUpFeatures, warmUpLayers } from './layerWarmUp';
+import { OverlayLayers, overlayLayerSpecs } from './overlayLayers';
 import type { CameraPosition, MapConfiguration, MapController, MapViewProps } from './types';
 import { fromGoogleZoom } from './zoomScale';
 
@@ -57,6 +58,7 @@ export class MapLibreView {
   private resizing = false;
   private readonly resizeObserver: ResizeObserver | null = null;
   private styleDeadline: ReturnType<typeof setTimeout> | undefined;
+  private stopWarmUp: () => void = () => {};
 
   /**
    * `style.timeoutMs` bounds the wait for the base map: a style request that never
@@ -153,6 +155,12 @@ export class MapLibreView {
   private readonly installOverlayLayers = (): void => {
     clearTimeout(this.styleDeadline);
     this.layers.install();
+    this.stopWarmUp();
+    this.stopWarmUp = warmUpLayers(
+      this.map,
+      overlayLayerSpecs(),
+      warmUpFeatures(this.map.getCenter()),
+    );
   };
 
   /** A base map that cannot load must not keep our overlays or the created report from coming. */
@@ -200,6 +208,7 @@ export class MapLibreView {
 
   destroy(): void {
     this.destroyed = true;
+    this.stopWarmUp();
     this.resizeObserver?.disconnect();
     clearTimeout(this.styleDeadline);
     this.userDot.setEnabled(false);

@@ -59,6 +59,79 @@ const POLYGON_FEATURES: FeaturesOf<MapPolygon> = {
   collection: polygonCollection,
 };
 
+/** The source ids the overlay layers draw from; a stand-in source can take their place. */
+export interface OverlaySources {
+  readonly polygons: string;
+  readonly polylines: string;
+}
+
+/** A line's cap is a layout choice of its layer, so each cap has a layer of its own. */
+function lineLayers(
+  prefix: string,
+  source: string,
+  paint: (cap: (typeof LINE_CAPS)[number]) => maplibregl.LineLayerSpecification['paint'],
+): maplibregl.LineLayerSpecification[] {
+  return LINE_CAPS.map((cap) => ({
+    id: `${prefix}-${cap}`,
+    type: 'line',
+    source,
+    filter: ['==', ['get', 'cap'], cap],
+    layout: {
+      'line-cap': cap,
+      'line-join': ['get', 'join'],
+      'line-sort-key': ['get', 'zIndex'],
+    },
+    paint: paint(cap),
+  }));
+}
+
+/** The overlay layers, bottom first: zone fills and outlines, the lines' casings, the lines. */
+export function overlayLayerSpecs(
+  sources: OverlaySources = { polygons: POLYGON_SOURCE, polylines: POLYLINE_SOURCE },
+): (maplibregl.FillLayerSpecification | maplibregl.LineLayerSpecification)[] {
+  return [
+    {
+      id: 'kerbwise-polygon-fill',
+      type: 'fill',
+      source: sources.polygons,
+      layout: { 'fill-sort-key': ['get', 'zIndex'] },
+      // A fill's pixels are drawn whatever its opacity; hidden zones are small, and off screen
+      // but for the last ones a pinch took away.
+      paint: { 'fill-color': ['get', 'fillColor'], 'fill-opacity': unlessHidden(1) },
+    },
+    {
+      id: 'kerbwise-polygon-stroke',
+      type: 'line',
+      source: sources.polygons,
+      layout: { 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
+      paint: {
+        'line-color': ['get', 'strokeColor'],
+        'line-width': unlessHidden(['get', 'strokeWidth']),
+      },
+    },
+    // The casings all lie beneath the lines, so one line's edge never cuts across another.
+    ...lineLayers('kerbwise-polyline-casings', sources.polylines, (cap) =>
+      cap === 'butt'
+        ? {
+            // A butt end shows no edge, so the casing is its two sides alone, drawn either side
+            // of the line: the same look as a wider line beneath, at a fifth of its pixels.
+            'line-color': colors.lineCasing,
+            'line-width': unlessHidden(LINE_CASING_WIDTH),
+            'line-gap-width': unlessHidden(['get', 'width']),
+          }
+        : {
+            'line-color': colors.lineCasing,
+            'line-width': unlessHidden(['+', ['get', 'width'], 2 * LINE_CASING_WIDTH]),
+          },
+    ),
+    // Widths are screen pixels, the same at every zoom, as Google draws them.
+    ...lineLayers('kerbwise-polylines', sources.polylines, () => ({
+      'line-color': ['get', 'color'],
+      'line-width': unlessHidden(['get', 'width']),
+    })),
+  ];
+}
+
 /**
  * The lines and outlines, drawn as GeoJSON sources with their layers. Records
  * handed over before the layers exist are kept, and the layers are made from them.
@@ -88,72 +161,13 @@ export class OverlayLayers {
       promoteId: 'key',
       ...TILING,
     });
-    map.addLayer({
-      id: 'kerbwise-polygon-fill',
-      type: 'fill',
-      source: POLYGON_SOURCE,
-      layout: { 'fill-sort-key': ['get', 'zIndex'] },
-      // A fill's pixels are drawn whatever its opacity; hidden zones are small, and off screen
-      // but for the last ones a pinch took away.
-      paint: { 'fill-color': ['get', 'fillColor'], 'fill-opacity': unlessHidden(1) },
-    });
-    map.addLayer({
-      id: 'kerbwise-polygon-stroke',
-      type: 'line',
-      source: POLYGON_SOURCE,
-      layout: { 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
-      paint: {
-        'line-color': ['get', 'strokeColor'],
-        'line-width': unlessHidden(['get', 'strokeWidth']),
-      },
-    });
     map.addSource(POLYLINE_SOURCE, {
       type: 'geojson',
       data: polylineCollection(this.heldPolylines.reset(this.polylines.drawn.values())),
       promoteId: 'key',
       ...TILING,
     });
-    // The casings all lie beneath the lines, so one line's edge never cuts across another.
-    this.addLineLayers('kerbwise-polyline-casings', (cap) =>
-      cap === 'butt'
-        ? {
-            // A butt end shows no edge, so the casing is its two sides alone, drawn either side
-            // of the line: the same look as a wider line beneath, at a fifth of its pixels.
-            'line-color': colors.lineCasing,
-            'line-width': unlessHidden(LINE_CASING_WIDTH),
-            'line-gap-width': unlessHidden(['get', 'width']),
-          }
-        : {
-            'line-color': colors.lineCasing,
-            'line-width': unlessHidden(['+', ['get', 'width'], 2 * LINE_CASING_WIDTH]),
-          },
-    );
-    // Widths are screen pixels, the same at every zoom, as Google draws them.
-    this.addLineLayers('kerbwise-polylines', () => ({
-      'line-color': ['get', 'color'],
-      'line-width': unlessHidden(['get', 'width']),
-    }));
-  }
-
-  /** A line's cap is a layout choice of its layer, so each cap has a layer of its own. */
-  private addLineLayers(
-    prefix: string,
-    paint: (cap: (typeof LINE_CAPS)[number]) => maplibregl.LineLayerSpecification['paint'],
-  ): void {
-    for (const cap of LINE_CAPS) {
-      this.map.addLayer({
-        id: `${prefix}-${cap}`,
-        type: 'line',
-        source: POLYLINE_SOURCE,
-        filter: ['==', ['get', 'cap'], cap],
-        layout: {
-          'line-cap': cap,
-          'line-join': ['get', 'join'],
-          'line-sort-key': ['get', 'zIndex'],
-        },
-        paint: paint(cap),
-      });
-    }
+    for (const layer of overlayLayerSpecs()) map.addLayer(layer);
   }
 
   /** Hands the layers what changed since the last call; unchanged sets cost a comparison each. */
