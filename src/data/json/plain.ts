@@ -125,7 +125,7 @@ export function screenText(
   return { keys, reals };
 }
 
-/** The keys, each after its opening quote, grouped by their last character (its code, folded below 128). */
+/** The keys, each with its opening quote before it, grouped by their last character (code below 128). */
 function byLastCharacter(keys: ReadonlySet<string>): (readonly string[] | undefined)[] {
   const groups: string[][] = [];
   for (const key of keys) {
