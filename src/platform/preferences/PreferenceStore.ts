@@ -40,6 +40,11 @@ class MemoryFirstStore implements PreferenceStore {
     return this.set(key, value);
   }
 
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backend.remove(key);
+  }
+
   private set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
     // Callers never wait on this; a failed write leaves the in-memory value for the run.
@@ -66,6 +71,7 @@ export interface KeyValueStorage {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 // Values are stored as JSON so that booleans, integers and texts keep their kind.
@@ -99,5 +105,6 @@ export function keyValueBackend(storage: KeyValueStorage): PreferenceBackend {
       return values;
     },
     write: (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
+    remove: (key) => storage.removeItem(PREFIX + key),
   };
 }
