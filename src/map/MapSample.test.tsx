@@ -6,6 +6,7 @@ import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { fakeMenuServices } from '../testing/menuServices';
+import { memoryPreferences } from '../testing/memoryPreferences';
 import { MapSample } from './MapSample';
 import { quietPlaces } from './testing/fakes';
 
@@ -18,14 +19,20 @@ const mockLocation = {
   getCurrentPosition: async () => ({ latitude: 55.68, longitude: 12.57 }),
   watchPositions: () => {},
 };
+const preferences = memoryPreferences();
 const services: AppServices = {
   location: mockLocation,
   readDatasetText: () => Promise.reject(new Error('no datasets in this test')),
-  preferences: () => {
-    throw new Error('no preferences in this test');
-  },
+  preferences: () => preferences,
   countReviewUse: async () => {},
   places: quietPlaces(),
+  notifications: {
+    permission: async () => 'denied',
+    requestPermission: async () => false,
+    schedule: async () => {},
+    cancel: async () => {},
+  },
+  onForeground: () => () => {},
   menu: fakeMenuServices().services,
   createVideo: () => {
     throw new Error('the map plays no video');

@@ -1,3 +1,4 @@
+import type { PreferenceKey } from '../platform/preferences/keys';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { Revision } from '../state/Revision';
 import { decodeParking, encodeParking, type Parking } from './parking';
@@ -9,8 +10,9 @@ import {
   type ReminderScheduler,
 } from './reminders';
 
-const PARKING_KEY = 'parking';
-const LEAD_KEY = 'reminderLeadMinutes';
+// Typed against the key table, so a misspelt key cannot read as "no parking".
+const PARKING_KEY: PreferenceKey = 'parking';
+const LEAD_KEY: PreferenceKey = 'reminderLeadMinutes';
 
 export interface ParkingStoreDependencies {
   /** The store start-up opened. */
@@ -67,6 +69,7 @@ export class ParkingStore extends Revision {
   /**
    * Records a parking in place of any under way (the screen has asked first). The first
    * parking asks for permission to notify: never at start-up, only when a reminder is wanted.
+   * The in-app alerts are set before the question, which a browser may leave open for good.
    */
   readonly park = async (parking: Parking): Promise<void> => {
     this.setState(() => {
@@ -77,13 +80,12 @@ export class ParkingStore extends Revision {
       .preferences()
       .setString(PARKING_KEY, encodeParking(parking))
       .catch(() => {});
-    if (!this.asked) {
-      this.asked = true;
-      await this.deps.reminders.askPermission();
-    }
-    // A parking ended or replaced while the question was open keeps its own reminders.
-    if (this.parking !== parking) return;
     await this.deps.reminders.plan(parking, this.lead);
+    if (this.asked) return;
+    this.asked = true;
+    const granted = await this.deps.reminders.askPermission();
+    // A parking ended or replaced while the question was open keeps its own reminders.
+    if (granted && this.parking === parking) await this.deps.reminders.plan(parking, this.lead);
   };
 
   /** "I've left": the parking and its reminders are gone. */

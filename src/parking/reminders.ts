@@ -50,13 +50,13 @@ export class ReminderScheduler {
 
   /**
    * Asks for permission to notify, at the moment of need only: the first "Park here". A
-   * system that has already been answered is not asked again.
+   * system that has already been answered is not asked again. True when the answer is new and
+   * a yes, so the reminders already planned can now go to the system too.
    */
-  async askPermission(): Promise<void> {
+  async askPermission(): Promise<boolean> {
     const { notifications } = this.deps;
-    if ((await notifications.permission()) === 'undetermined') {
-      await notifications.requestPermission();
-    }
+    if ((await notifications.permission()) !== 'undetermined') return false;
+    return notifications.requestPermission();
   }
 
   /** Sets the reminders of a parking, or of none, in place of any set before. */

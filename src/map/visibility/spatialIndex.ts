@@ -538,7 +538,12 @@ class PointGrid {
 }
 
 /** Bit of each scope, to tell cheaply whether two indexes can hold equal records. */
-const SCOPE_BIT: Readonly<Record<OverlayScope, number>> = { cph: 1, frb: 2, search: 4 };
+const SCOPE_BIT: Readonly<Record<OverlayScope, number>> = {
+  cph: 1,
+  frb: 2,
+  search: 4,
+  parked: 8,
+};
 
 /**
  * Side of a tile in cells. Every record is dealt into each tile that one of its points lies
