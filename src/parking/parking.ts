@@ -1,5 +1,6 @@
 import { geoPoint, type GeoPoint } from '../geo';
 import { readRestriction, type Restriction } from '../rules/restrictionSchedule';
+import { isPaymentZone } from '../sheets/ruleLines';
 import type { RuleSheetRequest, SheetSpot } from '../sheets/types';
 import { planParking, type DiscFrom, type ParkingPlan } from './parkingPlan';
 
@@ -52,8 +53,8 @@ export function parkingAt(
     plan: planParking(schedule, arrival),
     rules:
       schedule !== null ? 'read' : properties.restriktionstekst.trim() === '' ? 'none' : 'unread',
-    // Case-sensitive, as the sheet's own payment lines are.
-    payment: properties.p_ordning.includes('payment'),
+    // The zones the sheet shows its payment lines for.
+    payment: isPaymentZone(properties),
   };
 }
 
