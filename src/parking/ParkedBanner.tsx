@@ -71,7 +71,7 @@ export function ParkedBanner({
           </View>
           <Pressable
             role="button"
-            accessibilityLabel="Dismiss the reminder"
+            accessibilityLabel="OK, dismiss the reminder"
             onPress={store.dismissAlert}
             style={styles.control}
           >

@@ -74,7 +74,10 @@ export function bannerText(parking: Parking, now: number): BannerText {
   else if (rules === 'unread') parts.push('check the sign');
 
   const notes: string[] = [];
-  if (plan.leaveBy !== null) {
+  if (plan.leaveBy !== null && plan.leaveBy.at <= parking.arrival) {
+    const rule = restrictionText(plan.leaveBy.because).toLowerCase();
+    notes.push(`Parking is not allowed here now: ${rule}.`);
+  } else if (plan.leaveBy !== null) {
     notes.push(`Move by then: ${leaveReasonText(plan.leaveBy.because)}.`);
   }
   if (plan.disc?.from === 'periodStart') {
