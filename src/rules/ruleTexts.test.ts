@@ -34,18 +34,25 @@ describe('ruleTextOn', () => {
   it.each([
     ['2024-06-01', 'Usually free parking on weekends'],
     ['2025-03-31', 'Usually free parking on weekends'],
-    ['2025-04-01', 'Since 1 April 2025 parking in the payment zones is paid every day'],
-    ['2026-01-10', 'Since 1 April 2025 parking in the payment zones is paid every day'],
+    ['2025-04-01', 'Since 1 April 2025 parking in the payment zones is paid at all hours'],
+    ['2026-01-10', 'Since 1 April 2025 parking in the payment zones is paid at all hours'],
   ])('a payment zone on %s reads %p', (date, start) => {
     expect(ruleTextOn('cph.weekends', date, 'paymentZone')?.text).toMatch(new RegExp(`^${start}`));
   });
 
-  it('keeps the free weekend for 3-hour zones, and names paid weekends with their terms', () => {
-    expect(ruleTextOn('cph.weekends', '2026-01-10', 'threeHourZone')?.text).toMatch(
-      /^Usually free parking on weekends/,
+  it('gives 3-hour zones unlimited weekends, and names paid weekends with their terms', () => {
+    // The city's page on these zones: no limit all weekend, not from Saturday 17:00.
+    const threeHour = ruleTextOn('cph.weekends', '2026-01-10', 'threeHourZone')!;
+    expect(threeHour.text).toMatch(
+      /^Up to three hours, 08–19 on weekdays; no limit at weekends and on public holidays\./,
     );
+    expect(threeHour.text).not.toContain('17:00');
     const paid = ruleTextOn('cph.weekends', '2026-01-10', 'paymentZone')!;
-    expect(paid.text).toContain('first hour is free');
+    // The free first hour is the weekend's, as the source gives it; weekdays and holidays are
+    // left to the pay machine.
+    expect(paid.text).toContain('At weekends the first hour is free');
+    expect(paid.text).toContain('no free hour on weekdays');
+    expect(paid.text).toContain('check the pay machine');
     expect(paid.text).toContain('registered');
     expect(paid.text).toContain('parking disc is not accepted');
     expect(paid.text).toContain('Source: ');
