@@ -1,4 +1,4 @@
-import { copenhagenTime, instantAt } from './copenhagenTime';
+import { copenhagenTime } from './copenhagenTime';
 import type { PlateReading } from './nowLine';
 
 /** What a parking disc must show for a car that arrives at an instant. */
@@ -10,6 +10,7 @@ export interface DiscSetting {
 }
 
 const QUARTER = 15;
+const MINUTE = 60_000;
 
 /**
  * The Danish rule for a parking disc: on arrival within a time limit, set it to the next
@@ -18,11 +19,12 @@ const QUARTER = 15;
  */
 export function discSetting(plate: PlateReading, arrival: number): DiscSetting | null {
   if (plate.current?.kind === 'timeLimit') {
-    const { date, minutes } = copenhagenTime(arrival);
-    return {
-      at: instantAt(date, (Math.floor(minutes / QUARTER) + 1) * QUARTER),
-      reason: 'arrival',
-    };
+    // Counted on from the arrival itself, so that in the hour that shows twice in autumn the
+    // disc's time is the one after arriving, not its first pass.
+    const { minutes } = copenhagenTime(arrival);
+    const quarter = (Math.floor(minutes / QUARTER) + 1) * QUARTER;
+    const wholeMinute = arrival - (((arrival % MINUTE) + MINUTE) % MINUTE);
+    return { at: wholeMinute + (quarter - minutes) * MINUTE, reason: 'arrival' };
   }
   if (plate.current === null && plate.change?.restriction?.kind === 'timeLimit') {
     return { at: plate.change.at, reason: 'limitStarts' };

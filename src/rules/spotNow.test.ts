@@ -270,6 +270,14 @@ describe('spotNow: the parking disc', () => {
     expect(now.disc?.reason).toBe(shown === '09:00' ? 'limitStarts' : 'arrival');
   });
 
+  it.each([
+    ['summer', '2025-10-26T02:30+02:00', '2025-10-26T02:45+02:00'],
+    ['winter', '2025-10-26T02:30+01:00', '2025-10-26T02:45+01:00'],
+  ])('sets it after arrival on the %s pass of the hour that shows twice', (_pass, at, disc) => {
+    const now = spotNow(spot('', '15 min.'), Date.parse(at))!;
+    expect(now.disc).toEqual({ at: Date.parse(disc), reason: 'arrival' });
+  });
+
   it('asks for no disc where no limit holds now or next', () => {
     const now = spotNow(
       spot('Blue payment zone', '7-9 15-18', 'No stopping'),
