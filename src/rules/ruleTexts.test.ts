@@ -1,5 +1,11 @@
 import { addDays } from './copenhagenTime';
-import { RULE_TEXTS, ruleTextOn, type DatedRuleText } from './ruleTexts';
+import {
+  PAYMENT_HOURS,
+  RULE_TEXTS,
+  paymentHoursOn,
+  ruleTextOn,
+  type DatedRuleText,
+} from './ruleTexts';
 
 describe('RULE_TEXTS', () => {
   const groups = new Map<string, DatedRuleText[]>();
@@ -61,5 +67,27 @@ describe('ruleTextOn', () => {
 
   it('has nothing for a day before a slot had its first text', () => {
     expect(ruleTextOn('cph.importantNotice', '2023-12-31')).toBeNull();
+  });
+});
+
+describe('PAYMENT_HOURS', () => {
+  it('hands over from span to span without a gap, each with its source and seven days', () => {
+    const byStart = [...PAYMENT_HOURS].sort((a, b) => a.from.localeCompare(b.from));
+    for (let i = 1; i < byStart.length; i++) {
+      expect(byStart[i]!.from).toBe(addDays(byStart[i - 1]!.until!, 1));
+    }
+    expect(byStart[byStart.length - 1]!.until).toBeUndefined();
+    for (const entry of PAYMENT_HOURS) {
+      expect(new URL(entry.source).protocol).toBe('https:');
+      expect(entry.free).toHaveLength(7);
+    }
+  });
+
+  it.each([
+    ['2025-03-31', 'free', true, 'kk.dk/indhold/betaling-og-priser-parkering'],
+    ['2025-04-01', 'unsettled', false, 'via.ritzau.dk/pressemeddelelse/14325245'],
+  ])('on %s holidays are %s, "usually" %p, after %s', (date, holidays, usually, source) => {
+    expect(paymentHoursOn(date)).toMatchObject({ holidays, usually });
+    expect(paymentHoursOn(date)!.source).toContain(source);
   });
 });
