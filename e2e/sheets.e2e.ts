@@ -36,6 +36,15 @@ async function violationsIn(page: Page, ...selectors: string[]) {
 /** Sheets read their fixed texts and the sign for the Copenhagen time they are opened at. */
 const at = (page: Page, time: string) => page.clock.setFixedTime(new Date(time));
 
+/** Opens the sheet of a Copenhagen spot group as it reads at a Copenhagen time. */
+async function openSheetAt(page: Page, feature: (typeof cphFeatures)[number], time: string) {
+  await at(page, time);
+  const [lng, lat] = feature.geometry!.coordinates[0]![0]!;
+  const marker = await openAtMarker(page, { lat, lng }, `cph:${feature.id}`);
+  await marker.click();
+  return page.getByRole('dialog', { name: /^Parking rules/ });
+}
+
 test('a Copenhagen marker opens the rules of its spot group; the dimmed map closes them', async ({
   page,
 }) => {
@@ -127,11 +136,7 @@ test.describe('the sign read for now', () => {
     ],
   ] as const) {
     test(`${when} a "1 time 9-18" spot opens with ${now}`, async ({ page }) => {
-      await at(page, time);
-      const [lng, lat] = oneHourSpot.geometry!.coordinates[0]![0]!;
-      const marker = await openAtMarker(page, { lat, lng }, `cph:${oneHourSpot.id}`);
-      await marker.click();
-      const lines = page.getByRole('dialog', { name: /^Parking rules/ }).getByTestId('rule-line');
+      const lines = (await openSheetAt(page, oneHourSpot, time)).getByTestId('rule-line');
       await expect(lines.first()).toHaveText(now);
       await expect(lines.filter({ hasText: /^Restriction info: / })).toHaveText(
         'Restriction info: 1 time 9-18',
@@ -153,11 +158,7 @@ test.describe('the Now line and the lines below it agree', () => {
   test('a payment-zone sheet on a Sunday of 2026 says paid, and so does its weekend line', async ({
     page,
   }) => {
-    await at(page, '2026-01-11T12:00:00+01:00');
-    const [lng, lat] = spot.geometry!.coordinates[0]![0]!;
-    const marker = await openAtMarker(page, { lat, lng }, `cph:${spot.id}`);
-    await marker.click();
-    const sheet = page.getByRole('dialog', { name: /^Parking rules/ });
+    const sheet = await openSheetAt(page, spot, '2026-01-11T12:00:00+01:00');
     const lines = sheet.getByTestId('rule-line');
     await expect(lines.first()).toHaveText('Now: paid parking, Blue zone');
     await expect(lines.filter({ hasText: /^Weekends and Holidays: / })).toHaveText(
@@ -172,11 +173,7 @@ test.describe('the Now line and the lines below it agree', () => {
   test('a 3-hour-zone sheet on a Saturday gives no weekend text that contradicts its Now line', async ({
     page,
   }) => {
-    await at(page, '2026-01-10T12:00:00+01:00');
-    const [lng, lat] = threeHourSpot.geometry!.coordinates[0]![0]!;
-    const marker = await openAtMarker(page, { lat, lng }, `cph:${threeHourSpot.id}`);
-    await marker.click();
-    const sheet = page.getByRole('dialog', { name: /^Parking rules/ });
+    const sheet = await openSheetAt(page, threeHourSpot, '2026-01-10T12:00:00+01:00');
     const lines = sheet.getByTestId('rule-line');
     await expect(lines.first()).toHaveText(
       'Now: free, no time limit. From Monday 08:00: 3-hour limit. Set your parking disc to 08:00',
