@@ -1,3 +1,4 @@
+import { zoneNamed, type ZoneName } from '../data/vocabulary';
 import { addDays, copenhagenTime, instantAt, weekdayOf, type IsoDate } from './copenhagenTime';
 import { isPublicHoliday } from './holidays';
 import { HORIZON_DAYS } from './nowLine';
@@ -6,16 +7,12 @@ import { KK_TIME_LIMITED_ZONES, paymentHoursOn, type DatedPaymentHours } from '.
 /** The colour of a Copenhagen payment zone, as the sheet names it; null where not known. */
 export type ZoneColour = 'Yellow' | 'Blue' | 'Green' | 'Red';
 
-// English as the data tool writes them, Danish as the city does. A Map: "constructor" is no zone.
-const PAYMENT_ZONES: ReadonlyMap<string, ZoneColour> = new Map([
-  ['Yellow payment zone', 'Yellow'],
-  ['Gul betalingszone', 'Yellow'],
-  ['Blue payment zone', 'Blue'],
-  ['Blå betalingszone', 'Blue'],
-  ['Green payment zone', 'Green'],
-  ['Grøn betalingszone', 'Green'],
-  ['Red payment zone', 'Red'],
-  ['Rød betalingszone', 'Red'],
+// The payment zones of the shared vocabulary. A Map of names: "constructor" is no zone.
+const PAYMENT_ZONES: ReadonlyMap<ZoneName, ZoneColour> = new Map<ZoneName, ZoneColour>([
+  ['yellowPayment', 'Yellow'],
+  ['bluePayment', 'Blue'],
+  ['greenPayment', 'Green'],
+  ['redPayment', 'Red'],
 ]);
 
 /**
@@ -24,17 +21,14 @@ const PAYMENT_ZONES: ReadonlyMap<string, ZoneColour> = new Map([
  * fine, the other way round only a look at the pay machine.
  */
 export function paymentZoneOf(zone: string): { readonly colour: ZoneColour | null } | null {
-  const colour = PAYMENT_ZONES.get(zone.trim());
+  const name = zoneNamed(zone);
+  const colour = name === undefined ? undefined : PAYMENT_ZONES.get(name);
   if (colour !== undefined) return { colour };
   return /payment|betaling/i.test(zone) ? { colour: null } : null;
 }
 
-/**
- * A 3-hour zone: free, with a limit on weekdays. Matched as the sheet's zone lines match it,
- * case and all: a zone spelt otherwise gets no line that claims it free.
- */
-export const isThreeHourZone = (zone: string): boolean =>
-  zone.includes('3 hour restriction') || zone.includes('3 timers restriktion');
+/** A 3-hour zone: free, with a limit on weekdays. */
+export const isThreeHourZone = (zone: string): boolean => zoneNamed(zone) === 'threeHour';
 
 /** What a spot group's zone asks for payment at an instant. */
 export type PaymentNow =

@@ -1,3 +1,10 @@
+import {
+  restrictionTypeNamed,
+  zoneNamed,
+  type RestrictionTypeName,
+  type ZoneName,
+} from '../data/vocabulary';
+
 /** The users a Copenhagen spot group is kept for, as its own fields name them. */
 export type ReservedFor =
   | 'electricCars'
@@ -19,52 +26,48 @@ export interface ReservationFields {
   readonly restriktionstype: string;
 }
 
-// The scheme names as the city writes them and as the data tool translates them. A Map, so
-// that a name such as "constructor" finds nothing.
-const BY_SCHEME: ReadonlyMap<string, ReservedFor> = new Map([
-  ['Electric car parking', 'electricCars'],
-  ['El-Bil plads', 'electricCars'],
-  ['Visitor parking', 'visitors'],
-  ['Besøgsplads', 'visitors'],
-  ['Disabled parking', 'disabled'],
-  ['Handicap parkering', 'disabled'],
-  ['Embassy parking', 'embassy'],
-  ['Ambassade parkering', 'embassy'],
-  ['Car-sharing parking', 'carSharing'],
-  ['Delebil parkering', 'carSharing'],
-  ['Taxi rank', 'taxis'],
-  ['Taxiholdeplads', 'taxis'],
-  ['Motorcycle parking', 'motorcycles'],
-  ['Motorcykel parkering', 'motorcycles'],
-  ['Tourist coach parking', 'coaches'],
-  ['Turistbus plads', 'coaches'],
-  ['Private scheme', 'privateScheme'],
-  ['Privat ordning', 'privateScheme'],
-  ['Private scheme, private community road', 'privateScheme'],
-  ['Privat ordning, privat fællesvej', 'privateScheme'],
-  ['Private scheme, miscellaneous', 'privateScheme'],
-  ['Privat ordning, diverse', 'privateScheme'],
+// The schemes of the shared vocabulary that keep a spot for some users. A Map of names, so
+// that a field reading "constructor" finds nothing.
+const BY_SCHEME: ReadonlyMap<ZoneName, ReservedFor> = new Map<ZoneName, ReservedFor>([
+  ['electricCar', 'electricCars'],
+  ['visitor', 'visitors'],
+  ['disabled', 'disabled'],
+  ['embassy', 'embassy'],
+  ['carSharing', 'carSharing'],
+  ['taxi', 'taxis'],
+  ['motorcycle', 'motorcycles'],
+  ['touristCoach', 'coaches'],
+  ['privateScheme', 'privateScheme'],
+  ['privateCommunityRoad', 'privateScheme'],
+  ['privateMiscellaneous', 'privateScheme'],
 ]);
 
 /** Restriction types that keep the spot for some users; the plate says when. */
-const BY_TYPE: ReadonlyMap<string, ReservedFor> = new Map([
-  ['Reserved for buses', 'buses'],
-  ['Forbeholdt busser', 'buses'],
-  ['Commercial vehicle spaces, new', 'commercialVehicles'],
-  ['Erhvervspladser, nye', 'commercialVehicles'],
+const BY_TYPE: ReadonlyMap<RestrictionTypeName, ReservedFor> = new Map<
+  RestrictionTypeName,
+  ReservedFor
+>([
+  ['buses', 'buses'],
+  ['commercialVehicles', 'commercialVehicles'],
 ]);
+
+const scheme = (text: string): ReservedFor | undefined => {
+  const name = zoneNamed(text);
+  return name === undefined ? undefined : BY_SCHEME.get(name);
+};
 
 /**
  * Who the spot group itself is kept for, at all hours, from its scheme or its parking type.
  * The restriction type is left to the plate, whose times say when it holds.
  */
 export function reservedFor(fields: ReservationFields): ReservedFor | null {
-  return BY_SCHEME.get(fields.p_ordning.trim()) ?? BY_SCHEME.get(fields.p_type.trim()) ?? null;
+  return scheme(fields.p_ordning) ?? scheme(fields.p_type) ?? null;
 }
 
 /** Who a restriction type keeps the spot for while its plate holds. */
 export function reservedByType(fields: ReservationFields): ReservedFor | null {
-  return BY_TYPE.get(fields.restriktionstype.trim()) ?? null;
+  const name = restrictionTypeNamed(fields.restriktionstype);
+  return (name === undefined ? undefined : BY_TYPE.get(name)) ?? null;
 }
 
 const PHRASES: Readonly<Record<ReservedFor, string>> = {
