@@ -1,8 +1,10 @@
 import { geoPoint, type GeoPoint } from '../geo';
-import { readRestriction, type Restriction } from '../rules/restrictionSchedule';
-import { isPaymentZone } from '../sheets/ruleLines';
+import type { DiscSetting } from '../rules/parkingDisc';
+import type { Restriction } from '../rules/restrictionSchedule';
+import { scheduleOf } from '../rules/spotNow';
+import { reservedFor, whoMayParkText, type ReservedFor } from '../rules/whoMayPark';
 import type { RuleSheetRequest, SheetSpot } from '../sheets/types';
-import { planParking, type DiscFrom, type ParkingPlan } from './parkingPlan';
+import { planParking, type ParkingPlan } from './parkingPlan';
 
 /** Where the car stands: the dataset record whose sheet "Park here" was tapped on. */
 export interface ParkedSpot {
@@ -10,6 +12,8 @@ export interface ParkedSpot {
   readonly id: string;
   readonly street: string;
   readonly position: GeoPoint;
+  /** The Copenhagen zone name (`p_ordning`), which says what payment asks at any hour. */
+  readonly zone: string;
 }
 
 /**
@@ -25,8 +29,8 @@ export interface Parking {
   readonly arrival: number;
   readonly plan: ParkingPlan;
   readonly rules: RulesRead;
-  /** The zone is paid: payment must be registered, whatever the plate allows. */
-  readonly payment: boolean;
+  /** Who the spot is kept for at all hours, by its own fields; null for anyone. */
+  readonly reservedFor: ReservedFor | null;
 }
 
 /** The parking that "Park here" records on a sheet, for the instant it was tapped. */
@@ -38,23 +42,23 @@ export function parkingAt(
   if (request.kind === 'frb') {
     // Frederiksberg's zones share one sheet whose general rule is paid parking 7-24.
     return {
-      spot: { dataset: 'frb', id, street: 'Frederiksberg', position },
+      spot: { dataset: 'frb', id, street: 'Frederiksberg', position, zone: '' },
       arrival,
       plan: { disc: null, leaveBy: null },
       rules: 'unread',
-      payment: true,
+      reservedFor: null,
     };
   }
   const { properties } = request;
-  const schedule = readRestriction(properties);
+  // The plate, or a 3-hour zone's own limit where the spot has no plate.
+  const schedule = scheduleOf(properties);
   return {
-    spot: { dataset: 'cph', id, street: properties.vejnavn, position },
+    spot: { dataset: 'cph', id, street: properties.vejnavn, position, zone: properties.p_ordning },
     arrival,
     plan: planParking(schedule, arrival),
     rules:
       schedule !== null ? 'read' : properties.restriktionstekst.trim() === '' ? 'none' : 'unread',
-    // The zones the sheet shows its payment lines for.
-    payment: isPaymentZone(properties),
+    reservedFor: reservedFor(properties),
   };
 }
 
@@ -75,12 +79,12 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 
 function spotOf(value: unknown): ParkedSpot | null {
   if (!isObject(value)) return null;
-  const { dataset, id, street, position } = value;
+  const { dataset, id, street, position, zone } = value;
   if ((dataset !== 'cph' && dataset !== 'frb') || !isText(id) || !isText(street)) return null;
-  if (!isObject(position)) return null;
+  if (!isText(zone) || !isObject(position)) return null;
   const { latitude, longitude } = position;
   if (!isInstant(latitude) || !isInstant(longitude)) return null;
-  return { dataset, id, street, position: geoPoint(latitude, longitude) };
+  return { dataset, id, street, position: geoPoint(latitude, longitude), zone };
 }
 
 function restrictionOf(value: unknown): Restriction | null {
@@ -102,7 +106,11 @@ function restrictionOf(value: unknown): Restriction | null {
   }
 }
 
-const DISC_FROM: readonly DiscFrom[] = ['arrival', 'periodStart'];
+const DISC_REASONS: readonly DiscSetting['reason'][] = ['arrival', 'limitStarts'];
+
+/** A kind of user the rules know; a name from elsewhere ("constructor") is none. */
+const isReservedFor = (value: unknown): value is ReservedFor =>
+  typeof value === 'string' && typeof whoMayParkText(value as ReservedFor) === 'string';
 const RULES_READ: readonly RulesRead[] = ['read', 'none', 'unread'];
 
 /**
@@ -118,17 +126,17 @@ export function decodeParking(text: string): Parking | null {
   }
   if (!isObject(value) || value.version !== 1) return null;
   const spot = spotOf(value.spot);
-  const { arrival, plan, rules, payment } = value;
-  if (spot === null || !isInstant(arrival) || !isObject(plan) || typeof payment !== 'boolean') {
-    return null;
-  }
+  const { arrival, plan, rules, reservedFor: kept } = value;
+  if (spot === null || !isInstant(arrival) || !isObject(plan)) return null;
   if (!RULES_READ.includes(rules as RulesRead)) return null;
+  if (kept !== null && !isReservedFor(kept)) return null;
 
   let disc: ParkingPlan['disc'] = null;
   if (plan.disc !== null) {
     if (!isObject(plan.disc) || !isInstant(plan.disc.at)) return null;
-    if (!DISC_FROM.includes(plan.disc.from as DiscFrom)) return null;
-    disc = { at: plan.disc.at, from: plan.disc.from as DiscFrom };
+    const reason = plan.disc.reason as DiscSetting['reason'];
+    if (!DISC_REASONS.includes(reason)) return null;
+    disc = { at: plan.disc.at, reason };
   }
   let leaveBy: ParkingPlan['leaveBy'] = null;
   if (plan.leaveBy !== null) {
@@ -137,5 +145,11 @@ export function decodeParking(text: string): Parking | null {
     if (because === null) return null;
     leaveBy = { at: plan.leaveBy.at, because };
   }
-  return { spot, arrival, plan: { disc, leaveBy }, rules: rules as RulesRead, payment };
+  return {
+    spot,
+    arrival,
+    plan: { disc, leaveBy },
+    rules: rules as RulesRead,
+    reservedFor: kept,
+  };
 }

@@ -1,5 +1,6 @@
 import { readRestriction, type Restriction } from '../rules/restrictionSchedule';
-import { discTimeFor, planParking, type DiscFrom } from './parkingPlan';
+import type { DiscSetting } from '../rules/parkingDisc';
+import { planParking } from './parkingPlan';
 
 const plate = (restriktionstekst: string, restriktionstype = 'Time limit') => {
   const schedule = readRestriction({ restriktionstekst, restriktionstype, p_ordning: '' });
@@ -18,7 +19,7 @@ type Case = [
   what: string,
   sign: string | [string, string],
   arrival: string,
-  disc: [string, DiscFrom] | null,
+  disc: [string, DiscSetting['reason']] | null,
   leaveBy: [string, Restriction] | null,
 ];
 
@@ -58,14 +59,14 @@ describe('planParking', () => {
       'before the period, the same morning',
       ONE_HOUR,
       '2026-01-13T08:20+01:00',
-      ['2026-01-13T09:00+01:00', 'periodStart'],
+      ['2026-01-13T09:00+01:00', 'limitStarts'],
       ['2026-01-13T10:00+01:00', limit(60)],
     ],
     [
       'the evening before the period',
       '2 timer 8-18',
       '2026-01-13T21:55+01:00',
-      ['2026-01-14T08:00+01:00', 'periodStart'],
+      ['2026-01-14T08:00+01:00', 'limitStarts'],
       ['2026-01-14T10:00+01:00', limit(120)],
     ],
     // The limit outlasts the period; the next period counts on from the same disc.
@@ -115,7 +116,7 @@ describe('planParking', () => {
       'a Sunday',
       SATURDAY_PLATE,
       '2026-01-11T10:00+01:00',
-      ['2026-01-12T09:00+01:00', 'periodStart'],
+      ['2026-01-12T09:00+01:00', 'limitStarts'],
       ['2026-01-12T10:00+01:00', limit(60)],
     ],
     // Christmas Day and the day after are holidays; the plate holds again on the Saturday.
@@ -123,7 +124,7 @@ describe('planParking', () => {
       'Christmas Day, a Thursday',
       SATURDAY_PLATE,
       '2025-12-25T10:00+01:00',
-      ['2025-12-27T09:00+01:00', 'periodStart'],
+      ['2025-12-27T09:00+01:00', 'limitStarts'],
       ['2025-12-27T10:00+01:00', limit(60)],
     ],
     [
@@ -152,7 +153,7 @@ describe('planParking', () => {
   ])('%s', (_what, sign, arrival, disc, leaveBy) => {
     const [text, type] = typeof sign === 'string' ? [sign, 'Time limit'] : sign;
     const plan = planParking(plate(text, type), at(arrival));
-    expect(plan.disc).toEqual(disc && { at: at(disc[0]), from: disc[1] });
+    expect(plan.disc).toEqual(disc && { at: at(disc[0]), reason: disc[1] });
     expect(plan.leaveBy).toEqual(leaveBy && { at: at(leaveBy[0]), because: leaveBy[1] });
   });
 
@@ -160,11 +161,11 @@ describe('planParking', () => {
     expect(planParking(null, at('2026-01-13T10:00+01:00'))).toEqual({ disc: null, leaveBy: null });
   });
 
-  it('rounds to the end of the quarter hour in every quarter of a day', () => {
+  it("sets the disc to the end of the arrival's quarter hour at every hour of a day", () => {
     const midnight = at('2026-01-13T00:00+01:00');
     for (let minute = 0; minute < 24 * 60; minute += 7) {
-      const disc = discTimeFor(midnight + minute * 60_000);
-      expect((disc - midnight) / 60_000).toBe(Math.floor(minute / 15) * 15 + 15);
+      const { disc } = planParking(plate('2 timer'), midnight + minute * 60_000);
+      expect((disc!.at - midnight) / 60_000).toBe(Math.floor(minute / 15) * 15 + 15);
     }
   });
 });

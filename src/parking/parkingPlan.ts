@@ -1,30 +1,15 @@
 import { copenhagenDate, copenhagenTime, instantAt } from '../rules/copenhagenTime';
-import { intervalsAround, type Interval } from '../rules/nowLine';
+import { intervalsAround, plateAt, type Interval } from '../rules/nowLine';
+import { discSetting, type DiscSetting } from '../rules/parkingDisc';
 import type { Restriction, Schedule } from '../rules/restrictionSchedule';
 
 const MINUTE = 60_000;
-const QUARTER = 15 * MINUTE;
-
-/** Why the disc shows the time it does. */
-export type DiscFrom = 'arrival' | 'periodStart';
 
 export interface ParkingPlan {
-  /** The time to set the parking disc to, as an instant; null where no time limit applies. */
-  readonly disc: { readonly at: number; readonly from: DiscFrom } | null;
+  /** The time to set the parking disc to; null where no time limit applies now or next. */
+  readonly disc: DiscSetting | null;
   /** The first moment the spot stops being allowed, and the rule that ends it; null for none. */
   readonly leaveBy: { readonly at: number; readonly because: Restriction } | null;
-}
-
-/**
- * The end of the quarter hour the arrival falls in: 10:00 to 10:14:59 give 10:15.
- *
- * The Danish rule on parking discs (bekendtgørelse om parkeringsskiver, BEK nr. 1529 of
- * 9 December 2016, § 3, stk. 1): the disc is set to when the parking began, "given as the end
- * of the quarter hour within which the parking took place". Copenhagen's offsets from UTC are
- * whole hours, so its quarter hours are UTC's.
- */
-export function discTimeFor(arrival: number): number {
-  return Math.floor(arrival / QUARTER) * QUARTER + QUARTER;
 }
 
 /**
@@ -46,10 +31,12 @@ const minutesOf = (restriction: Restriction): number =>
 /**
  * What a plate makes of a parking that begins at `arrival`.
  *
- * The disc: inside a limited period, the end of the arrival's quarter hour. Parked before a
- * limited period and staying into it, the rule (§ 3, stk. 2) allows either the arrival or the
- * start of the period; the start is given, as it leaves the driver the longest stay (2 hours
- * 8-18, arriving 21:55: the disc at 08:00, and stay until 10:00).
+ * The disc follows the Danish rule on parking discs (bekendtgørelse om parkeringsskiver, BEK
+ * nr. 1529 of 9 December 2016, § 3): inside a limited period, "the end of the quarter hour
+ * within which the parking took place" (10:00 to 10:14 give 10:15); parked before a limited
+ * period and staying into it, either the arrival or the start of the period, and the start is
+ * given, as it leaves the longest stay (2 hours 8-18, arriving 21:55: the disc at 08:00, and
+ * stay until 10:00).
  *
  * The leave-by instant is the first moment the stay is no longer allowed with the disc as set:
  * a limit running out inside a limited period, a "no parking", "no stopping" or reserved
@@ -63,14 +50,7 @@ export function planParking(schedule: Schedule | null, arrival: number): Parking
     .filter((interval) => interval.end > arrival)
     .sort((a, b) => a.start - b.start);
 
-  const limits = intervals.filter(isLimit);
-  const current = limits.find((interval) => interval.start <= arrival);
-  const disc =
-    current !== undefined
-      ? { at: discTimeFor(arrival), from: 'arrival' as const }
-      : limits[0] !== undefined
-        ? { at: limits[0].start, from: 'periodStart' as const }
-        : null;
+  const disc = discSetting(plateAt(schedule, arrival), arrival);
 
   let leaveBy: ParkingPlan['leaveBy'] = null;
   const consider = (at: number, because: Restriction) => {

@@ -37,12 +37,12 @@ describe('the parked banner', () => {
         },
         at('2026-01-13T21:55+01:00'),
       ),
-      'Parked at Istedgade · disc 08:00 · move by tomorrow 10:00',
+      'Parked at Istedgade · disc 08:00 · move by Wednesday 10:00',
       '12 hours 5 minutes left',
       [
         'Move by then: the 2-hour limit runs out.',
         'Set the disc to 08:00, when the time limit begins.',
-        'This is a paid zone: register payment for your parking.',
+        'Paid parking: register payment for your parking.',
       ],
     ],
     [
@@ -55,6 +55,40 @@ describe('the parked banner', () => {
       'Parked at Vesterbrogade · move by 15:00',
       '4 hours 53 minutes left',
       ['Move by then: no parking from then.'],
+    ],
+    [
+      'inside a no-parking window',
+      copenhagen(
+        {
+          vejnavn: 'Vesterbrogade',
+          restriktionstype: 'No parking',
+          restriktionstekst: '7-9 15-18',
+        },
+        at('2026-01-13T08:00+01:00'),
+      ),
+      'Parked at Vesterbrogade · move by 08:00',
+      'time is up',
+      ['Parking is not allowed here now: no parking.'],
+    ],
+    [
+      'a 3-hour zone without a plate, under its own limit',
+      copenhagen({ vejnavn: 'Amagerbrogade', p_ordning: '3 hour restriction' }),
+      'Parked at Amagerbrogade · disc 10:15 · move by 13:15',
+      '3 hours 8 minutes left',
+      ['Move by then: the 3-hour limit runs out.'],
+    ],
+    [
+      'a spot kept for some users, on a Saturday evening when payment was still free',
+      copenhagen(
+        { vejnavn: 'Halmtorvet', p_ordning: 'Yellow payment zone', p_type: 'Electric car parking' },
+        at('2024-06-01T18:00+02:00'),
+      ),
+      'Parked at Halmtorvet',
+      'no time limit',
+      [
+        'Who may park: electric cars only.',
+        'Free parking now; register payment from Monday 08:00.',
+      ],
     ],
     [
       'no plate',
@@ -81,7 +115,7 @@ describe('the parked banner', () => {
       'no time limit read',
       [
         'The rules here could not be read: go by the sign.',
-        'This is a paid zone: register payment for your parking.',
+        'Frederiksberg: pay for parking 7-24, and register it with a parking app at other hours.',
       ],
     ],
   ])('%s', (_case, parking, summary, status, notes) => {
@@ -113,7 +147,7 @@ describe('the time left, in words', () => {
 
   it.each([
     ['2026-01-13T09:00+01:00', '11:15'],
-    ['2026-01-12T23:59+01:00', 'tomorrow 11:15'],
+    ['2026-01-12T23:59+01:00', 'Tuesday 11:15'],
     ['2026-01-10T12:00+01:00', 'Tuesday 11:15'],
     ['2026-01-05T12:00+01:00', 'Tuesday 2026-01-13 11:15'],
   ])('names the leave-by time as seen from %s', (now, words) => {

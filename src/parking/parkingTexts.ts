@@ -1,29 +1,18 @@
-import { addDays, copenhagenTime } from '../rules/copenhagenTime';
-import { restrictionText } from '../rules/nowLine';
+import { copenhagenTime } from '../rules/copenhagenTime';
+import { clockText as minutesText, lowerFirst, restrictionText, when } from '../rules/nowLine';
+import { paymentAt } from '../rules/payment';
 import type { Restriction } from '../rules/restrictionSchedule';
+import { whoMayParkText } from '../rules/whoMayPark';
 import type { Parking } from './parking';
 
-const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const MINUTE = 60_000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A Copenhagen wall-clock time: "10:15". */
-export function clockText(instant: number): string {
-  const { minutes } = copenhagenTime(instant);
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
-}
+export const clockText = (instant: number): string => minutesText(copenhagenTime(instant).minutes);
 
-/** "11:15" today, "tomorrow 09:00", "Monday 09:00" within the week, with the date beyond. */
-export function whenText(instant: number, now: number): string {
-  const today = copenhagenTime(now).date;
-  const local = copenhagenTime(instant);
-  const time = clockText(instant);
-  if (local.date === today) return time;
-  if (local.date === addDays(today, 1)) return `tomorrow ${time}`;
-  const day = WEEKDAYS[local.weekday]!;
-  return local.date < addDays(today, 7) ? `${day} ${time}` : `${day} ${local.date} ${time}`;
-}
+/** "11:15" today, "24:00" for the coming midnight, "Wednesday 10:00" on another day. */
+export const whenText = (instant: number, now: number): string =>
+  when(instant, copenhagenTime(now).date, 'until');
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -51,8 +40,25 @@ export function timeLeftText(leaveBy: number, now: number): string {
 /** Why the car must be gone by then. */
 export function leaveReasonText(because: Restriction): string {
   return because.kind === 'timeLimit'
-    ? `the ${restrictionText(because).toLowerCase()} runs out`
-    : `${restrictionText(because).toLowerCase()} from then`;
+    ? `the ${lowerFirst(restrictionText(because))} runs out`
+    : `${lowerFirst(restrictionText(because))} from then`;
+}
+
+/** What payment asks of the parking now, in the zone's own hours where a source gives them. */
+function paymentNote(parking: Parking, now: number): string | null {
+  if (parking.spot.dataset === 'frb') {
+    return 'Frederiksberg: pay for parking 7-24, and register it with a parking app at other hours.';
+  }
+  const payment = paymentAt(parking.spot.zone, now);
+  if (payment === null) return null;
+  if (payment.kind === 'free') {
+    return payment.until === null || parking.spot.zone.trim() === ''
+      ? null
+      : `Free parking now; register payment from ${whenText(payment.until, now)}.`;
+  }
+  return payment.until === null
+    ? 'Paid parking: register payment for your parking.'
+    : `Paid parking until ${whenText(payment.until, now)}: register payment for your parking.`;
 }
 
 export interface BannerText {
@@ -66,7 +72,7 @@ export interface BannerText {
 
 /** Everything the parked banner says at an instant. */
 export function bannerText(parking: Parking, now: number): BannerText {
-  const { spot, plan, rules, payment } = parking;
+  const { spot, plan, rules } = parking;
   const where = spot.street.trim() === '' ? 'Parked here' : `Parked at ${spot.street}`;
   const parts = [where];
   if (plan.disc !== null) parts.push(`disc ${clockText(plan.disc.at)}`);
@@ -75,16 +81,20 @@ export function bannerText(parking: Parking, now: number): BannerText {
 
   const notes: string[] = [];
   if (plan.leaveBy !== null && plan.leaveBy.at <= parking.arrival) {
-    const rule = restrictionText(plan.leaveBy.because).toLowerCase();
+    const rule = lowerFirst(restrictionText(plan.leaveBy.because));
     notes.push(`Parking is not allowed here now: ${rule}.`);
   } else if (plan.leaveBy !== null) {
     notes.push(`Move by then: ${leaveReasonText(plan.leaveBy.because)}.`);
   }
-  if (plan.disc?.from === 'periodStart') {
+  if (plan.disc?.reason === 'limitStarts') {
     notes.push(`Set the disc to ${clockText(plan.disc.at)}, when the time limit begins.`);
   }
+  if (parking.reservedFor !== null) {
+    notes.push(`Who may park: ${whoMayParkText(parking.reservedFor)}.`);
+  }
   if (rules === 'unread') notes.push('The rules here could not be read: go by the sign.');
-  if (payment) notes.push('This is a paid zone: register payment for your parking.');
+  const payment = paymentNote(parking, now);
+  if (payment !== null) notes.push(payment);
 
   const status =
     plan.leaveBy !== null

@@ -191,6 +191,13 @@ describe('the stored parking', () => {
       'an unknown rule',
       encodeParking(parkingOn('1 time 9-18')).replace('"timeLimit"', '"parkAnyway"'),
     ],
+    [
+      'a user kind no rule knows',
+      encodeParking(parkingOn('1 time 9-18')).replace(
+        '"reservedFor":null',
+        '"reservedFor":"constructor"',
+      ),
+    ],
     ['a number', 42],
   ])('counts a stored value that is %s as no parking, and removes it', async (_case, value) => {
     const { store, disk, scheduled } = await world({ stored: { parking: value } });

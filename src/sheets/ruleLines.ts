@@ -39,7 +39,7 @@ function datedLine(entry: DatedRuleText | null): Shown | null {
 }
 
 // Case-sensitive on purpose: a zone spelt with "Payment" gets neither payment line.
-export const isPaymentZone = (p: CphSheetProperties) => p.p_ordning.includes('payment');
+const isPaymentZone = (p: CphSheetProperties) => p.p_ordning.includes('payment');
 const isThreeHourZone = (p: CphSheetProperties) => p.p_ordning.includes('3 hour restriction');
 
 /** Paid weekends win where a zone name says both: the stricter text cannot cost a fine. */
