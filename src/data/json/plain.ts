@@ -334,18 +334,16 @@ function unlessUnsure(error: unknown): undefined {
 
 /**
  * A record's quick reader written out member by member, for the usual case only: every member
- * present once, of its kind, not null. It gives undefined, before changing anything, for any
+ * present once, of its kind, not null. It returns undefined, before changing anything, for any
  * other object. Under an engine without a JIT, a loop over a member table costs about three
  * times as much as the same checks written out, whose property reads the engine caches.
  */
 export interface QuickReader {
-  /** What the reader was written for: `quickSignature` of the members (records.ts). */
-  readonly members: string;
   read(
     json: PlainObject,
     count: KeyCount,
     prototype: object,
-    nested: readonly ({ quick(json: PlainObject, count: KeyCount): unknown } | undefined)[],
+    nested: readonly ({ read(json: PlainObject, count: KeyCount): unknown } | undefined)[],
   ): object | undefined;
 }
 
