@@ -27,23 +27,23 @@ export const QUICK_READERS_FILE = join(
   'quickReaders.generated.ts',
 );
 
-/** The checks that send an object of the usual shape on; any other value declines. */
+/** Per kind of member, the test of a value that makes the reader give up on the object. */
 const DECLINES: Readonly<Record<string, (v: string) => string>> = {
   text: (v) => `typeof ${v} !== 'string'`,
   // Safe integers only; the screen has made sure the numeral had no fraction.
   integer: (v) => `typeof ${v} !== 'number' || !(${v} <= MAX && ${v} >= -MAX)`,
   // Not infinite: Infinity - Infinity is NaN.
   real: (v) => `typeof ${v} !== 'number' || ${v} - ${v} !== 0`,
-  // A list is declined by the nested record's own reader, and by plainCoordinates.
+  // A list passes here; the nested record's own reader, or plainCoordinates, turns it down.
   record: (v) => `typeof ${v} !== 'object' || ${v} === null`,
   coordinates: (v) => `typeof ${v} !== 'object' || ${v} === null`,
 };
 
 /**
- * Whether the reader declines any list without asking: a list from JSON.parse holds no named
- * member but "length" (a number) and its indices, so a reader that needs at least one other
- * member, never a number's "length" nor an index, finds it missing. Array.isArray is a call
- * under Hermes; the records are read by the ten thousand.
+ * Whether the reader turns down any list without asking Array.isArray: a list from JSON.parse
+ * has no named member but "length" (a number) and its indices, so a reader that needs some
+ * other member, and never a number under "length" or an index, finds that member missing.
+ * Array.isArray is a call under Hermes, and the records are read by the ten thousand.
  */
 function declinesLists(members: readonly Member[]): boolean {
   return members.length > 0 && members.every((m) => !/^(length|0|[1-9]\d*)$/.test(m.field.key));
