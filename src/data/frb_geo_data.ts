@@ -136,17 +136,15 @@ const ROOT = new RecordSchema(
   FrbGeoData.prototype,
 );
 
-// ---- Reading the file: the four ways of json/datasetReaders.ts ----
+// ---- Reading the file ----
 
+// The four readers every dataset has (DatasetReaders in json/datasetReaders.ts says what each
+// does): all or nothing, in steps as start-up reads, the quick way alone, and strictly.
 const READERS = datasetReaders(ROOT);
 
-/** All or nothing: the quick way where it pays and is sure, else the strict reader. */
 export const frbGeoDataFromJson = READERS.fromJson;
-/** As `frbGeoDataFromJson`, in steps that each take a task of their own: what start-up runs. */
 export const frbGeoDataFromJsonInSteps = READERS.inSteps;
-/** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
 export const quickFrbGeoDataFromJson = READERS.quick;
-/** Straight from the text: as `FrbGeoData.fromJson(parseJsonObject(text))`, errors included. */
 export const strictFrbGeoDataFromJson = READERS.strict;
 
 /** The records a quick reader is written out for, by name (tools/data/quickReaders.ts). */
