@@ -29,6 +29,9 @@ async function parkAtSpot(page: Page) {
   const marker = await showMarker(page, SPOT.key, SPOT, 19);
   await marker.click();
   const sheet = page.getByRole('dialog', { name: 'Parking rules, Absalonsgade' });
+  await page.screenshot({ path: 'test-results/park-here-sheet.png' });
+  const results = await new AxeBuilder({ page }).include('[data-testid="park-row"]').analyze();
+  expect(results.violations).toEqual([]);
   await sheet.getByRole('button', { name: 'Park here' }).click();
   await expect(sheet).toBeHidden();
 }
@@ -112,6 +115,9 @@ test('a second "Park here" asks before it replaces the parking under way', async
   const sheet = page.getByRole('dialog', { name: 'Parking rules, Absalonsgade' });
   await sheet.getByRole('button', { name: 'Park here' }).click();
   await expect(sheet).toContainText('Replace your parking at Absalonsgade?');
+  await page.screenshot({ path: 'test-results/park-here-confirm.png' });
+  const confirm = await new AxeBuilder({ page }).include('[data-testid="park-confirm"]').analyze();
+  expect(confirm.violations).toEqual([]);
   await sheet.getByRole('button', { name: 'Keep' }).click();
   expect(await storedParking(page)).toBe(first);
 

@@ -246,7 +246,7 @@ function ParkHereButton({
   if (confirming !== null) {
     const where = confirming.trim() === '' ? 'your parking' : `your parking at ${confirming}`;
     return (
-      <View style={styles.parkRow} role="group" aria-label="Replace parking">
+      <View style={styles.parkRow} role="group" aria-label="Replace parking" testID="park-confirm">
         <Text style={styles.parkQuestion}>Replace {where}?</Text>
         <Pressable role="button" onPress={() => setConfirming(null)} style={styles.parkSecondary}>
           <Text style={styles.parkSecondaryText}>Keep</Text>
@@ -258,7 +258,7 @@ function ParkHereButton({
     );
   }
   return (
-    <View style={styles.parkRow}>
+    <View style={styles.parkRow} testID="park-row">
       <Pressable
         role="button"
         onPress={() => {
