@@ -47,9 +47,9 @@ export class ParkingStore extends Revision {
   };
 
   /**
-   * Reads the stored parking: at start and whenever the app returns to the foreground, as the
-   * stored one is the truth (another tab may have ended it). A value that cannot be read counts
-   * as no parking, and is removed.
+   * Reads the stored parking: at start, and whenever the app returns to the foreground, when
+   * its reminders are planned anew (the system may have held the app's timers while it was
+   * away). A value that cannot be read counts as no parking, and is removed.
    */
   readonly load = (): Promise<void> => {
     const prefs = this.deps.preferences();
