@@ -1,7 +1,10 @@
 // Serves an exported browser build with the Places proxy:
 //   tsx tools/web/serve.ts [--dir dist] [--port 8081] [--host localhost]
 // The key comes from KERBWISE_PLACES_API_KEY in this server's environment, never from the
-// build; KERBWISE_PLACES_BASE_URL says where the Places requests go.
+// build; KERBWISE_PLACES_BASE_URL says where the Places requests go. KERBWISE_PLACES_RATE_LIMIT
+// (searches per client and minute), KERBWISE_PLACES_DAILY_CAP (calls to Google per day) and
+// KERBWISE_PUBLIC_HOSTS (comma-separated hosts the public reaches this server under, behind a
+// reverse proxy) guard the key.
 import { parseArgs } from 'node:util';
 import { createWebServer } from './server';
 
@@ -13,11 +16,29 @@ const { values } = parseArgs({
   },
 });
 
+/** A positive whole number from the environment, the default when unset; else it stops. */
+function count(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}".`);
+  }
+  return value;
+}
+
 async function main(): Promise<void> {
+  const perMinute = count('KERBWISE_PLACES_RATE_LIMIT');
   const server = await createWebServer({
     root: values.dir,
     placesKey: process.env.KERBWISE_PLACES_API_KEY ?? '',
     placesUpstream: process.env.KERBWISE_PLACES_BASE_URL || 'https://maps.googleapis.com',
+    placesRateLimit: perMinute === undefined ? undefined : { max: perMinute, windowMs: 60_000 },
+    placesDailyCap: count('KERBWISE_PLACES_DAILY_CAP'),
+    publicHosts: (process.env.KERBWISE_PUBLIC_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
   });
   const address = await server.listen({ port: Number(values.port), host: values.host });
   const proxy = process.env.KERBWISE_PLACES_API_KEY
@@ -27,6 +48,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
