@@ -90,5 +90,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ),
     // How long the browser map waits for its base map before drawing on a blank one.
     webMapStyleTimeoutMs: env('KERBWISE_WEB_MAP_STYLE_TIMEOUT_MS', '8000'),
+    datasetTimeoutMs: env('KERBWISE_DATASET_TIMEOUT_MS', '60000'),
   },
 });

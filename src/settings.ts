@@ -28,6 +28,8 @@ export interface Settings {
   readonly webMapStyleUrl: string;
   /** How long the browser map waits for its style; then it draws on the blank one. */
   readonly webMapStyleTimeoutMs: number;
+  /** How long a dataset's read may take before the map says it failed. */
+  readonly datasetTimeoutMs: number;
   readonly e2e: boolean;
 }
 
@@ -37,6 +39,7 @@ const text = (extra: Readonly<Record<string, unknown>>, key: string): string => 
 };
 
 const DEFAULT_STYLE_TIMEOUT_MS = 8000;
+export const DEFAULT_DATASET_TIMEOUT_MS = 60_000;
 
 /** A positive whole number of milliseconds, or the default for anything else. */
 const milliseconds = (extra: Readonly<Record<string, unknown>>, key: string, fallback: number) => {
@@ -64,6 +67,7 @@ export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = fal
     miniGuideDriveId: text(extra, 'miniGuideDriveId'),
     webMapStyleUrl: text(extra, 'webMapStyleUrl'),
     webMapStyleTimeoutMs: milliseconds(extra, 'webMapStyleTimeoutMs', DEFAULT_STYLE_TIMEOUT_MS),
+    datasetTimeoutMs: milliseconds(extra, 'datasetTimeoutMs', DEFAULT_DATASET_TIMEOUT_MS),
     e2e,
   });
 }

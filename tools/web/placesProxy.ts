@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import http from 'node:http';
 import https from 'node:https';
 import zlib from 'node:zlib';
+import { RESTING_STATUS } from '../../src/search/placesAnswers';
 import {
   deadline,
   isSameOrigin,
@@ -25,8 +26,7 @@ export const PLACES_PATHS = [
 /** Tells the app whether this server proxies the Places services (it has a key, and may call). */
 export const PLACES_PROXY_STATUS_PATH = '/places-proxy.json';
 
-/** The status of an answer when the day's upstream calls are spent; the app reads it. */
-export const RESTING_STATUS = 'OVER_DAILY_LIMIT';
+export { RESTING_STATUS };
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
 export const DEFAULT_MAX_ANSWER_BYTES = 1 << 20;
