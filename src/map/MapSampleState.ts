@@ -6,6 +6,7 @@ import { geoDataFromJsonInSteps } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
 import { withDeadline } from '../async/withDeadline';
+import { numberDefault } from '../settings/table';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
 import type { PlacesProvider } from '../platform/places/types';
 import type { CameraPosition, MapController } from '../platform/map-view/types';
@@ -47,7 +48,7 @@ export interface MapSampleDependencies {
 }
 
 /** A read that never answers must still end: then the failure notice shows. */
-export const DATASET_TIMEOUT_MS = 60_000;
+export const DATASET_TIMEOUT_MS = numberDefault('KERBWISE_DATASET_TIMEOUT_MS');
 
 /** Which dataset: its notice names it. */
 export type DatasetKind = 'cph' | 'frb';

@@ -8,6 +8,7 @@ import http from 'node:http';
 import https from 'node:https';
 import zlib from 'node:zlib';
 import { RESTING_STATUS } from '../../src/search/placesAnswers';
+import { numberDefault } from '../../src/settings/table';
 import {
   deadline,
   isSameOrigin,
@@ -30,8 +31,11 @@ export { RESTING_STATUS };
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
 export const DEFAULT_MAX_ANSWER_BYTES = 1 << 20;
-export const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, windowMs: 60_000 };
-export const DEFAULT_DAILY_CAP = 5_000;
+export const DEFAULT_RATE_LIMIT: RateLimit = {
+  max: numberDefault('KERBWISE_PLACES_RATE_LIMIT'),
+  windowMs: 60_000,
+};
+export const DEFAULT_DAILY_CAP = numberDefault('KERBWISE_PLACES_DAILY_CAP');
 /** Upstream calls under way at once; past it a request is refused at once rather than queued. */
 export const DEFAULT_MAX_IN_FLIGHT = 64;
 

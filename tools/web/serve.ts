@@ -1,11 +1,10 @@
 // Serves an exported browser build with the Places proxy:
 //   tsx tools/web/serve.ts [--dir dist] [--port 8081] [--host localhost]
 // The key comes from KERBWISE_PLACES_API_KEY in this server's environment, never from the
-// build; KERBWISE_PLACES_BASE_URL says where the Places requests go. KERBWISE_PLACES_RATE_LIMIT
-// (searches per client and minute), KERBWISE_PLACES_DAILY_CAP (calls to Google per day) and
-// KERBWISE_PUBLIC_HOSTS (comma-separated hosts the public reaches this server under, behind a
-// reverse proxy) guard the key.
+// build; KERBWISE_PLACES_BASE_URL says where the Places requests go. The proxy's rate limit,
+// daily cap and public hosts are settings of the web server (src/settings/table.ts).
 import { parseArgs } from 'node:util';
+import { numberDefault, settingDefault } from '../../src/settings/table';
 import { createWebServer } from './server';
 
 const { values } = parseArgs({
@@ -16,10 +15,10 @@ const { values } = parseArgs({
   },
 });
 
-/** A positive whole number from the environment, the default when unset; else it stops. */
-function count(name: string): number | undefined {
+/** A positive whole number from the environment, or its default; anything else stops. */
+function count(name: 'KERBWISE_PLACES_RATE_LIMIT' | 'KERBWISE_PLACES_DAILY_CAP'): number {
   const text = process.env[name];
-  if (text === undefined || text === '') return undefined;
+  if (text === undefined || text === '') return numberDefault(name);
   const value = Number(text);
   if (!Number.isSafeInteger(value) || value < 1) {
     throw new Error(`${name} must be a whole number above 0, not "${text}".`);
@@ -28,14 +27,14 @@ function count(name: string): number | undefined {
 }
 
 async function main(): Promise<void> {
-  const perMinute = count('KERBWISE_PLACES_RATE_LIMIT');
   const server = await createWebServer({
     root: values.dir,
     placesKey: process.env.KERBWISE_PLACES_API_KEY ?? '',
-    placesUpstream: process.env.KERBWISE_PLACES_BASE_URL || 'https://maps.googleapis.com',
-    placesRateLimit: perMinute === undefined ? undefined : { max: perMinute, windowMs: 60_000 },
+    placesUpstream:
+      process.env.KERBWISE_PLACES_BASE_URL || settingDefault('KERBWISE_PLACES_BASE_URL'),
+    placesRateLimit: { max: count('KERBWISE_PLACES_RATE_LIMIT'), windowMs: 60_000 },
     placesDailyCap: count('KERBWISE_PLACES_DAILY_CAP'),
-    publicHosts: (process.env.KERBWISE_PUBLIC_HOSTS ?? '')
+    publicHosts: (process.env.KERBWISE_PUBLIC_HOSTS ?? settingDefault('KERBWISE_PUBLIC_HOSTS'))
       .split(',')
       .map((host) => host.trim())
       .filter((host) => host !== ''),
