@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { drawn, moveCamera, openMap, routeDatasets, violations } from './support';
+import { createWebServer } from '../tools/web/server';
+import { startPlacesStandIn } from './places/standIn';
+import {
+  drawn,
+  markOnboarded,
+  moveCamera,
+  openMap,
+  routeDatasets,
+  violations,
+  waitForMap,
+} from './support';
 
 // No fault of a service leaves the app waiting for ever or claiming what it does not know.
 
@@ -121,4 +131,55 @@ test('with site storage blocked the app runs, and says once that settings will n
   await page.screenshot({ path: join(SHOTS, 'storage-blocked.png') });
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toHaveCount(0);
+});
+
+test.describe('with a Places key whose daily calls are spent', () => {
+  // A key of Google's form, made up for this test; only the proxy and the stand-in know it.
+  const KEY = 'AIzaE2eRestingKey-0123456789abcdefghijk';
+  let standIn: Awaited<ReturnType<typeof startPlacesStandIn>>;
+  let base = '';
+  let close: () => Promise<unknown> = async () => {};
+
+  test.beforeAll(async () => {
+    standIn = await startPlacesStandIn(KEY);
+    const server = await createWebServer({
+      root: join(__dirname, '..', 'dist-e2e'),
+      placesKey: KEY,
+      placesUpstream: standIn.address,
+      placesDailyCap: 1,
+    });
+    base = await server.listen({ port: 0, host: '127.0.0.1' });
+    close = async () => {
+      await server.close();
+      await standIn.close();
+    };
+  });
+  test.afterAll(() => close());
+
+  test('the address search says it rests until tomorrow, and the street search answers', async ({
+    page,
+  }) => {
+    await markOnboarded(page.context());
+    await page.goto(`${base}/`);
+    await waitForMap(page);
+    await page.getByText('Search address or postcode').click();
+    const field = page.getByTestId('place-search-field');
+    await expect(page.getByText('Addresses by Google')).toBeVisible();
+    await field.pressSequentially('Nørrebrogade');
+    await expect(page.getByRole('button', { name: /^Nørrebrogade/ })).toHaveCount(2);
+
+    await field.fill('');
+    await field.pressSequentially('absalons');
+    await expect(
+      page.getByText('The address search is resting until tomorrow. Street names still work.'),
+    ).toBeVisible();
+    await expect(page.getByText('Streets with parking data')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Absalonsgade, Vesterbro-Kongens Enghave' }),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: join(SHOTS, 'search-resting.png') });
+    // Google was called once: the cap held, and no search after it spent the key.
+    expect(standIn.seen.filter((r) => r.path.endsWith('/autocomplete/json'))).toHaveLength(1);
+  });
 });
