@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createWebServer } from '../tools/web/server';
-import { startPlacesStandIn } from './places/standIn';
+import { serveWithPlacesStandIn, startPlacesStandIn } from './places/standIn';
 import {
   drawn,
   markOnboarded,
@@ -141,18 +140,7 @@ test.describe('with a Places key whose daily calls are spent', () => {
   let close: () => Promise<unknown> = async () => {};
 
   test.beforeAll(async () => {
-    standIn = await startPlacesStandIn(KEY);
-    const server = await createWebServer({
-      root: join(__dirname, '..', 'dist-e2e'),
-      placesKey: KEY,
-      placesUpstream: standIn.address,
-      placesDailyCap: 1,
-    });
-    base = await server.listen({ port: 0, host: '127.0.0.1' });
-    close = async () => {
-      await server.close();
-      await standIn.close();
-    };
+    ({ standIn, base, close } = await serveWithPlacesStandIn(KEY, { placesDailyCap: 1 }));
   });
   test.afterAll(() => close());
 

@@ -22,6 +22,7 @@ import { frbGeoDataFromJson } from '../../src/data/frb_geo_data';
 import { jsonInteger, parseJsonObject, writeJson, type JsonValue } from '../../src/data/json';
 import { EXIT_BAD_DATA, EXIT_OK, EXIT_USAGE, runDataTool } from './commands';
 import { FRB_SOURCE_URL } from './fetch';
+import { zoneSource } from './testing/zoneSource';
 import { interrupted, realFileSystem, type FileSystem } from './files';
 
 // Every way the network, the disk or the data can fail ends with its exit status and a
@@ -437,19 +438,6 @@ describe("fetching Frederiksberg's zones from its GeoCloud SQL API", () => {
 });
 
 describe('targets, sizes and settings that used to end with a false status', () => {
-  /** A made-up source of `count` small zones, as the municipality could one day serve. */
-  function zoneSource(count: number): string {
-    const sample = JSON.parse(readFileSync(FRB_SAMPLE, 'utf8')) as {
-      features: { geometry: { type: string }; properties: Record<string, unknown> }[];
-    };
-    const polygon = sample.features.find((feature) => feature.geometry.type === 'Polygon')!;
-    const features = Array.from({ length: count }, (_, i) => ({
-      ...polygon,
-      properties: { ...polygon.properties, id: i + 1, gid: i + 1 },
-    }));
-    return JSON.stringify({ ...sample, features });
-  }
-
   it('writes through a symbolic link: the file it names gets the data, the link stays', async () => {
     const real = join(dir, 'real.json');
     const link = join(dir, 'link.json');

@@ -16,11 +16,11 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { zoneSource } from './testing/zoneSource';
 
 const ROOT = join(__dirname, '..', '..');
 const CPH_ASSET = join(ROOT, 'assets', 'new_cph_p_spaces.json');
 const FRB_ASSET = join(ROOT, 'assets', 'frederiksberg.json');
-const FRB_SAMPLE = join(__dirname, '__fixtures__', 'frb-source-sample.geojson');
 
 let dir: string;
 beforeEach(() => {
@@ -61,34 +61,13 @@ const until = async (condition: () => boolean, ms: number) => {
 
 const temporaries = () => readdirSync(dir).filter((name) => name.endsWith('.tmp'));
 
-/**
- * A made-up source of `count` small zones: enough of them keep the converter busy for
- * seconds without a break, the window in which a signal used to be held back.
- */
-function zoneSource(count: number): string {
-  const sample = JSON.parse(readFileSync(FRB_SAMPLE, 'utf8')) as {
-    features: { geometry: { type: string }; properties: Record<string, unknown> }[];
-  };
-  const polygon = sample.features.find((feature) => feature.geometry.type === 'Polygon')!;
-  const features = Array.from({ length: count }, (_, i) => ({
-    ...polygon,
-    properties: { ...polygon.properties, id: i + 1, gid: i + 1 },
-  }));
-  return JSON.stringify({ ...sample, features });
-}
-
 describe('signals under npm run data', () => {
+  let running: ChildProcess | null = null;
   afterEach(() => {
     // Nothing of a run may outlive its test.
-    for (const signal of ['SIGKILL'] as const) {
-      try {
-        process.kill(-running!.pid!, signal);
-      } catch {
-        // already gone
-      }
-    }
+    if (running !== null && groupAlive(running)) process.kill(-running.pid!, 'SIGKILL');
+    running = null;
   });
-  let running: ChildProcess | null = null;
 
   it('Ctrl-C while the dataset is being written: status 130, the asset and its folder as they were', async () => {
     const source = join(dir, 'zones.geojson');
