@@ -22,7 +22,7 @@ describe('withDeadline', () => {
       (value) => value,
       (error: unknown) => error,
     );
-    jest.advanceTimersByTime(2_000);
+    await jest.advanceTimersByTimeAsync(2_000);
     const result = await settled;
     if (typeof expected === 'string') expect(result).toBe(expected);
     else expect(result).toBeInstanceOf(expected);
