@@ -80,26 +80,35 @@ export interface RateLimit {
 }
 
 /**
- * Registers the rate limiter for routes that ask for it (`config: { rateLimit: ... }`); other
- * routes (the app's own files) are not limited. `refusal` shapes the answer of a client over
- * its rate the way its endpoint answers errors.
+ * Readies the rate limiter for routes that ask for it (`rateLimited`); other routes (the app's
+ * own files) are not limited. Any endpoint module may call it; the limiter is registered once.
  */
-export async function registerRateLimit(
-  app: FastifyInstance,
-  refusal: (retryAfterMs: number) => Record<string, unknown>,
-): Promise<void> {
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      ...refusal(context.ttl),
-    }),
-  });
+export async function registerRateLimit(app: FastifyInstance): Promise<void> {
+  if (app.hasDecorator('rateLimit')) return;
+  await app.register(fastifyRateLimit, { global: false });
 }
 
-/** The route options that put a route under the rate limit. */
-export const rateLimited = (limit: RateLimit) => ({
-  config: { rateLimit: { max: limit.max, timeWindow: limit.windowMs } },
+/**
+ * The route options that put a route under the rate limit. Routes of one `group` share a
+ * client's budget; `refusal` shapes the answer of a client over its rate the way its endpoint
+ * answers errors.
+ */
+export const rateLimited = (
+  limit: RateLimit,
+  group: string,
+  refusal: (retryAfterMs: number) => Record<string, unknown>,
+) => ({
+  config: {
+    rateLimit: {
+      max: limit.max,
+      timeWindow: limit.windowMs,
+      groupId: group,
+      errorResponseBuilder: (_request: FastifyRequest, context: { ttl: number }) => ({
+        statusCode: 429,
+        ...refusal(context.ttl),
+      }),
+    },
+  },
 });
 
 /**

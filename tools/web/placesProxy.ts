@@ -232,10 +232,7 @@ export async function registerPlacesProxy(
       .send({ available: options.key !== '' && !daily.resting }),
   );
 
-  await registerRateLimit(app, (retryAfterMs) => ({
-    status: 'OVER_QUERY_LIMIT',
-    error_message: `Too many searches; try again in ${Math.ceil(retryAfterMs / 1000)} s.`,
-  }));
+  await registerRateLimit(app);
   onlyGet(app, PLACES_PATHS, (reply) => denied(reply, 405, 'Only GET is served here.'));
 
   const forward = async (path: string, request: FastifyRequest, reply: FastifyReply) => {
@@ -296,11 +293,13 @@ export async function registerPlacesProxy(
         return placesError(reply, 504, 'UNKNOWN_ERROR', 'The Places service took too long.');
     }
   };
+  const limit = rateLimited(options.rateLimit ?? DEFAULT_RATE_LIMIT, 'places', (retryAfterMs) => ({
+    status: 'OVER_QUERY_LIMIT',
+    error_message: `Too many searches; try again in ${Math.ceil(retryAfterMs / 1000)} s.`,
+  }));
   for (const path of PLACES_PATHS) {
-    app.get(
-      path,
-      { exposeHeadRoute: false, ...rateLimited(options.rateLimit ?? DEFAULT_RATE_LIMIT) },
-      (request, reply) => forward(path, request, reply),
+    app.get(path, { exposeHeadRoute: false, ...limit }, (request, reply) =>
+      forward(path, request, reply),
     );
   }
 }
