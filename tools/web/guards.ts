@@ -89,20 +89,18 @@ export async function registerRateLimit(app: FastifyInstance): Promise<void> {
 }
 
 /**
- * The route options that put a route under the rate limit. Routes of one `group` share a
- * client's budget; `refusal` shapes the answer of a client over its rate the way its endpoint
+ * The route options that put a route under the rate limit, each route with a budget of its
+ * own per client; `refusal` shapes the answer of a client over its rate the way its endpoint
  * answers errors.
  */
 export const rateLimited = (
   limit: RateLimit,
-  group: string,
   refusal: (retryAfterMs: number) => Record<string, unknown>,
 ) => ({
   config: {
     rateLimit: {
       max: limit.max,
       timeWindow: limit.windowMs,
-      groupId: group,
       errorResponseBuilder: (_request: FastifyRequest, context: { ttl: number }) => ({
         statusCode: 429,
         ...refusal(context.ttl),

@@ -336,11 +336,6 @@ describe('only our own pages may call, and only with GET, at a rate', () => {
     expect(codes).toEqual([200, 200, 200, 429, 429]);
     const over = await get(base, 'ok');
     expect(JSON.parse(over.text)).toMatchObject({ status: 'OVER_QUERY_LIMIT' });
-    // The two Places paths share one budget: a details request is over it too.
-    const details = await send(base, '/maps/api/place/details/json?placeid=p1', {
-      headers: { 'sec-fetch-site': 'same-origin' },
-    });
-    expect(details.code).toBe(429);
     expect(upstream.seen).toHaveLength(3);
   });
 

@@ -293,7 +293,7 @@ export async function registerPlacesProxy(
         return placesError(reply, 504, 'UNKNOWN_ERROR', 'The Places service took too long.');
     }
   };
-  const limit = rateLimited(options.rateLimit ?? DEFAULT_RATE_LIMIT, 'places', (retryAfterMs) => ({
+  const limit = rateLimited(options.rateLimit ?? DEFAULT_RATE_LIMIT, (retryAfterMs) => ({
     status: 'OVER_QUERY_LIMIT',
     error_message: `Too many searches; try again in ${Math.ceil(retryAfterMs / 1000)} s.`,
   }));
