@@ -165,13 +165,18 @@ describe('a slow or stalled upstream', () => {
   it('closes the upstream connection of a client that has gone, so later searches still run', async () => {
     const upstream = await standIn({ trickle, ok: json(200, OK_BODY) });
     closing.push(upstream.close);
-    const base = await proxy(upstream.address, { timeoutMs: 60_000 });
-    const leaving = Array.from({ length: 12 }, () => {
+    const base = await proxy(upstream.address, {
+      timeoutMs: 60_000,
+      placesRateLimit: { max: 1_000, windowMs: 60_000 },
+    });
+    // More clients than a pool of 128 connections, each gone before its slow answer ends.
+    const leaving = Array.from({ length: 130 }, () => {
       const controller = new AbortController();
       const request = get(base, 'trickle', undefined, controller.signal).catch(() => null);
       return { controller, request };
     });
-    expect(await until(() => upstream.seen.length === 12)).toBe(true);
+    expect(await until(() => upstream.seen.length >= 64)).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
     for (const { controller } of leaving) controller.abort();
     await Promise.all(leaving.map(({ request }) => request));
     expect(await until(() => upstream.openSockets() === 0)).toBe(true);
@@ -180,31 +185,40 @@ describe('a slow or stalled upstream', () => {
     expect(ms).toBeLessThan(3_000);
   });
 
-  it('refuses at once, rather than queueing, when the calls under way are at their limit', async () => {
-    const upstream = await standIn({ hang, ok: json(200, OK_BODY) });
-    closing.push(upstream.close);
-    const base = await proxy(upstream.address, {
-      timeoutMs: 30_000,
-      placesMaxInFlight: 20,
-      placesRateLimit: { max: 1_000, windowMs: 60_000 },
-    });
-    const hanging = Array.from({ length: 20 }, () => {
-      const controller = new AbortController();
-      return {
-        controller,
-        request: get(base, 'hang', undefined, controller.signal).catch(() => null),
-      };
-    });
-    closing.push(async () => {
-      for (const { controller } of hanging) controller.abort();
-      await Promise.all(hanging.map(({ request }) => request));
-    });
-    expect(await until(() => upstream.seen.length === 20)).toBe(true);
-    const { value, ms } = await started(() => get(base, 'ok'));
-    expect(ms).toBeLessThan(3_000);
-    expect(value.code).toBe(503);
-    expect(JSON.parse(value.text)).toMatchObject({ status: 'UNKNOWN_ERROR' });
-  });
+  it.each([
+    ['a limit of its own', 20, 20],
+    // More than a pool of 128 connections: a queue for one would hold later searches.
+    ['the default limit, with more hanging than a connection pool holds', undefined, 150],
+  ])(
+    'refuses at once, rather than queueing, when the calls under way reach %s',
+    async (_case, maxInFlight, count) => {
+      const upstream = await standIn({ hang, ok: json(200, OK_BODY) });
+      closing.push(upstream.close);
+      const base = await proxy(upstream.address, {
+        timeoutMs: 30_000,
+        placesMaxInFlight: maxInFlight,
+        placesRateLimit: { max: 1_000, windowMs: 60_000 },
+      });
+      const hanging = Array.from({ length: count }, () => {
+        const controller = new AbortController();
+        return {
+          controller,
+          request: get(base, 'hang', undefined, controller.signal).catch(() => null),
+        };
+      });
+      closing.push(async () => {
+        for (const { controller } of hanging) controller.abort();
+        await Promise.all(hanging.map(({ request }) => request));
+      });
+      expect(await until(() => upstream.seen.length >= Math.min(count, 64))).toBe(true);
+      await new Promise((r) => setTimeout(r, 200));
+      const { value, ms } = await started(() => get(base, 'ok'));
+      expect(ms).toBeLessThan(3_000);
+      expect(value.code).toBe(503);
+      expect(JSON.parse(value.text)).toMatchObject({ status: 'UNKNOWN_ERROR' });
+    },
+    40_000,
+  );
 });
 
 describe('the key is spent once per request and never shown', () => {
