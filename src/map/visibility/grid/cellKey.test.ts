@@ -43,7 +43,19 @@ describe('the column or row of a scaled position', () => {
 
 /** Coordinates at the edges of the key: the scaled values 0, negative, past the last cell. */
 const EDGE_LATITUDES = [-90, -90.5, -1e12, 0, 55.675, 90, 1e12, NaN, Infinity, -Infinity];
-const EDGE_LONGITUDES = [-180, -180.5, -1e12, 0, 12.57, 179.999, 180, 1e12, NaN, Infinity, -Infinity];
+const EDGE_LONGITUDES = [
+  -180,
+  -180.5,
+  -1e12,
+  0,
+  12.57,
+  179.999,
+  180,
+  1e12,
+  NaN,
+  Infinity,
+  -Infinity,
+];
 const EDGE_POINTS = EDGE_LATITUDES.flatMap((lat) => EDGE_LONGITUDES.map((lng) => [lat, lng]));
 /**
  * Cell sizes: the app's; the finest whose tiles still take the short form of the key for
