@@ -32,8 +32,8 @@ const EMPTY_PLACES = new Uint32Array(0);
 /**
  * The keys of the tiles that a shape's points lie in, each once, into `keys`; returns how
  * many. The shape is a list: of points, or a dataset shape's lines, whose positions are read
- * as `gatherPoints` reads them, clamped and wrapped, so that a record lands in the tile whose
- * grid holds its point. Nearly every record of a dataset lies in one tile, so a key is looked
+ * as `gatherPoints` reads them, clamped and wrapped, so that an item lands in the tile whose
+ * grid holds its point. Nearly every item of a dataset lies in one tile, so a key is looked
  * for among those found before it.
  *
  * `truncates` says the tiles are coarse enough for `truncatesOnTheMap`: then a position on the
