@@ -1,3 +1,10 @@
+import {
+  byName,
+  restrictionTypeNamed,
+  zoneNamed,
+  type RestrictionTypeName,
+  type ZoneName,
+} from '../data/vocabulary';
 import { MINUTES_PER_DAY } from './copenhagenTime';
 import type { DayClass } from './holidays';
 
@@ -40,33 +47,24 @@ export interface RestrictionFields {
 type Family = Restriction['kind'] | 'several';
 
 /**
- * The restriction types as the city writes them and as the data tool translates them. A type
- * missing here is not read at all: a new kind of sign must not be mistaken for a known one.
+ * The restriction types of the vocabulary, in Danish or English. A type missing there is not
+ * read at all: a new kind of sign must not be mistaken for a known one.
  */
-const TYPE_FAMILIES: Readonly<Record<string, { family: Family; restriction?: Restriction }>> = {
-  Tidsbegrænsning: { family: 'timeLimit' },
-  'Time limit': { family: 'timeLimit' },
-  Parkeringsforbud: { family: 'noParking', restriction: { kind: 'noParking' } },
-  'No parking': { family: 'noParking', restriction: { kind: 'noParking' } },
-  Standsningsforbud: { family: 'noStopping', restriction: { kind: 'noStopping' } },
-  'No stopping': { family: 'noStopping', restriction: { kind: 'noStopping' } },
-  'Erhvervspladser, nye': { family: 'reserved', restriction: commercial() },
-  'Commercial vehicle spaces, new': { family: 'reserved', restriction: commercial() },
-  'Forbeholdt busser': { family: 'reserved', restriction: { kind: 'reserved', for: 'buses' } },
-  'Reserved for buses': { family: 'reserved', restriction: { kind: 'reserved', for: 'buses' } },
-  'Flere restriktioner': { family: 'several' },
-  'Several restrictions': { family: 'several' },
-};
+const TYPE_FAMILIES = byName({
+  timeLimit: { family: 'timeLimit' },
+  noParking: { family: 'noParking', restriction: { kind: 'noParking' } },
+  noStopping: { family: 'noStopping', restriction: { kind: 'noStopping' } },
+  commercialVehicles: { family: 'reserved', restriction: commercial() },
+  buses: { family: 'reserved', restriction: { kind: 'reserved', for: 'buses' } },
+  several: { family: 'several' },
+} satisfies Record<RestrictionTypeName, { family: Family; restriction?: Restriction }>);
 
 function commercial(): Restriction {
   return { kind: 'reserved', for: 'commercialVehicles' };
 }
 
 /** Zones whose name carries the limit that their signs leave out. */
-const ZONE_LIMITS: Readonly<Record<string, number>> = {
-  '3 hour restriction': 180,
-  '3 timers restriktion': 180,
-};
+const ZONE_LIMITS: ReadonlyMap<ZoneName, number> = new Map([['threeHour', 180]]);
 
 // Words of a plate. Each pattern is anchored and consumes its own trailing space. The misspelt
 // forms are the ones the city's data holds; anything else misspelt stays unread.
@@ -98,7 +96,8 @@ interface Segment {
 export function readRestriction(fields: RestrictionFields): Schedule | null {
   const text = fields.restriktionstekst.trim().replace(/\s+/g, ' ');
   if (text === '') return null;
-  const type = TYPE_FAMILIES[fields.restriktionstype.trim()];
+  const typeName = restrictionTypeNamed(fields.restriktionstype);
+  const type = typeName === undefined ? undefined : TYPE_FAMILIES.get(typeName);
   if (fields.restriktionstype.trim() !== '' && type === undefined) return null;
 
   const segments = mergeTrailingReservation(text.split(/\s*,\s*/).map(readSegment));
@@ -128,7 +127,8 @@ function implied(
   if (type === undefined) return null;
   if (type.restriction !== undefined) return type.restriction;
   if (type.family === 'timeLimit') {
-    const minutes = ZONE_LIMITS[zone.trim()];
+    const zoneName = zoneNamed(zone);
+    const minutes = zoneName === undefined ? undefined : ZONE_LIMITS.get(zoneName);
     return minutes === undefined ? null : { kind: 'timeLimit', minutes };
   }
   return null;
