@@ -6,7 +6,7 @@ import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { fakeMenuServices } from '../testing/menuServices';
-import { memoryPreferences } from '../testing/memoryPreferences';
+import { memoryPreferenceStore } from '../platform/preferences/PreferenceStore';
 import { geoPoint } from '../geo';
 import { encodeParking, parkingAt } from '../parking/parking';
 import { cphSheetProperties } from '../sheets/testing/cphSheetProperties';
@@ -22,7 +22,7 @@ const mockLocation = {
   getCurrentPosition: async () => ({ latitude: 55.68, longitude: 12.57 }),
   watchPositions: () => {},
 };
-const preferences = memoryPreferences();
+const preferences = memoryPreferenceStore();
 const foregroundListeners = new Set<() => void>();
 const services: AppServices = {
   location: mockLocation,
