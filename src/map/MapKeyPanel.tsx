@@ -2,12 +2,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../platform/icons';
 import { colors } from '../theme/colors';
-import { MAP_KEY_ENTRIES, type MapKeyEntry } from './mapKey';
+import type { MapKeyEntry } from './mapKey';
 
 export const MAP_KEY_TITLE = 'Map key';
 
+interface MapKeyPanelProps {
+  readonly bottom: number;
+  /** The rows for what the data in use holds. */
+  readonly entries: readonly MapKeyEntry[];
+}
+
 /** A button on the map that opens the key to its colours; the key closes from its own button. */
-export function MapKeyPanel({ bottom }: { readonly bottom: number }) {
+export function MapKeyPanel({ bottom, entries }: MapKeyPanelProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.corner, { bottom }]} pointerEvents="box-none">
@@ -26,7 +32,7 @@ export function MapKeyPanel({ bottom }: { readonly bottom: number }) {
               <Icon name="close" size={22} color={colors.text} />
             </Pressable>
           </View>
-          {MAP_KEY_ENTRIES.map((entry) => (
+          {entries.map((entry) => (
             <View key={entry.label} style={styles.entry}>
               <Swatch entry={entry} />
               <Text style={styles.label}>{entry.label}</Text>

@@ -1,10 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
-import { DATA_CREDIT } from '../data/coverage';
+import { dataCredit } from '../data/coverage';
 import type { MapStackParams } from '../navigation/routes';
 import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
@@ -12,10 +12,12 @@ import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
-import { colors } from '../theme/colors';
+import { colors, raisedShadow } from '../theme/colors';
 import { MapKeyPanel } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
-import { MapStatus } from './MapStatus';
+import { mapKeyEntriesFor } from './mapKey';
+import { MapStatus, nearestLine, type NearestDataLink } from './MapStatus';
+import { formatDistance } from './visibility/nearest';
 import { ZoomText } from './ZoomText';
 import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 
@@ -28,6 +30,12 @@ type Navigation = Pick<NativeStackNavigationProp<MapStackParams>, 'navigate'>;
 export interface MapSampleProps {
   readonly navigation?: Navigation;
 }
+
+/** Said over the placeholder picture while the first position is being found. */
+export const LOCATING_LABEL = 'Finding your position…';
+
+/** On a wide window the bar keeps a phone's width, centred, rather than a line across it. */
+export const SEARCH_BAR_MAX_WIDTH = 560;
 
 /** The search bar's distance from the top, kept below a notch or a camera cut-out. */
 const SEARCH_BAR_TOP = 50;
@@ -51,19 +59,45 @@ export function MapSample({ navigation }: MapSampleProps) {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const loaded = useSyncExternalStore(
+    loadedDatasets.subscribe,
+    () => loadedDatasets.loaded,
+    () => loadedDatasets.loaded,
+  );
   const insets = useSafeAreaInsets();
   const target = state.initialTarget;
   const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
+  const nearestData = state.nearestData;
+  const nearest: NearestDataLink | null =
+    nearestData === null
+      ? null
+      : {
+          text: nearestLine(nearestData.place, formatDistance(nearestData.metres)),
+          onPress: state.goToNearestData,
+        };
+  const credit = dataCredit(loaded);
 
   return (
     <View style={styles.screen}>
+      {/*
+        First in the document, so a keyboard meets the search and the menu before the map's
+        own controls; drawn above the map all the same.
+      */}
+      <SearchBar
+        top={barTop}
+        onSearch={state._handleSearchTap}
+        onMenu={() => navigation?.navigate('Menu')}
+      />
       {target === undefined ? (
-        <Image
-          source={placeholderPicture}
-          resizeMode="cover"
-          style={styles.placeholder}
-          testID="map-placeholder"
-        />
+        <View style={styles.placeholder} testID="map-placeholder">
+          <Image source={placeholderPicture} resizeMode="cover" style={styles.placeholder} />
+          {/* A picture of a map must not pass for one: say that the map is on its way. */}
+          <View style={styles.locatingVeil} />
+          <View style={styles.locating} role="status" testID="map-locating">
+            <ActivityIndicator color={colors.primary} />
+            <Text style={styles.locatingText}>{LOCATING_LABEL}</Text>
+          </View>
+        </View>
       ) : (
         <View style={styles.map} testID="map">
           <MapView
@@ -76,10 +110,12 @@ export function MapSample({ navigation }: MapSampleProps) {
             onCameraMove={state._handleCameraMove}
           />
           {/* Below the map's content inset, which the map keeps free of its own controls. */}
-          <Text style={styles.credit} pointerEvents="none">
-            {DATA_CREDIT}
-          </Text>
-          <MapKeyPanel bottom={48 + insets.bottom} />
+          {credit !== '' && (
+            <Text style={styles.credit} pointerEvents="none">
+              {credit}
+            </Text>
+          )}
+          <MapKeyPanel bottom={48 + insets.bottom} entries={mapKeyEntriesFor(loaded)} />
         </View>
       )}
       {showsZoomBadge(state.zoom) && (
@@ -87,15 +123,11 @@ export function MapSample({ navigation }: MapSampleProps) {
           <ZoomText />
         </View>
       )}
-      <SearchBar
-        top={barTop}
-        onSearch={state._handleSearchTap}
-        onMenu={() => navigation?.navigate('Menu')}
-      />
       <MapStatus
         top={barTop + SEARCH_BAR_HEIGHT + 8}
         loads={state.datasetLoads}
         noDataHere={target !== undefined && isLineBandZoom(state.zoom) && state.viewHasNoData}
+        nearest={nearest}
         onDismiss={state.dismissDatasetNotice}
       />
       <RuleSheetHost store={sheets} />
@@ -140,6 +172,22 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   // Sized outright: in the browser an image otherwise takes its file's pixel size.
   placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Fades the pictured pins back, so the picture reads as a backdrop, not as data.
+  locatingVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil },
+  locating: {
+    position: 'absolute',
+    top: '45%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    ...raisedShadow,
+  },
+  locatingText: { color: colors.text, fontSize: 16 },
   credit: {
     position: 'absolute',
     bottom: 12,
@@ -159,6 +207,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     right: 15,
+    maxWidth: SEARCH_BAR_MAX_WIDTH,
+    // Centred when the window is wider than the bar may be.
+    marginHorizontal: 'auto',
+    zIndex: 2,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,

@@ -13,10 +13,22 @@ export const NO_DATA_HERE = 'No parking data for this area';
 
 export const LOADING_LABEL = 'Loading parking data';
 
+/** "Nearest: Absalonsgade, 320 m": where the data is, from a view that has none. */
+export const nearestLine = (place: string, distance: string): string =>
+  `Nearest: ${place}, ${distance}`;
+
+/** The nearest data, in words, and the tap that takes the camera there. */
+export interface NearestDataLink {
+  readonly text: string;
+  readonly onPress: () => void;
+}
+
 interface MapStatusProps {
   readonly loads: DatasetLoads;
   /** The camera is in the line band and the view holds neither a line nor a zone. */
   readonly noDataHere: boolean;
+  /** Where the nearest data is, said under the no-data line; null names none. */
+  readonly nearest?: NearestDataLink | null;
   readonly onDismiss: (kind: DatasetKind) => void;
   readonly top: number;
 }
@@ -25,7 +37,7 @@ interface MapStatusProps {
  * What the map cannot show by itself: that the data is still coming, that a file
  * failed, or that there is none for this view. Nothing here blocks the map below.
  */
-export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps) {
+export function MapStatus({ loads, noDataHere, nearest = null, onDismiss, top }: MapStatusProps) {
   const loading = loads.cph === 'loading' || loads.frb === 'loading';
   const failed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'failed');
   return (
@@ -48,9 +60,20 @@ export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps)
         </View>
       ))}
       {noDataHere && !loading && (
-        <Text style={styles.noData} accessibilityLiveRegion="polite" testID="no-data-here">
-          {NO_DATA_HERE}
-        </Text>
+        <View style={styles.noData} accessibilityLiveRegion="polite" testID="no-data-here">
+          <Text style={styles.noDataText}>{NO_DATA_HERE}</Text>
+          {nearest !== null && (
+            <Pressable
+              role="button"
+              accessibilityHint="Moves the map there"
+              onPress={nearest.onPress}
+              style={styles.nearest}
+              testID="nearest-data"
+            >
+              <Text style={styles.nearestText}>{nearest.text}</Text>
+            </Pressable>
+          )}
+        </View>
       )}
     </View>
   );
@@ -72,14 +95,22 @@ const styles = StyleSheet.create({
   dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   noData: {
     alignSelf: 'center',
+    alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 13,
     borderWidth: 1,
     borderColor: MaterialColors.grey,
+  },
+  noDataText: { color: colors.text, fontSize: 13 },
+  // A full-size target, as every control on the map.
+  nearest: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
+  nearestText: {
+    color: colors.link,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
   },
 });

@@ -6,11 +6,24 @@ import { ProgressBar } from '../ui/ProgressBar';
 import { useAppServices } from '../services/AppServices';
 import { colors } from '../theme/colors';
 import { usePlaceSearchSessions } from './PlaceSearchContext';
+import type { PlacesServiceName } from '../platform/places/types';
 import type { PlacePrediction } from './placesAnswers';
 import { PlaceSearchState } from './PlaceSearchState';
 
 export const SEARCH_HINT = 'Search';
 export const APP_NAME_ROW = 'Kerbwise';
+
+/** The line under the field: which service answers, in words that say what it can find. */
+export const SERVICE_LINES: Readonly<Record<PlacesServiceName, string>> = Object.freeze({
+  'Addresses by Google': 'Addresses by Google',
+  'Streets with parking data': 'Searching street names in the parking data only',
+});
+
+/** Said under the name row when an answer held nothing, by the service that gave it. */
+export const NOTHING_FOUND: Readonly<Record<PlacesServiceName, string>> = Object.freeze({
+  'Addresses by Google': 'No places found',
+  'Streets with parking data': 'No matching street in the parking data',
+});
 
 /** What the screen needs of the stack: going back closes it. */
 export interface PlaceSearchProps {
@@ -85,7 +98,7 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
       <View style={styles.body}>
         {state.serviceName !== null && (
           <Text style={styles.service} testID="place-search-service">
-            {state.serviceName}
+            {SERVICE_LINES[state.serviceName]}
           </Text>
         )}
         {state.showsList ? (
@@ -101,6 +114,16 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
             <View style={styles.nameRow}>
               <Text style={styles.name}>{APP_NAME_ROW}</Text>
             </View>
+            {state.showsNothingFound && state.serviceName !== null && (
+              <Text
+                style={styles.nothingFound}
+                accessibilityLiveRegion="polite"
+                role="status"
+                testID="place-search-nothing-found"
+              >
+                {NOTHING_FOUND[state.serviceName]}
+              </Text>
+            )}
           </View>
         )}
       </View>
@@ -158,6 +181,12 @@ const styles = StyleSheet.create({
   service: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 12, color: colors.textMuted },
   nameRow: { flexDirection: 'row', justifyContent: 'center', margin: 8 },
   name: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  nothingFound: {
+    textAlign: 'center',
+    marginHorizontal: 16,
+    fontSize: 15,
+    color: colors.textMuted,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,6 +15,11 @@ export class PlaceSearchState extends Revision {
   predictions: readonly PlacePrediction[] = [];
   requesting = false;
   serviceName: PlacesServiceName | null = null;
+  /**
+   * Whether the last answer applied was for a text and held nothing, so the screen can say
+   * that the search ran and found nothing rather than leave the name row to stand for it.
+   */
+  answeredEmpty = false;
 
   private client: PlacesClient | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -58,6 +63,11 @@ export class PlaceSearchState extends Revision {
     this.restartPause();
   };
 
+  /** Nothing was found for the field's text, and no newer request is under way. */
+  get showsNothingFound(): boolean {
+    return this.text !== '' && this.answeredEmpty && !this.requesting;
+  }
+
   /** What Enter picks: the first row, when the list shows. */
   firstRow(): PlacePrediction | null {
     return this.showsList ? (this.predictions[0] ?? null) : null;
@@ -82,7 +92,10 @@ export class PlaceSearchState extends Revision {
   private search(text: string): void {
     const client = this.client;
     if (text === '' || client === null) {
-      this.setState(() => (this.predictions = []));
+      this.setState(() => {
+        this.predictions = [];
+        this.answeredEmpty = false;
+      });
       return;
     }
     this.setState(() => (this.requesting = true));
@@ -91,6 +104,7 @@ export class PlaceSearchState extends Revision {
         const outcome = readAutocompleteAnswer(answer);
         this.setState(() => {
           this.predictions = outcome.kind === 'error' ? [] : outcome.predictions;
+          this.answeredEmpty = this.predictions.length === 0;
           this.requesting = false;
         });
       },

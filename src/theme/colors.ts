@@ -70,6 +70,8 @@ export const colors = Object.freeze({
    * and the edge clears it against the map, while the zone colours themselves stay.
    */
   lineCasing: '#424242',
+  /** Laid over the placeholder picture while locating, so its pictured pins fade back. */
+  veil: withAlpha(MaterialColors.white, 0x99),
   /** Notices over the map that something failed: dark, so white text reads on it. */
   noticeBackground: '#B71C1C',
 });
