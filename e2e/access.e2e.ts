@@ -1,39 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { moveCamera, openMap, routeDatasets, showMarker } from './support';
+import { expect, test } from '@playwright/test';
+import { violations } from './axe';
+import { moveCamera, openMap, routeDatasets, showMarker, waitForMap } from './support';
 
 const FIXTURES = {
   'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
   'frederiksberg.json': { fixture: 'parts-frb.json' },
 } as const;
-
-/**
- * Texts whose colours are the app's given design, kept as they are and measured in the
- * issue's note instead: the grey search prompt, the red label of the important notice
- * and the white badge on Material blue. Every other node must pass colour contrast.
- */
-const GIVEN_COLOURS = [
-  'Search address or postcode',
-  'Important notice: ',
-  'Zoom in to see Parking Zones',
-];
-
-const givenColour = (v: { id: string }, html: string) =>
-  v.id === 'color-contrast' && GIVEN_COLOURS.some((text) => html.includes(`>${text}<`));
-
-/** axe's WCAG 2.1 A and AA rules and its best practices, over the whole page. */
-async function violations(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  return results.violations
-    .map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => n.html.slice(0, 160)).filter((html) => !givenColour(v, html)),
-    }))
-    .filter((v) => v.nodes.length > 0);
-}
 
 test.beforeEach(async ({ page }) => {
   await routeDatasets(page, FIXTURES);
@@ -74,6 +46,14 @@ for (const [kind, key, at, name] of [
 }
 
 test('the map key names every colour, and a keyboard opens and closes it', async ({ page }) => {
+  // The key lists what the data holds: here a spot group of every kind, and the zones.
+  await page.unrouteAll();
+  await routeDatasets(page, {
+    'new_cph_p_spaces.json': { fixture: 'every-zone-cph.json' },
+    'frederiksberg.json': { fixture: 'parts-frb.json' },
+  });
+  await page.reload();
+  await waitForMap(page);
   const open = page.getByRole('button', { name: 'Map key' });
   await open.focus();
   await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
 import { colors } from '../theme/colors';
 import type { MapKeyEntry } from './mapKey';
@@ -15,6 +16,18 @@ interface MapKeyPanelProps {
 /** A button on the map that opens the key to its colours; the key closes from its own button. */
 export function MapKeyPanel({ bottom, entries }: MapKeyPanelProps) {
   const [open, setOpen] = useState(false);
+  const openButton = useRef<View>(null);
+  const closeButton = useRef<View>(null);
+  // Open: the focus goes into the key, and Escape (or Android's back) closes it, giving the
+  // focus back to the button that opened it.
+  useEffect(() => {
+    if (!open) return;
+    focusControl.focus(closeButton.current);
+    return focusControl.onEscape(() => {
+      setOpen(false);
+      focusControl.focus(openButton.current);
+    });
+  }, [open]);
   return (
     <View style={[styles.corner, { bottom }]} pointerEvents="box-none">
       {open && (
@@ -24,9 +37,13 @@ export function MapKeyPanel({ bottom, entries }: MapKeyPanelProps) {
               {MAP_KEY_TITLE}
             </Text>
             <Pressable
+              ref={closeButton}
               role="button"
               accessibilityLabel="Close map key"
-              onPress={() => setOpen(false)}
+              onPress={() => {
+                setOpen(false);
+                focusControl.focus(openButton.current);
+              }}
               style={styles.iconButton}
             >
               <Icon name="close" size={22} color={colors.text} />
@@ -41,6 +58,7 @@ export function MapKeyPanel({ bottom, entries }: MapKeyPanelProps) {
         </View>
       )}
       <Pressable
+        ref={openButton}
         role="button"
         accessibilityLabel={MAP_KEY_TITLE}
         aria-expanded={open}

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
@@ -20,6 +20,7 @@ import { MapStatus, nearestLine, type NearestDataLink } from './MapStatus';
 import { formatDistance } from './visibility/nearest';
 import { ZoomText } from './ZoomText';
 import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
+import { useFocusOnArrival } from '../ui/useFocusOnArrival';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
@@ -30,6 +31,8 @@ type Navigation = Pick<NativeStackNavigationProp<MapStackParams>, 'navigate'>;
 export interface MapSampleProps {
   readonly navigation?: Navigation;
 }
+
+const SEARCH_PROMPT = 'Search address or postcode';
 
 /** Said over the placeholder picture while the first position is being found. */
 export const LOCATING_LABEL = 'Finding your position…';
@@ -94,7 +97,7 @@ export function MapSample({ navigation }: MapSampleProps) {
           {/* A picture of a map must not pass for one: say that the map is on its way. */}
           <View style={styles.locatingVeil} />
           <View style={styles.locating} role="status" testID="map-locating">
-            <ActivityIndicator color={colors.primary} />
+            <ActivityIndicator color={colors.primary} accessibilityLabel={LOCATING_LABEL} />
             <Text style={styles.locatingText}>{LOCATING_LABEL}</Text>
           </View>
         </View>
@@ -142,16 +145,20 @@ interface SearchBarProps {
 }
 
 function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
+  const search = useRef<View>(null);
+  useFocusOnArrival(search);
   return (
     <View style={[styles.searchBar, { top }]} testID="search-bar">
       <Pressable
+        ref={search}
         accessibilityRole="button"
+        accessibilityLabel={SEARCH_PROMPT}
         onPress={onSearch}
         style={styles.searchButton}
         testID="search-button"
       >
         <Icon name="search" />
-        <Text style={styles.searchText}>Search address or postcode</Text>
+        <Text style={styles.searchText}>{SEARCH_PROMPT}</Text>
       </Pressable>
       <View style={styles.flexGap} />
       <Pressable

@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Linking,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, MaterialColors, withAlpha } from '../theme/colors';
+import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
 import {
   ruleSheetContent,
@@ -30,7 +31,13 @@ import type { RuleSheetRequest } from './types';
  * is the dialog (role, name and aria-modal), so the panel carries none of them: aria-modal
  * on an element without a dialog role is an error to assistive technology.
  */
-const PANEL_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true } as const);
+const PANEL_DIALOG =
+  Platform.OS === 'web'
+    ? {}
+    : ({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true } as const);
+
+/** On a wide window the sheet keeps a phone's width, centred, rather than a strip across it. */
+export const SHEET_MAX_WIDTH = 560;
 
 /** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
 const MAX_LINES_HEIGHT_SHARE = 0.7;
@@ -81,6 +88,17 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const dragHandlers = useMemo(() => dragToClose(drag, onClose), [drag, onClose]);
+  // The focus starts on the title, not on the invisible backdrop, and goes back to whatever
+  // opened the sheet (the pin) when it closes.
+  const title = useRef<Text>(null);
+  useEffect(() => {
+    const restore = focusControl.remember();
+    const frame = requestAnimationFrame(() => focusControl.focus(title.current));
+    return () => {
+      cancelAnimationFrame(frame);
+      restore();
+    };
+  }, []);
 
   return (
     <Modal
@@ -102,7 +120,6 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         <Animated.View
           testID="rule-sheet"
           {...PANEL_DIALOG}
-          accessibilityViewIsModal
           accessibilityLabel={content.accessibilityLabel}
           // VoiceOver cannot reach the backdrop past a modal view; its escape gesture closes instead.
           onAccessibilityEscape={onClose}
@@ -115,7 +132,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         >
           <View testID="rule-sheet-handle" style={styles.dragArea} {...dragHandlers}>
             <View style={styles.grabber} />
-            <SheetHeader content={content} />
+            <SheetHeader content={content} titleRef={title} />
             <View style={styles.divider} />
           </View>
           <ScrollView
@@ -161,7 +178,13 @@ function dragToClose(drag: Animated.Value, onClose: () => void) {
   }).panHandlers;
 }
 
-function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
+function SheetHeader({
+  content,
+  titleRef,
+}: {
+  readonly content: RuleSheetContent;
+  readonly titleRef: React.Ref<Text>;
+}) {
   // Copenhagen's road name takes the heaviest weight over its district; Frederiksberg's
   // title stands alone, a step lighter.
   const titleWeight = content.subtitle === null ? styles.heavyTitle : styles.heaviestTitle;
@@ -177,7 +200,8 @@ function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
         <Icon name="location-on" size={36} color={content.iconColor} />
       </View>
       <View style={styles.titles}>
-        <Text role="heading" style={[styles.title, titleWeight]}>
+        {/* Focusable by the sheet alone (not a Tab stop): where a keyboard starts reading. */}
+        <Text ref={titleRef} role="heading" tabIndex={-1} style={[styles.title, titleWeight]}>
           {content.title}
         </Text>
         {content.subtitle !== null && <Text style={styles.subtitle}>{content.subtitle}</Text>}
@@ -225,6 +249,9 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(MaterialColors.black, 0x8a),
   },
   panel: {
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: MaterialColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
