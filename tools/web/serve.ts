@@ -3,6 +3,7 @@
 // The key comes from KERBWISE_PLACES_API_KEY in this server's environment, never from the
 // build; KERBWISE_PLACES_BASE_URL says where the Places requests go.
 import { parseArgs } from 'node:util';
+import { settingDefault } from '../../src/settings/table';
 import { createWebServer } from './server';
 
 const { values } = parseArgs({
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   const server = await createWebServer({
     root: values.dir,
     placesKey: process.env.KERBWISE_PLACES_API_KEY ?? '',
-    placesUpstream: process.env.KERBWISE_PLACES_BASE_URL || 'https://maps.googleapis.com',
+    placesUpstream:
+      process.env.KERBWISE_PLACES_BASE_URL || settingDefault('KERBWISE_PLACES_BASE_URL'),
   });
   const address = await server.listen({ port: Number(values.port), host: values.host });
   const proxy = process.env.KERBWISE_PLACES_API_KEY
