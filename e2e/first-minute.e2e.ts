@@ -211,3 +211,42 @@ test.describe('axe on the sheet by the paths a person takes', () => {
     await openSheet(page);
   });
 });
+
+test.describe('nothing made up reaches a tap', () => {
+  test('no entry or tip opens a placeholder host, a zero id or an empty Drive id', async ({
+    page,
+    context,
+  }) => {
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    context.on('request', (request) => opened.push(request.url()));
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          (window as unknown as { shared: string[] }).shared = [String(data.text)];
+        },
+      });
+    });
+    await openMap(page);
+    await page.getByTestId('menu-button').click();
+    for (const name of [/^Share App with friends/, /^Rate the app/, /^Feedback/]) {
+      // A disabled entry takes the tap and does nothing, as a finger's would.
+      await page.getByRole('button', { name }).click({ force: true });
+      await page.bringToFront();
+    }
+    opened.push(...(await page.evaluate(() => (window as { shared?: string[] }).shared ?? [])));
+    await page.getByRole('button', { name: 'Tips and references' }).click();
+    const links = page.getByTestId('parking-links').getByRole('button');
+    await expect(links).toHaveCount(11);
+    for (let n = 0; n < 11; n++) {
+      await links.nth(n).click({ force: true });
+      await page.bringToFront();
+    }
+    await page.waitForTimeout(500);
+    for (const tab of context.pages()) opened.push(tab.url());
+    // Something did open: the test would pass on a menu that opened nothing at all.
+    expect(opened.filter((url) => url.includes('translate.google.com')).length).toBeGreaterThan(5);
+    expect(opened.filter((url) => /\.example\b|\/id0+\b|\/file\/d\/\/view/.test(url))).toEqual([]);
+  });
+});

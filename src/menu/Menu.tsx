@@ -108,7 +108,7 @@ function Entry({
       ref={entryRef}
       accessibilityRole="button"
       accessibilityLabel={name}
-      aria-disabled={unavailable}
+      disabled={unavailable}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >

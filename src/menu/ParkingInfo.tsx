@@ -29,7 +29,7 @@ export function ParkingInfo({ browser }: { browser: BrowserTabHandle }) {
             // anchor, which would open the page itself, past the screen's browser-tab handle.
             accessibilityRole="button"
             accessibilityLabel={unavailable ? `${link.label} (${NOT_IN_THIS_BUILD})` : undefined}
-            aria-disabled={unavailable}
+            disabled={unavailable}
             onPress={() => state.handleTap(link)}
             style={styles.link}
           >
