@@ -20,7 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kerbwise',
   version: value.versionName,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the system's scheme: its dark palette and the maps' night styles.
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
   // Every icon and the splash are rendered from tools/assets/logo.svg by `npm run assets`.
   icon: './assets/ios-marketing.png',

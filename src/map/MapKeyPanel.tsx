@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { useThemedStyles } from '../ui/usePalette';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
-import { colors } from '../theme/colors';
+import { type Palette } from '../theme/colors';
 import type { MapKeyEntry } from './mapKey';
 
 export const MAP_KEY_TITLE = 'Map key';
@@ -15,6 +16,7 @@ interface MapKeyPanelProps {
 
 /** A button on the map that opens the key to its colours; the key closes from its own button. */
 export function MapKeyPanel({ bottom, entries }: MapKeyPanelProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
   const openButton = useRef<View>(null);
   const closeButton = useRef<View>(null);
@@ -74,6 +76,7 @@ export function MapKeyPanel({ bottom, entries }: MapKeyPanelProps) {
 
 /** The colour as the map draws it: a cased line, or a tinted outline. */
 function Swatch({ entry }: { readonly entry: MapKeyEntry }) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const look =
     entry.kind === 'line'
       ? { backgroundColor: entry.color, borderColor: colors.lineCasing, height: 8, borderWidth: 1 }
@@ -81,37 +84,38 @@ function Swatch({ entry }: { readonly entry: MapKeyEntry }) {
   return <View style={[styles.swatch, look]} aria-hidden />;
 }
 
-const styles = StyleSheet.create({
-  corner: { position: 'absolute', left: 10, alignItems: 'flex-start', gap: 8 },
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    maxWidth: 300,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  swatch: { width: 28, marginRight: 10, borderRadius: 1 },
-  label: { flexShrink: 1, fontSize: 14, color: colors.text },
-  openButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    corner: { position: 'absolute', left: 10, alignItems: 'flex-start', gap: 8 },
+    panel: {
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingBottom: 10,
+      maxWidth: 300,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+    iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+    swatch: { width: 28, marginRight: 10, borderRadius: 1 },
+    label: { flexShrink: 1, fontSize: 14, color: colors.text },
+    openButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  });

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useThemedStyles } from '../ui/usePalette';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +13,7 @@ import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
-import { colors, raisedShadow } from '../theme/colors';
+import { raisedShadow, type Palette } from '../theme/colors';
 import { MapKeyPanel } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
 import { mapKeyEntriesFor } from './mapKey';
@@ -46,6 +47,7 @@ const SEARCH_BAR_HEIGHT = 44;
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
 export function MapSample({ navigation }: MapSampleProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const services = useAppServices();
   const searches = usePlaceSearchSessions();
   const loadedDatasets = useLoadedDatasets();
@@ -145,6 +147,7 @@ interface SearchBarProps {
 }
 
 function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
+  const { styles } = useThemedStyles(makeStyles);
   const search = useRef<View>(null);
   useFocusOnArrival(search);
   return (
@@ -174,68 +177,69 @@ function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  map: { flex: 1 },
-  // Sized outright: in the browser an image otherwise takes its file's pixel size.
-  placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  // Fades the pictured pins back, so the picture reads as a backdrop, not as data.
-  locatingVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil },
-  locating: {
-    position: 'absolute',
-    top: '45%',
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: colors.surface,
-    ...raisedShadow,
-  },
-  locatingText: { color: colors.text, fontSize: 16 },
-  credit: {
-    position: 'absolute',
-    bottom: 12,
-    alignSelf: 'center',
-    paddingHorizontal: 6,
-    borderRadius: 4,
-    backgroundColor: colors.creditBackground,
-    color: colors.textMuted,
-    fontSize: 11,
-  },
-  badgeLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  searchBar: {
-    position: 'absolute',
-    left: 15,
-    right: 15,
-    maxWidth: SEARCH_BAR_MAX_WIDTH,
-    // Centred when the window is wider than the bar may be.
-    marginHorizontal: 'auto',
-    zIndex: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  searchButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: SEARCH_BAR_HEIGHT,
-    paddingVertical: 10,
-  },
-  searchText: { marginLeft: 20, color: colors.placeholder, fontSize: 16 },
-  flexGap: { flex: 1 },
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    map: { flex: 1 },
+    // Sized outright: in the browser an image otherwise takes its file's pixel size.
+    placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+    // Fades the pictured pins back, so the picture reads as a backdrop, not as data.
+    locatingVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil },
+    locating: {
+      position: 'absolute',
+      top: '45%',
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 20,
+      backgroundColor: colors.surface,
+      ...raisedShadow,
+    },
+    locatingText: { color: colors.text, fontSize: 16 },
+    credit: {
+      position: 'absolute',
+      bottom: 12,
+      alignSelf: 'center',
+      paddingHorizontal: 6,
+      borderRadius: 4,
+      backgroundColor: colors.creditBackground,
+      color: colors.textMuted,
+      fontSize: 11,
+    },
+    badgeLayer: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    searchBar: {
+      position: 'absolute',
+      left: 15,
+      right: 15,
+      maxWidth: SEARCH_BAR_MAX_WIDTH,
+      // Centred when the window is wider than the bar may be.
+      marginHorizontal: 'auto',
+      zIndex: 2,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      paddingHorizontal: 8,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    searchButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: SEARCH_BAR_HEIGHT,
+      paddingVertical: 10,
+    },
+    searchText: { marginLeft: 20, color: colors.placeholder, fontSize: 16 },
+    flexGap: { flex: 1 },
+    menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useThemedStyles } from '../ui/usePalette';
 import { Icon } from '../platform/icons';
-import { colors, MaterialColors } from '../theme/colors';
+import { MaterialColors, type Palette } from '../theme/colors';
 import { ProgressBar } from '../ui/ProgressBar';
 import type { DatasetKind, DatasetLoads } from './MapSampleState';
 
@@ -38,6 +39,7 @@ interface MapStatusProps {
  * failed, or that there is none for this view. Nothing here blocks the map below.
  */
 export function MapStatus({ loads, noDataHere, nearest = null, onDismiss, top }: MapStatusProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const loading = loads.cph === 'loading' || loads.frb === 'loading';
   const failed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'failed');
   return (
@@ -55,7 +57,7 @@ export function MapStatus({ loads, noDataHere, nearest = null, onDismiss, top }:
             style={styles.dismiss}
             hitSlop={4}
           >
-            <Icon name="close" size={20} color={colors.surface} />
+            <Icon name="close" size={20} color={colors.onNotice} />
           </Pressable>
         </View>
       ))}
@@ -79,38 +81,39 @@ export function MapStatus({ loads, noDataHere, nearest = null, onDismiss, top }:
   );
 }
 
-const styles = StyleSheet.create({
-  // Between the map's corner controls (compass, my-location button), never over them.
-  column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
-  // A slim bar: busy, without covering the map.
-  track: { height: 3, borderRadius: 2, backgroundColor: colors.creditBackground },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingLeft: 12,
-    backgroundColor: colors.noticeBackground,
-  },
-  noticeText: { flex: 1, color: colors.surface, fontSize: 14, paddingVertical: 8 },
-  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  noData: {
-    alignSelf: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: MaterialColors.grey,
-  },
-  noDataText: { color: colors.text, fontSize: 13 },
-  // A full-size target, as every control on the map.
-  nearest: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  nearestText: {
-    color: colors.link,
-    fontSize: 14,
-    fontWeight: 'bold',
-    textDecorationLine: 'underline',
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // Between the map's corner controls (compass, my-location button), never over them.
+    column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
+    // A slim bar: busy, without covering the map.
+    track: { height: 3, borderRadius: 2, backgroundColor: colors.creditBackground },
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      paddingLeft: 12,
+      backgroundColor: colors.noticeBackground,
+    },
+    noticeText: { flex: 1, color: colors.onNotice, fontSize: 14, paddingVertical: 8 },
+    dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    noData: {
+      alignSelf: 'center',
+      alignItems: 'center',
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 12,
+      overflow: 'hidden',
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: MaterialColors.grey,
+    },
+    noDataText: { color: colors.text, fontSize: 13 },
+    // A full-size target, as every control on the map.
+    nearest: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
+    nearestText: {
+      color: colors.link,
+      fontSize: 14,
+      fontWeight: 'bold',
+      textDecorationLine: 'underline',
+    },
+  });

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useThemedStyles } from '../ui/usePalette';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MapStackParams } from '../navigation/routes';
 import { Icon, type IconName } from '../platform/icons';
 import { useAppServices } from '../services/AppServices';
 import { settings } from '../settings';
-import { colors, raisedShadow } from '../theme/colors';
+import { raisedShadow, type Palette } from '../theme/colors';
 import { useFocusOnArrival } from '../ui/useFocusOnArrival';
 import { NOT_IN_THIS_BUILD } from './menuActions';
 import { MenuState } from './MenuState';
@@ -14,6 +15,7 @@ type Props = NativeStackScreenProps<MapStackParams, 'Menu'>;
 
 /** The menu behind the map's menu button: five entries, each always enabled. */
 export function Menu({ navigation }: Pick<Props, 'navigation'>) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const { menu } = useAppServices();
   const [state] = useState(() => new MenuState(menu, settings));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -101,6 +103,7 @@ function Entry({
   onPress,
   entryRef,
 }: EntryProps) {
+  const { styles } = useThemedStyles(makeStyles);
   const detail = unavailable ? `(${NOT_IN_THIS_BUILD})` : given;
   const name = detail === undefined ? label : `${label} ${detail}`;
   return (
@@ -125,6 +128,7 @@ function Entry({
 
 /** The icon says nothing the label does not: hidden from assistive technology. */
 function Decoration({ tile, children }: { tile: boolean; children: ReactNode }) {
+  const { styles } = useThemedStyles(makeStyles);
   return (
     <View
       style={tile ? [styles.icon, styles.tile] : styles.icon}
@@ -137,23 +141,24 @@ function Decoration({ tile, children }: { tile: boolean; children: ReactNode }) 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  column: { padding: 16, gap: 12 },
-  entry: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.raisedSurface,
-    ...raisedShadow,
-  },
-  pressed: { opacity: 0.7 },
-  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  tile: { backgroundColor: colors.surface, borderRadius: 6 },
-  label: { marginLeft: 16, fontSize: 16, fontWeight: 'bold', color: colors.text },
-  detail: { marginLeft: 8, fontSize: 16, color: colors.text, flexShrink: 1 },
-  unavailable: { fontSize: 14, color: colors.textMuted },
-  note: { marginTop: 4, textAlign: 'center', fontSize: 14, color: colors.text },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    column: { padding: 16, gap: 12 },
+    entry: {
+      height: 64,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      borderRadius: 8,
+      backgroundColor: colors.raisedSurface,
+      ...raisedShadow,
+    },
+    pressed: { opacity: 0.7 },
+    icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+    tile: { backgroundColor: colors.surface, borderRadius: 6 },
+    label: { marginLeft: 16, fontSize: 16, fontWeight: 'bold', color: colors.text },
+    detail: { marginLeft: 8, fontSize: 16, color: colors.text, flexShrink: 1 },
+    unavailable: { fontSize: 14, color: colors.textMuted },
+    note: { marginTop: 4, textAlign: 'center', fontSize: 14, color: colors.text },
+  });

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
+import { useThemedStyles } from '../ui/usePalette';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppServices } from '../services/AppServices';
 import { settings } from '../settings';
-import { colors } from '../theme/colors';
+import { type Palette } from '../theme/colors';
 import { useFocusOnArrival } from '../ui/useFocusOnArrival';
 import { BrowserTabHandle } from './BrowserTabHandle';
 import { NOT_IN_THIS_BUILD } from './menuActions';
@@ -11,6 +12,7 @@ import { _ParkingInfoState } from './ParkingInfoState';
 
 /** "Tips and references": eleven links, each opened translated in the screen's browser tab. */
 export function ParkingInfo({ browser }: { browser: BrowserTabHandle }) {
+  const { styles } = useThemedStyles(makeStyles);
   const { menu } = useAppServices();
   const [state] = useState(
     () => new _ParkingInfoState(browser, settings, () => menu.system.isAndroid()),
@@ -49,12 +51,13 @@ export function ParkingInfoPage() {
   return <ParkingInfo browser={browser} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  column: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, alignItems: 'flex-start' },
-  // A whole finger's height, however short the label.
-  link: { minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
-  label: { fontSize: 16, color: colors.link, textDecorationLine: 'underline' },
-  unavailableLabel: { fontSize: 16, color: colors.text },
-  unavailable: { fontSize: 14, color: colors.textMuted },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    column: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, alignItems: 'flex-start' },
+    // A whole finger's height, however short the label.
+    link: { minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
+    label: { fontSize: 16, color: colors.link, textDecorationLine: 'underline' },
+    unavailableLabel: { fontSize: 16, color: colors.text },
+    unavailable: { fontSize: 14, color: colors.textMuted },
+  });

@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useThemedStyles } from '../ui/usePalette';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { ProgressBar } from '../ui/ProgressBar';
 import { useAppServices } from '../services/AppServices';
-import { colors } from '../theme/colors';
+import { type Palette } from '../theme/colors';
 import { usePlaceSearchSessions } from './PlaceSearchContext';
 import type { PlacesServiceName } from '../platform/places/types';
 import type { PlacePrediction } from './placesAnswers';
@@ -35,6 +36,7 @@ export interface PlaceSearchProps {
  * A picked row closes the screen with that prediction; going back closes it with none.
  */
 export function PlaceSearch({ navigation }: PlaceSearchProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const services = useAppServices();
   const sessions = usePlaceSearchSessions();
   const insets = useSafeAreaInsets();
@@ -138,6 +140,7 @@ function PredictionRow({
   prediction: PlacePrediction;
   onPick: (prediction: PlacePrediction) => void;
 }) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -151,49 +154,50 @@ function PredictionRow({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 4,
-    paddingBottom: 8,
-    backgroundColor: colors.surface,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  back: { padding: 12 },
-  field: {
-    flex: 1,
-    marginRight: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.fieldFill,
-    borderRadius: 4,
-    borderWidth: 0,
-  },
-  service: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 12, color: colors.textMuted },
-  nameRow: { flexDirection: 'row', justifyContent: 'center', margin: 8 },
-  name: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  nothingFound: {
-    textAlign: 'center',
-    marginHorizontal: 16,
-    fontSize: 15,
-    color: colors.textMuted,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    body: { flex: 1 },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingRight: 4,
+      paddingBottom: 8,
+      backgroundColor: colors.surface,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    back: { padding: 12 },
+    field: {
+      flex: 1,
+      marginRight: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      fontSize: 16,
+      color: colors.text,
+      backgroundColor: colors.fieldFill,
+      borderRadius: 4,
+      borderWidth: 0,
+    },
+    service: { paddingHorizontal: 16, paddingVertical: 4, fontSize: 12, color: colors.textMuted },
+    nameRow: { flexDirection: 'row', justifyContent: 'center', margin: 8 },
+    name: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+    nothingFound: {
+      textAlign: 'center',
+      marginHorizontal: 16,
+      fontSize: 15,
+      color: colors.textMuted,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
+  });

@@ -213,6 +213,16 @@ export const SETTINGS = [
     help: 'vector style of the browser map (any MapLibre style that needs no key)',
   },
   {
+    env: 'KERBWISE_WEB_MAP_DARK_STYLE_URL',
+    key: 'webMapDarkStyleUrl',
+    kind: 'url',
+    default: 'https://tiles.openfreemap.org/styles/dark',
+    releaseMustSet: false,
+    inWebBundle: true,
+    reader: 'app',
+    help: 'vector style of the browser map when the system is in dark mode; empty uses the light one',
+  },
+  {
     env: 'KERBWISE_WEB_MAP_STYLE_TIMEOUT_MS',
     key: 'webMapStyleTimeoutMs',
     kind: 'number',

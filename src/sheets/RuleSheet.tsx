@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useThemedStyles } from '../ui/usePalette';
 import {
   Animated,
   Linking,
@@ -13,7 +14,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, MaterialColors, withAlpha } from '../theme/colors';
+import { MaterialColors, withAlpha, type Palette } from '../theme/colors';
 import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
 import {
@@ -84,6 +85,7 @@ interface RuleSheetProps {
 }
 
 export function RuleSheet({ content, onClose }: RuleSheetProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
@@ -155,7 +157,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             onPress={onClose}
             style={styles.close}
           >
-            <Icon name="close" size={24} color={MaterialColors.black} />
+            <Icon name="close" size={24} color={colors.text} />
           </Pressable>
         </Animated.View>
       </View>
@@ -185,6 +187,7 @@ function SheetHeader({
   readonly content: RuleSheetContent;
   readonly titleRef: React.Ref<Text>;
 }) {
+  const { styles } = useThemedStyles(makeStyles);
   // Copenhagen's road name takes the heaviest weight over its district; Frederiksberg's
   // title stands alone, a step lighter.
   const titleWeight = content.subtitle === null ? styles.heavyTitle : styles.heaviestTitle;
@@ -211,6 +214,7 @@ function SheetHeader({
 }
 
 function RuleLineText({ line }: { readonly line: RuleLine }) {
+  const { styles } = useThemedStyles(makeStyles);
   // One paragraph, so label and value wrap together and are read as one sentence.
   return (
     <Text testID="rule-line" style={styles.line}>
@@ -223,6 +227,7 @@ function RuleLineText({ line }: { readonly line: RuleLine }) {
 }
 
 function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
+  const { styles } = useThemedStyles(makeStyles);
   return (
     <Text
       testID="rules-as-of"
@@ -238,70 +243,71 @@ function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: withAlpha(MaterialColors.black, 0x8a),
-  },
-  panel: {
-    width: '100%',
-    maxWidth: SHEET_MAX_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: MaterialColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-  },
-  dragArea: { paddingTop: 8 },
-  close: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: MaterialColors.grey,
-    marginBottom: 12,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  titles: { alignItems: 'center', marginLeft: 8, flexShrink: 1 },
-  title: { fontSize: 20, color: MaterialColors.black, textAlign: 'center' },
-  heaviestTitle: { fontWeight: '900' },
-  heavyTitle: { fontWeight: '800' },
-  subtitle: { fontSize: 16, color: MaterialColors.black, textAlign: 'center' },
-  divider: {
-    height: 1,
-    backgroundColor: MaterialColors.black,
-    marginHorizontal: 24,
-    marginTop: 12,
-    marginBottom: 8,
-  },
-  lines: { paddingHorizontal: 20, paddingTop: 4 },
-  line: { fontSize: 15, lineHeight: 21, color: MaterialColors.black, marginVertical: 4 },
-  label: { fontWeight: 'bold' },
-  asOf: {
-    fontSize: 13,
-    lineHeight: 24,
-    color: colors.link,
-    textDecorationLine: 'underline',
-    marginTop: 8,
-    alignSelf: 'flex-start',
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: withAlpha(MaterialColors.black, 0x8a),
+    },
+    panel: {
+      width: '100%',
+      maxWidth: SHEET_MAX_WIDTH,
+      alignSelf: 'center',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingBottom: 24,
+    },
+    dragArea: { paddingTop: 8 },
+    close: {
+      position: 'absolute',
+      top: 4,
+      right: 4,
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    grabber: {
+      alignSelf: 'center',
+      width: 32,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: MaterialColors.grey,
+      marginBottom: 12,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    titles: { alignItems: 'center', marginLeft: 8, flexShrink: 1 },
+    title: { fontSize: 20, color: colors.text, textAlign: 'center' },
+    heaviestTitle: { fontWeight: '900' },
+    heavyTitle: { fontWeight: '800' },
+    subtitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
+    divider: {
+      height: 1,
+      backgroundColor: colors.text,
+      marginHorizontal: 24,
+      marginTop: 12,
+      marginBottom: 8,
+    },
+    lines: { paddingHorizontal: 20, paddingTop: 4 },
+    line: { fontSize: 15, lineHeight: 21, color: colors.text, marginVertical: 4 },
+    label: { fontWeight: 'bold' },
+    asOf: {
+      fontSize: 13,
+      lineHeight: 24,
+      color: colors.link,
+      textDecorationLine: 'underline',
+      marginTop: 8,
+      alignSelf: 'flex-start',
+    },
+  });
