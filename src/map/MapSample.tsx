@@ -147,7 +147,7 @@ interface SearchBarProps {
 }
 
 function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
-  const { styles } = useThemedStyles(makeStyles);
+  const { styles, colors } = useThemedStyles(makeStyles);
   const search = useRef<View>(null);
   useFocusOnArrival(search);
   return (
@@ -160,7 +160,7 @@ function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
         style={styles.searchButton}
         testID="search-button"
       >
-        <Icon name="search" />
+        <Icon name="search" color={colors.text} />
         <Text style={styles.searchText}>{SEARCH_PROMPT}</Text>
       </Pressable>
       <View style={styles.flexGap} />
@@ -171,7 +171,7 @@ function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
         style={styles.menuButton}
         testID="menu-button"
       >
-        <Icon name="menu" />
+        <Icon name="menu" color={colors.text} />
       </Pressable>
     </View>
   );
