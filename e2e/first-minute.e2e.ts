@@ -7,6 +7,7 @@ import {
   FALLBACK,
   markOnboarded,
   moveCamera,
+  neverLocate,
   OPENING_ZOOM,
   openMap,
   routeDatasets,
@@ -15,6 +16,12 @@ import {
 } from './support';
 
 const SHOTS = 'test-results/e2e-artifacts';
+
+/** A spot line and a zone side by side, near the fallback position. */
+const FIXTURES = {
+  'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
+  'frederiksberg.json': { fixture: 'parts-frb.json' },
+} as const;
 
 test.describe('a first start with no location', () => {
   test('the empty opening view says where the nearest data is, and a tap glides there', async ({
@@ -59,10 +66,7 @@ test.describe('while the position is being found', () => {
     context,
   }) => {
     await markOnboarded(context);
-    await context.addInitScript(() => {
-      navigator.geolocation.getCurrentPosition = () => {};
-      navigator.geolocation.watchPosition = () => 0;
-    });
+    await neverLocate(context);
     await page.goto('/');
     const locating = page.getByRole('status').filter({ hasText: 'Finding your position…' });
     await expect(locating).toBeVisible();
@@ -93,11 +97,6 @@ test.describe('the search says what happened', () => {
 });
 
 test.describe('keyboard and focus', () => {
-  const FIXTURES = {
-    'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
-    'frederiksberg.json': { fixture: 'parts-frb.json' },
-  } as const;
-
   test('the map starts on the search; Tab then meets the menu before the map controls', async ({
     page,
   }) => {
@@ -166,10 +165,6 @@ test.describe('keyboard and focus', () => {
 
 test.describe('axe on the sheet by the paths a person takes', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 55.676, longitude: 12.56 } });
-  const FIXTURES = {
-    'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
-    'frederiksberg.json': { fixture: 'parts-frb.json' },
-  } as const;
 
   async function openSheet(page: Page) {
     const marker = await showMarker(page, 'cph:p_pladser.901', { lat: 55.676, lng: 12.56 });
@@ -252,11 +247,6 @@ test.describe('nothing made up reaches a tap', () => {
 });
 
 test.describe('the base map never holds the lines back', () => {
-  const FIXTURES = {
-    'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
-    'frederiksberg.json': { fixture: 'parts-frb.json' },
-  } as const;
-
   test('a style that hangs: lines within 3 s, and after the deadline a line says why the map is bare', async ({
     page,
   }) => {
@@ -396,10 +386,7 @@ test.describe('sizes', () => {
   test.describe('a desktop, 1280 × 800', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
     test('the search bar and the sheet keep to 560 px, centred', async ({ page }) => {
-      await routeDatasets(page, {
-        'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
-        'frederiksberg.json': { fixture: 'parts-frb.json' },
-      });
+      await routeDatasets(page, FIXTURES);
       await openMap(page);
       const centred = async (testId: string) => {
         const box = (await page.getByTestId(testId).boundingBox())!;
