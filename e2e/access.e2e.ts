@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { violations } from './axe';
-import { moveCamera, openMap, routeDatasets, showMarker, waitForMap } from './support';
+import { moveCamera, openMap, routeDatasets, showMarker, violations, waitForMap } from './support';
 
 const FIXTURES = {
   'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },

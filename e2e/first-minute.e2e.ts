@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { violations } from './axe';
 import {
   camera,
   drawn,
@@ -12,6 +11,7 @@ import {
   openMap,
   routeDatasets,
   showMarker,
+  violations,
   waitForMap,
 } from './support';
 

@@ -19,6 +19,7 @@ import { MapSampleState } from './MapSampleState';
 import { mapKeyEntriesFor } from './mapKey';
 import { MapStatus, nearestLine, type NearestDataLink } from './MapStatus';
 import { formatDistance } from './visibility/nearest';
+import { settings } from '../settings';
 import { ZoomText } from './ZoomText';
 import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 import { useFocusOnArrival } from '../ui/useFocusOnArrival';
@@ -61,6 +62,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),
         places: services.places,
         reportDatasets: loadedDatasets.record,
+        datasetTimeoutMs: settings.datasetTimeoutMs,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -134,6 +136,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         noDataHere={target !== undefined && isLineBandZoom(state.zoom) && state.viewHasNoData}
         nearest={nearest}
         onDismiss={state.dismissDatasetNotice}
+        onRetry={state.retryDataset}
       />
       <RuleSheetHost store={sheets} />
     </View>

@@ -12,6 +12,12 @@ export const DATASET_FAILURE_NOTICES: Readonly<Record<DatasetKind, string>> = Ob
 
 export const NO_DATA_HERE = 'No parking data for this area';
 
+/** Said instead of `NO_DATA_HERE` after a failure was dismissed: the gap is ours, not the city's. */
+export const DATASET_NOT_LOADED: Readonly<Record<DatasetKind, string>> = Object.freeze({
+  cph: 'Copenhagen parking data did not load',
+  frb: 'Frederiksberg parking data did not load',
+});
+
 export const LOADING_LABEL = 'Loading parking data';
 
 /** "Nearest: Absalonsgade, 320 m": where the data is, from a view that has none. */
@@ -31,6 +37,7 @@ interface MapStatusProps {
   /** Where the nearest data is, said under the no-data line; null names none. */
   readonly nearest?: NearestDataLink | null;
   readonly onDismiss: (kind: DatasetKind) => void;
+  readonly onRetry: (kind: DatasetKind) => void;
   readonly top: number;
 }
 
@@ -38,10 +45,20 @@ interface MapStatusProps {
  * What the map cannot show by itself: that the data is still coming, that a file
  * failed, or that there is none for this view. Nothing here blocks the map below.
  */
-export function MapStatus({ loads, noDataHere, nearest = null, onDismiss, top }: MapStatusProps) {
+export function MapStatus({
+  loads,
+  noDataHere,
+  nearest = null,
+  onDismiss,
+  onRetry,
+  top,
+}: MapStatusProps) {
   const { styles, colors } = useThemedStyles(makeStyles);
   const loading = loads.cph === 'loading' || loads.frb === 'loading';
   const failed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'failed');
+  const dismissed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'dismissed');
+  // An empty view says "no data" only when every dataset is in: a missing one may hold it.
+  const complete = failed.length === 0 && dismissed.length === 0;
   return (
     <View style={[styles.column, { top }]} pointerEvents="box-none">
       {loading && (
@@ -61,7 +78,24 @@ export function MapStatus({ loads, noDataHere, nearest = null, onDismiss, top }:
           </Pressable>
         </View>
       ))}
-      {noDataHere && !loading && (
+      {noDataHere &&
+        !loading &&
+        dismissed.map((kind) => (
+          <View key={kind} style={styles.notLoaded} testID={`dataset-not-loaded-${kind}`}>
+            <Text style={styles.notLoadedText} accessibilityLiveRegion="polite">
+              {DATASET_NOT_LOADED[kind]}
+            </Text>
+            <Pressable
+              role="button"
+              accessibilityLabel={`Retry: ${DATASET_NOT_LOADED[kind]}`}
+              onPress={() => onRetry(kind)}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        ))}
+      {noDataHere && !loading && complete && (
         <View style={styles.noData} accessibilityLiveRegion="polite" testID="no-data-here">
           <Text style={styles.noDataText}>{NO_DATA_HERE}</Text>
           {nearest !== null && (
@@ -96,6 +130,20 @@ const makeStyles = (colors: Palette) =>
     },
     noticeText: { flex: 1, color: colors.onNotice, fontSize: 14, paddingVertical: 8 },
     dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    notLoaded: {
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 12,
+      borderRadius: 16,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: MaterialColors.grey,
+    },
+    notLoadedText: { color: colors.text, fontSize: 13 },
+    // A full-size target, as every control on the map.
+    retry: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    retryText: { color: colors.link, fontSize: 13, fontWeight: 'bold' },
     noData: {
       alignSelf: 'center',
       alignItems: 'center',

@@ -103,6 +103,11 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
             {SERVICE_LINES[state.serviceName]}
           </Text>
         )}
+        {state.notice !== null && (
+          <Text style={styles.notice} role="alert" testID="place-search-notice">
+            {state.notice}
+          </Text>
+        )}
         {state.showsList ? (
           <FlatList
             data={state.predictions}
@@ -199,5 +204,6 @@ const makeStyles = (colors: Palette) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
     },
+    notice: { marginHorizontal: 16, marginVertical: 8, fontSize: 14, color: colors.text },
     rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
   });
