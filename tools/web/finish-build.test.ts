@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { EARLY_READ_SCRIPT } from '../../src/platform/assets/index.web';
-import { withEarlyReads } from './finish-build';
+import { withEagerChunks, withEarlyReads } from './finish-build';
 
 // The page starts the datasets' reads itself, before the bundle's tag, so they are under way
 // while the bundle downloads and runs.
@@ -38,5 +38,28 @@ describe('the early reads in the page', () => {
 
   it('hold nothing that ends the script early in the page', () => {
     expect(EARLY_READ_SCRIPT).not.toMatch(/<\/script/i);
+  });
+});
+
+describe("MapLibre's chunk in the page", () => {
+  const CHUNKS = [
+    'engine-935e0644.js',
+    'index-29fa.js',
+    'holidays-1234abcd.js',
+    'engine-935e0644.js.br',
+  ];
+
+  it('is preloaded beside the bundle; the bundle and any later chunk are not', () => {
+    const page = withEagerChunks(EXPORTED, CHUNKS);
+    expect(page.match(/<link rel="preload"[^>]*>/g)).toEqual([
+      '<link rel="preload" as="script" href="/_expo/static/js/web/engine-935e0644.js">',
+    ]);
+    expect(page.indexOf('engine-935e0644.js')).toBeLessThan(page.indexOf('</head>'));
+  });
+
+  it('is preloaded once, however often the step runs, and a build without it is left alone', () => {
+    const once = withEagerChunks(EXPORTED, CHUNKS);
+    expect(withEagerChunks(once, CHUNKS)).toBe(once);
+    expect(withEagerChunks(EXPORTED, ['index-29fa.js'])).toBe(EXPORTED);
   });
 });

@@ -1,7 +1,8 @@
-// The last step of a browser export: the page starts the datasets' reads from its HTML, then
-// every text file gets its compressed copies (the page's own last, as it changed here).
+// The last step of a browser export: the page starts the datasets' reads from its HTML and
+// preloads MapLibre's chunk, then every text file gets its compressed copies (the page's own
+// among them, as it changed here).
 //   tsx tools/web/finish-build.ts dist
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EARLY_READ_SCRIPT } from '../../src/platform/assets/index.web';
 import { precompressTree } from './precompress';
@@ -20,9 +21,32 @@ export function withEarlyReads(html: string): string {
   return `${html.slice(0, at)}\n<script ${MARK}>${EARLY_READ_SCRIPT}</script>${html.slice(at)}`;
 }
 
+/** Where the bundler puts the browser's scripts, under the build and in the page. */
+const SCRIPTS = '_expo/static/js/web';
+/**
+ * The chunk of MapLibre (src/platform/map-view/maplibre/engine.ts): the map needs it at once,
+ * so the page asks for it beside the bundle rather than when the bundle gets to it.
+ */
+const EAGER_CHUNK = /^engine-[0-9a-f]+\.js$/;
+
+/** Preloads the chunks the map needs at once, named as the bundler named them in `dir`. */
+export function withEagerChunks(html: string, chunks: readonly string[]): string {
+  const links = chunks
+    .filter((name) => EAGER_CHUNK.test(name))
+    .map((name) => `/${SCRIPTS}/${name}`)
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" as="script" href="${href}">`);
+  if (links.length === 0) return html;
+  const at = html.search(/<\/head>/i);
+  if (at < 0) throw new Error('the page has no </head>');
+  return `${html.slice(0, at)}${links.join('\n')}\n${html.slice(at)}`;
+}
+
 export async function finishBuild(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
-  writeFileSync(page, withEarlyReads(readFileSync(page, 'utf8')));
+  const scripts = join(dir, SCRIPTS);
+  const chunks = existsSync(scripts) ? readdirSync(scripts) : [];
+  writeFileSync(page, withEagerChunks(withEarlyReads(readFileSync(page, 'utf8')), chunks));
   await precompressTree(dir);
 }
 

@@ -1,10 +1,8 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
-import * as maplibregl from 'maplibre-gl';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '../../settings';
-import { MapLibreView } from './maplibre/MapLibreView';
-import { installTestSeam } from './maplibre/testSeam';
+import type { MapLibreView } from './maplibre/MapLibreView';
 import type { MapViewComponent, MapViewProps } from './types';
 
 export type {
@@ -15,9 +13,11 @@ export type {
   MapViewProps,
 } from './types';
 
-// Metro rewrites import.meta.url, so MapLibre cannot find its worker beside itself;
-// the web build copies the worker to the site root instead.
-maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+/**
+ * MapLibre is most of the browser's code. It comes as a chunk of its own, asked for as soon
+ * as this module runs, so it downloads and runs while the app starts instead of before it.
+ */
+const engine = import('./maplibre/engine');
 
 /** The browser's map: MapLibre GL JS, behaving as the Google map does on phones. */
 export const MapView = function MapView(props: MapViewProps) {
@@ -32,19 +32,28 @@ export const MapView = function MapView(props: MapViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const created = new MapLibreView(
-      element,
-      latestProps.current,
-      { url: settings.webMapStyleUrl, timeoutMs: settings.webMapStyleTimeoutMs },
-      () => latestProps.current,
-    );
-    view.current = created;
+    let created: MapLibreView | null = null;
     let removeSeam: (() => void) | null = null;
-    if (settings.e2e) created.map.once('load', () => (removeSeam = installTestSeam(created)));
+    let gone = false;
+    void engine.then(({ MapLibreView, installTestSeam }) => {
+      if (gone) return;
+      const made = new MapLibreView(
+        element,
+        latestProps.current,
+        { url: settings.webMapStyleUrl, timeoutMs: settings.webMapStyleTimeoutMs },
+        () => latestProps.current,
+      );
+      created = made;
+      view.current = made;
+      // The screen may have built its overlays while MapLibre was still coming.
+      made.setOverlays(latestProps.current);
+      if (settings.e2e) made.map.once('load', () => (removeSeam = installTestSeam(made)));
+    });
     return () => {
+      gone = true;
       removeSeam?.();
       view.current = null;
-      created.destroy();
+      created?.destroy();
     };
   }, []);
 
