@@ -13,22 +13,11 @@
  * first; each figure is the median of the pairs' ratios, so a busy spell of the shared machine
  * that hits one pair does not decide it.
  */
-import { execSync, spawn } from 'node:child_process';
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import type { Socket } from 'node:net';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { createWebServer } from '../tools/web/server';
+import { CHROMIUM_ARGS, chromiumPath, DIST, ensureBuild, serve, type Site } from './browserBuild';
 import { precompressTree } from '../tools/web/precompress';
 import { syntheticGeoDataText } from './cph-dataset';
 import { FRB_ZONES, frederiksbergText } from './frb-dataset';
@@ -39,7 +28,6 @@ const VIEWPORT = { width: 412, height: 915 };
 const PAIRS = 5;
 const THROTTLES = [4, 1] as const;
 const LOAD_TIMEOUT_MS = Number(process.env.KERBWISE_STARTUP_TIMEOUT_MS ?? 120_000);
-const BUILD_TIMEOUT_MS = 10 * 60_000;
 /** The app's opening camera on Google's zoom scale; the anchor opens there too. */
 const CENTRE = { lat: 55.67323760000001, lng: 12.5641848 };
 const HIGH_ZOOM = 18;
@@ -56,40 +44,11 @@ const TARGETS = {
 };
 
 const ROOT = join(__dirname, '..');
-const DIST = join(ROOT, 'dist-e2e');
 const say = (text: string) => report('startup', text);
 
 type Kind = 'app' | 'anchor';
 
 // ---- the pages and their servers --------------------------------------------------------
-
-async function ensureBuild(): Promise<void> {
-  if (existsSync(join(DIST, 'index.html'))) {
-    const built = statSync(join(DIST, 'index.html')).mtimeMs;
-    const changed = execSync(`find ${join(ROOT, 'src')} -newermt @${Math.floor(built / 1000)}`)
-      .toString()
-      .split('\n')
-      .filter((path) => path !== '' && !/\.test\.tsx?$/.test(path) && statSync(path).isFile());
-    if (changed.length > 0) {
-      say(
-        'note: src/ has changed since dist-e2e/ was built; npm run export:e2e brings it up to date',
-      );
-    }
-    return;
-  }
-  say('dist-e2e/ is missing: building it (npm run export:e2e)');
-  const child = spawn('npm', ['run', '--silent', 'export:e2e'], {
-    cwd: ROOT,
-    detached: true,
-    stdio: 'ignore',
-  });
-  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), BUILD_TIMEOUT_MS);
-  const status = await new Promise<number | null>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', resolve);
-  }).finally(() => clearTimeout(timer));
-  if (status !== 0) throw new Error(`npm run export:e2e failed (exit ${status})`);
-}
 
 interface Datasets {
   readonly cph: string;
@@ -131,36 +90,6 @@ async function makeSite(dir: string, kind: Kind, data: Datasets): Promise<string
   // Both sites get what the build step gives the app's own: files compressed beforehand.
   await precompressTree(dir);
   return dir;
-}
-
-interface Site {
-  readonly origin: string;
-  /** Bytes the server has written to its sockets so far, headers included. */
-  bytesWritten(): number;
-  close(): Promise<void>;
-}
-
-async function serve(root: string): Promise<Site> {
-  const server = await createWebServer({
-    root,
-    placesKey: '',
-    placesUpstream: 'http://127.0.0.1:9',
-  });
-  const sockets = new Set<Socket>();
-  let closedBytes = 0;
-  server.server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.once('close', () => {
-      closedBytes += socket.bytesWritten;
-      sockets.delete(socket);
-    });
-  });
-  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    origin,
-    bytesWritten: () => [...sockets].reduce((sum, s) => sum + s.bytesWritten, closedBytes),
-    close: () => server.close(),
-  };
 }
 
 // ---- one load ---------------------------------------------------------------------------
@@ -408,7 +337,7 @@ function figure(
 }
 
 export async function run(): Promise<void> {
-  await ensureBuild();
+  await ensureBuild(say);
   const work = mkdtempSync(join(tmpdir(), 'kerbwise-startup-'));
   const sites: Site[] = [];
   let browser: Browser | undefined;
@@ -429,14 +358,8 @@ export async function run(): Promise<void> {
       anchor: await siteOf('anchor', empty, 'anchor-empty'),
     };
     browser = await chromium.launch({
-      executablePath:
-        process.env.KERBWISE_CHROMIUM ?? execSync('command -v chromium').toString().trim(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
     });
     say(
       `${CPH_FEATURES} Copenhagen features and ${FRB_ZONES} Frederiksberg zones, generated;` +

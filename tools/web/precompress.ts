@@ -1,6 +1,6 @@
 // Writes a .br and a .gz copy beside every compressible file of an exported browser build, so
-// the web server sends a first visit compressed without compressing anything per request:
-//   tsx tools/web/precompress.ts dist
+// the web server sends a first visit compressed without compressing anything per request
+// (tools/web/finish-build.ts runs it at the end of each export).
 // The datasets gain most: the city's file is mostly repeated property names.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,16 +36,4 @@ export async function precompressTree(dir: string): Promise<void> {
       writeFileSync(`${path}.gz`, gzipped);
     }),
   );
-}
-
-if (process.argv[1]?.endsWith('precompress.ts')) {
-  const dir = process.argv[2];
-  if (dir === undefined) {
-    console.error('usage: tsx tools/web/precompress.ts <exported build folder>');
-    process.exit(2);
-  }
-  precompressTree(dir).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
 }
