@@ -4,7 +4,9 @@ import { frbGeoDataFromJsonInSteps } from '../data/frb_geo_data';
 import { Revision } from '../state/Revision';
 import { geoDataFromJsonInSteps } from '../data/geo_data';
 import type { GeoPoint, MapBounds } from '../geo';
-import type { ReadDatasetText } from '../platform/assets/types';
+import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
+import { withDeadline } from '../async/withDeadline';
+import { numberDefault } from '../settings/table';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
 import type { PlacesProvider } from '../platform/places/types';
 import type { CameraPosition, MapController } from '../platform/map-view/types';
@@ -41,7 +43,12 @@ export interface MapSampleDependencies {
   readonly places: PlacesProvider;
   /** Told what each bundled dataset holds, once read, or that it could not be read. */
   readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
+  /** How long a dataset's read may take before it counts as failed. */
+  readonly datasetTimeoutMs?: number;
 }
+
+/** A read that never answers must still end: then the failure notice shows. */
+export const DATASET_TIMEOUT_MS = numberDefault('KERBWISE_DATASET_TIMEOUT_MS');
 
 /** Which dataset: its notice names it. */
 export type DatasetKind = 'cph' | 'frb';
@@ -107,20 +114,26 @@ export class MapSampleState extends Revision {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.readFrbJson().then(
-      () => this.settleDataset('frb', 'loaded'),
+    this.loadDataset('frb');
+    this.loadDataset('cph');
+  }
+
+  private loadDataset(kind: DatasetKind): void {
+    (kind === 'cph' ? this.readJson() : this.readFrbJson()).then(
+      () => this.settleDataset(kind, 'loaded'),
       () => {
-        this.deps.reportDatasets?.({ frb: 'failed' });
-        this.settleDataset('frb', 'failed');
+        // The street search is made from the Copenhagen data: without it, it must say so.
+        if (kind === 'cph') this.deps.places.withholdStreets();
+        this.deps.reportDatasets?.({ [kind]: 'failed' });
+        this.settleDataset(kind, 'failed');
       },
     );
-    this.readJson().then(
-      () => this.settleDataset('cph', 'loaded'),
-      () => {
-        this.deps.reportDatasets?.({ cph: 'failed' });
-        this.settleDataset('cph', 'failed');
-      },
-    );
+  }
+
+  /** The dataset's text, or a failure once the read has taken longer than it may. */
+  private readText(name: DatasetAsset): Promise<string> {
+    const ms = this.deps.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
+    return withDeadline(this.deps.readDatasetText(name), ms, name);
   }
 
   private settleDataset(kind: DatasetKind, load: DatasetLoad): void {
@@ -132,6 +145,14 @@ export class MapSampleState extends Revision {
   /** The user has read the notice of a dataset that failed; the rest of the map is untouched. */
   readonly dismissDatasetNotice = (kind: DatasetKind): void => {
     if (this.datasetLoads[kind] === 'failed') this.settleDataset(kind, 'dismissed');
+  };
+
+  /** Reads a dataset that failed once more; the screen shows it loading meanwhile. */
+  readonly retryDataset = (kind: DatasetKind): void => {
+    const load = this.datasetLoads[kind];
+    if (load !== 'failed' && load !== 'dismissed') return;
+    this.settleDataset(kind, 'loading');
+    this.loadDataset(kind);
   };
 
   // --- location -------------------------------------------------------------------------
@@ -209,7 +230,7 @@ export class MapSampleState extends Revision {
    * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const text = await this.deps.readDatasetText('new_cph_p_spaces.json');
+    const text = await this.readText('new_cph_p_spaces.json');
     // The text's arrival may itself have been a long task (the browser joins its parts).
     await nextTask();
     const data = await geoDataFromJsonInSteps(text, nextTask);
@@ -247,7 +268,7 @@ export class MapSampleState extends Revision {
    * is let go every few thousand zones.
    */
   async readFrbJson(): Promise<void> {
-    const text = await this.deps.readDatasetText('frederiksberg.json');
+    const text = await this.readText('frederiksberg.json');
     await nextTask();
     const data = await frbGeoDataFromJsonInSteps(text, nextTask);
     this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });

@@ -1,9 +1,10 @@
 // Serves an exported browser build with the Places proxy:
 //   tsx tools/web/serve.ts [--dir dist] [--port 8081] [--host localhost]
 // The key comes from KERBWISE_PLACES_API_KEY in this server's environment, never from the
-// build; KERBWISE_PLACES_BASE_URL says where the Places requests go.
+// build; KERBWISE_PLACES_BASE_URL says where the Places requests go. The proxy's rate limit,
+// daily cap and public hosts are settings of the web server (src/settings/table.ts).
 import { parseArgs } from 'node:util';
-import { settingDefault } from '../../src/settings/table';
+import { numberDefault, settingDefault } from '../../src/settings/table';
 import { createWebServer } from './server';
 
 const { values } = parseArgs({
@@ -14,12 +15,29 @@ const { values } = parseArgs({
   },
 });
 
+/** A positive whole number from the environment, or its default; anything else stops. */
+function count(name: 'KERBWISE_PLACES_RATE_LIMIT' | 'KERBWISE_PLACES_DAILY_CAP'): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return numberDefault(name);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}".`);
+  }
+  return value;
+}
+
 async function main(): Promise<void> {
   const server = await createWebServer({
     root: values.dir,
     placesKey: process.env.KERBWISE_PLACES_API_KEY ?? '',
     placesUpstream:
       process.env.KERBWISE_PLACES_BASE_URL || settingDefault('KERBWISE_PLACES_BASE_URL'),
+    placesRateLimit: { max: count('KERBWISE_PLACES_RATE_LIMIT'), windowMs: 60_000 },
+    placesDailyCap: count('KERBWISE_PLACES_DAILY_CAP'),
+    publicHosts: (process.env.KERBWISE_PUBLIC_HOSTS ?? settingDefault('KERBWISE_PUBLIC_HOSTS'))
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
   });
   const address = await server.listen({ port: Number(values.port), host: values.host });
   const proxy = process.env.KERBWISE_PLACES_API_KEY
@@ -29,6 +47,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

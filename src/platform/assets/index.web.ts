@@ -1,3 +1,4 @@
+import { decodeStrictUtf8 } from './strictUtf8';
 import type { DatasetAsset, ReadDatasetText } from './types';
 
 export type { DatasetAsset, ReadDatasetText } from './types';
@@ -10,8 +11,9 @@ const PART_BYTES = 1 << 20;
  * as written, beside no bundle. Told the dataset's address, it answers with messages: the
  * text in parts of about `PART_BYTES` each, `{ part }`, the last with `done: true`; or
  * `{ status }` for an answer that is not a success, or `{ error }` when the fetch fails.
- * It decodes as `Response.text()` does (UTF-8, a leading byte-order mark dropped, a broken
- * sequence read as U+FFFD), a sequence cut between two chunks held over to the next.
+ * It decodes strict UTF-8 (a leading byte-order mark dropped), a sequence cut between two
+ * chunks held over to the next. A broken sequence fails the read, as the data tool's check
+ * does: read as U+FFFD it would make a damaged road name look like a street of its own.
  */
 export const DATASET_WORKER_SOURCE = `
 self.onmessage = async (event) => {
@@ -26,7 +28,7 @@ self.onmessage = async (event) => {
       return;
     }
     const reader = response.body.getReader();
-    const decoder = new TextDecoder();
+    const decoder = new TextDecoder('utf-8', { fatal: true });
     let pending = [];
     let pendingBytes = 0;
     const send = (done) => {
@@ -119,7 +121,7 @@ function takeEarlyRead(name: DatasetAsset): EarlyRead | undefined {
 async function readHere(name: DatasetAsset, url: string): Promise<string> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-  return response.text();
+  return decodeStrictUtf8(new Uint8Array(await response.arrayBuffer()), name);
 }
 
 /** Hands each answer of a worker to `take`; null says it never ran. Gives back its ending. */
