@@ -1,8 +1,10 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useColorScheme } from '../appearance';
 import { settings } from '../../settings';
-import type { MapLibreView } from './maplibre/MapLibreView';
+import { colors, darkColors } from '../../theme/colors';
+import type { BaseMapState, MapLibreView, MapScheme } from './maplibre/MapLibreView';
 import type { MapViewComponent, MapViewProps } from './types';
 
 export type {
@@ -19,14 +21,21 @@ export type {
  */
 const engine = import('./maplibre/engine');
 
+/** Said over the map while it draws on the blank style because the base map did not come. */
+export const BASE_MAP_UNAVAILABLE = 'Base map unavailable: parking data only';
+
 /** The browser's map: MapLibre GL JS, behaving as the Google map does on phones. */
 export const MapView = function MapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const latestProps = useRef(props);
   const view = useRef<MapLibreView | null>(null);
+  const scheme: MapScheme = useColorScheme();
+  const latestScheme = useRef(scheme);
+  const [baseMap, setBaseMap] = useState<BaseMapState>('loading');
 
   useLayoutEffect(() => {
     latestProps.current = props;
+    latestScheme.current = scheme;
   });
 
   useEffect(() => {
@@ -37,15 +46,21 @@ export const MapView = function MapView(props: MapViewProps) {
     let gone = false;
     void engine.then(({ MapLibreView, installTestSeam }) => {
       if (gone) return;
+      // Made with what the screen holds now, which may have changed while MapLibre came.
       const made = new MapLibreView(
         element,
         latestProps.current,
-        { url: settings.webMapStyleUrl, timeoutMs: settings.webMapStyleTimeoutMs },
+        {
+          light: settings.webMapStyleUrl,
+          dark: settings.webMapDarkStyleUrl,
+          timeoutMs: settings.webMapStyleTimeoutMs,
+        },
+        latestScheme.current,
         () => latestProps.current,
+        setBaseMap,
       );
       created = made;
       view.current = made;
-      // The screen may have built its overlays while MapLibre was still coming.
       made.setOverlays(latestProps.current);
       if (settings.e2e) made.map.once('load', () => (removeSeam = installTestSeam(made)));
     });
@@ -66,14 +81,41 @@ export const MapView = function MapView(props: MapViewProps) {
     view.current?.setConfiguration(props.configuration);
   }, [props.configuration]);
 
+  useEffect(() => {
+    view.current?.setScheme(scheme);
+  }, [scheme]);
+
+  const palette = scheme === 'dark' ? darkColors : colors;
   return (
     <View style={styles.fill}>
       {/* MapLibre makes its container position:relative, so it is sized by flex, never by absolute fill. */}
       <div ref={container} style={containerStyle} />
+      {baseMap === 'unavailable' && (
+        <Text
+          role="status"
+          testID="base-map-unavailable"
+          pointerEvents="none"
+          style={[styles.baseMap, { backgroundColor: palette.surface, color: palette.text }]}
+        >
+          {BASE_MAP_UNAVAILABLE}
+        </Text>
+      )}
     </View>
   );
 } satisfies MapViewComponent;
 
 const containerStyle: React.CSSProperties = { flex: 1, minWidth: 0, minHeight: 0 };
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Above the credit line, clear of the map key's button and the zoom controls.
+  baseMap: {
+    position: 'absolute',
+    bottom: 32,
+    alignSelf: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    fontSize: 12,
+  },
+});
