@@ -11,11 +11,8 @@
  * frame that fits takes about 16.7 ms whatever it draws; the figures are what a user would see,
  * and any excess over that is work that made a frame late.
  */
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { createWebServer } from '../tools/web/server';
+import { CHROMIUM_ARGS, chromiumPath, DIST, ensureBuild, serve } from './browserBuild';
 import { syntheticGeoDataText } from './cph-dataset';
 import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { median, ms, ratioText, report } from './harness';
@@ -31,9 +28,6 @@ const PLACES = [
   { name: 'Frederiksberg', lat: 55.68, lng: 12.52 },
 ];
 
-const ROOT = join(__dirname, '..');
-const DIST = join(ROOT, 'dist-e2e');
-const BUILD_TIMEOUT_MS = 10 * 60_000;
 const STEP_TIMEOUT_MS = 60_000;
 
 type Place = (typeof PLACES)[number];
@@ -67,78 +61,7 @@ async function within<T>(what: string, limitMs: number, step: Promise<T>): Promi
   }
 }
 
-// ---- the build and its server ---------------------------------------------------------
-
-/** The newest modification time of the app's files under `dir`; tests do not reach the build. */
-function newestChange(dir: string): number {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && !/\.test\.tsx?$/.test(entry.name))
-    .reduce(
-      (newest, entry) => Math.max(newest, statSync(join(entry.parentPath, entry.name)).mtimeMs),
-      0,
-    );
-}
-
-/**
- * Builds dist-e2e/ once; later runs reuse it, and say so when src/ has changed since, as the
- * figures are then of older code. The build's output is shown only if it fails.
- */
-async function ensureBuild(): Promise<void> {
-  const page = join(DIST, 'index.html');
-  if (existsSync(page)) {
-    if (newestChange(join(ROOT, 'src')) > statSync(page).mtimeMs) {
-      say(
-        'note: src/ has changed since dist-e2e/ was built; npm run export:e2e brings it up to date',
-      );
-    }
-    return;
-  }
-  say('dist-e2e/ is missing: building it (npm run export:e2e)');
-  const child = spawn('npm', ['run', '--silent', 'export:e2e'], {
-    cwd: ROOT,
-    detached: true, // its own process group, so a timeout ends expo's children as well
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-20_000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGTERM'), BUILD_TIMEOUT_MS);
-  const status = await new Promise<number | null>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => resolve(code));
-  }).finally(() => clearTimeout(timer));
-  if (status !== 0 || !existsSync(join(DIST, 'index.html'))) {
-    throw new Error(`npm run export:e2e failed (exit ${status}):\n${output}`);
-  }
-}
-
-interface StaticServer {
-  readonly origin: string;
-  close(): Promise<void>;
-}
-
-/**
- * The build on a free loopback port, served by the app's own web server (no Places key), so
- * the bench measures the build as the browser tests and `npm start` serve it.
- */
-async function serve(root: string): Promise<StaticServer> {
-  const server = await createWebServer({
-    root,
-    placesKey: '',
-    placesUpstream: 'http://127.0.0.1:9',
-  });
-  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  return { origin, close: () => server.close() };
-}
-
 // ---- the browser ----------------------------------------------------------------------
-
-function chromiumPath(): string {
-  return process.env.KERBWISE_CHROMIUM ?? execSync('command -v chromium').toString().trim();
-}
 
 /**
  * Answers the app's fetch of a dataset with `body`. The promise handed back (wrapped, so that
@@ -410,18 +333,13 @@ async function measureLongestTask(pages: { full: Page; empty: Page }): Promise<v
 }
 
 export async function run(): Promise<void> {
-  await ensureBuild();
+  await ensureBuild(say);
   const server = await serve(DIST);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     });
     say(
       `${CPH_FEATURES} Copenhagen features and ${FRB_ZONES} Frederiksberg zones, generated;` +

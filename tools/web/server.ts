@@ -37,11 +37,31 @@ export interface WebServerOptions {
   readonly now?: () => Date;
 }
 
+/**
+ * The bundler names what it emits by a hash of the contents (`index-<hash>.js`, an asset's
+ * `name.<md5>.png`), so such a file never changes under its name and is kept for a year.
+ * Everything else (the page, the datasets, MapLibre's worker) keeps its name across builds, so
+ * the browser asks again each time and the validators (ETag, Last-Modified) answer 304.
+ */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\.(br|gz)$/, '');
+  const hashed =
+    /[/\\]_expo[/\\]static[/\\]/.test(file) || /\.[0-9a-f]{32}(@\dx)?\.\w+$/.test(file);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function createWebServer(options: WebServerOptions): Promise<FastifyInstance> {
   const root = resolve(options.root);
   const app = Fastify({ logger: false });
 
-  await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    // The build step writes .br and .gz copies beside each text file (tools/web/precompress.ts).
+    preCompressed: true,
+    setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+  });
 
   // A single-page app: a path that names no file is a route of the app.
   app.setNotFoundHandler((request, reply) => {

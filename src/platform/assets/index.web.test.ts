@@ -1,4 +1,10 @@
-import { DATASET_WORKER_SOURCE, readDatasetText } from './index.web';
+import {
+  DATASET_ASSETS,
+  DATASET_WORKER_SOURCE,
+  EARLY_READ_SCRIPT,
+  EARLY_READS,
+  readDatasetText,
+} from './index.web';
 
 // The browser reads a dataset in a worker that decodes it in parts. Whatever chunks the body
 // comes in, the parts join to the text that Response.text() gives, and a failure is told.
@@ -119,5 +125,134 @@ describe('readDatasetText in a browser without workers', () => {
       '/assets/frederiksberg.json',
       '/assets/new_cph_p_spaces.json',
     ]);
+  });
+});
+
+describe('reads the page started before the bundle ran', () => {
+  const realFetch = globalThis.fetch;
+  const page = globalThis as {
+    location?: { href: string };
+    Worker?: unknown;
+    [EARLY_READS]?: unknown;
+  };
+  const ORIGIN = 'http://127.0.0.1:8080';
+
+  /** Runs the dataset worker's script in this process, as a browser's Worker would. */
+  class TestWorker {
+    static started = 0;
+    static failing = false;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    terminated = false;
+    constructor() {
+      TestWorker.started++;
+    }
+    postMessage(url: string) {
+      if (TestWorker.failing) {
+        setTimeout(() => this.onerror?.({ preventDefault() {} }));
+        return;
+      }
+      const self = {
+        onmessage: null as ((event: { data: string }) => Promise<void>) | null,
+        fetch: (address: string) => globalThis.fetch(address),
+        postMessage: (data: unknown) => {
+          if (!this.terminated) this.onmessage?.({ data });
+        },
+      };
+      new Function('self', DATASET_WORKER_SOURCE)(self);
+      void self.onmessage!({ data: url });
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  /** The network: each dataset's text, answered when `open` is called. */
+  function network(texts: Record<string, string | number>) {
+    const asked: string[] = [];
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    globalThis.fetch = (async (url: string) => {
+      asked.push(new URL(url).pathname);
+      await opened;
+      const answer = texts[new URL(url).pathname.replace('/assets/', '')]!;
+      return typeof answer === 'number' ? new Response('', { status: answer }) : new Response(answer);
+    }) as typeof fetch;
+    return { asked, open };
+  }
+
+  const runPageScript = () =>
+    new Function('window', 'Worker', 'location', EARLY_READ_SCRIPT)(page, TestWorker, {
+      href: `${ORIGIN}/`,
+    });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  beforeEach(() => {
+    page.location = { href: `${ORIGIN}/map` };
+    // React Native's URL has no blob: addresses; a browser's would give one per script.
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:dataset-worker');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    TestWorker.started = 0;
+    TestWorker.failing = false;
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    globalThis.fetch = realFetch;
+    delete page.location;
+    delete page.Worker;
+    delete page[EARLY_READS];
+  });
+
+  const texts = { 'new_cph_p_spaces.json': '{"antal":12.0}', 'frederiksberg.json': '{"features":[]}' };
+
+  it.each([
+    ['answered before the app asks', true],
+    ['answered after the app asks', false],
+  ])('the app takes the text of a read %s, and nothing is fetched twice', async (_, early) => {
+    const net = network(texts);
+    runPageScript();
+    expect(TestWorker.started).toBe(2);
+    expect(net.asked.sort()).toEqual(['/assets/frederiksberg.json', '/assets/new_cph_p_spaces.json']);
+    if (early) {
+      net.open();
+      await settle();
+    }
+    const reads = DATASET_ASSETS.map((name) => readDatasetText(name));
+    if (!early) net.open();
+    expect(await Promise.all(reads)).toEqual([texts['new_cph_p_spaces.json'], texts['frederiksberg.json']]);
+    expect(net.asked).toHaveLength(2);
+    expect(TestWorker.started).toBe(2);
+  });
+
+  it('a read the page started serves one read; the next reads anew', async () => {
+    const net = network(texts);
+    net.open();
+    runPageScript();
+    expect(await readDatasetText('frederiksberg.json')).toBe(texts['frederiksberg.json']);
+    expect(await readDatasetText('frederiksberg.json')).toBe(texts['frederiksberg.json']);
+    expect(net.asked.filter((path) => path === '/assets/frederiksberg.json')).toHaveLength(2);
+  });
+
+  it('an answer that is no success fails the read, as a read of the app would', async () => {
+    const net = network({ ...texts, 'new_cph_p_spaces.json': 503 });
+    net.open();
+    runPageScript();
+    await settle();
+    await expect(readDatasetText('new_cph_p_spaces.json')).rejects.toThrow(
+      'new_cph_p_spaces.json: HTTP 503',
+    );
+  });
+
+  it.each([
+    ['before the app asks', true],
+    ['after the app asks', false],
+  ])('a worker that cannot run, %s, leaves the app to read the dataset itself', async (_, early) => {
+    TestWorker.failing = true;
+    const net = network(texts);
+    net.open();
+    runPageScript();
+    if (early) await settle();
+    expect(await readDatasetText('new_cph_p_spaces.json')).toBe(texts['new_cph_p_spaces.json']);
+    expect(net.asked).toEqual(['/assets/new_cph_p_spaces.json']);
   });
 });

@@ -59,21 +59,78 @@ type WorkerAnswer =
   | { readonly status: number }
   | { readonly error: string };
 
+/** Every dataset the browser build serves beside itself. */
+export const DATASET_ASSETS: readonly DatasetAsset[] = ['new_cph_p_spaces.json', 'frederiksberg.json'];
+
+/** Where the page's HTML leaves the reads it started, by dataset name. */
+export const EARLY_READS = '__kerbwiseEarlyReads';
+
+/**
+ * A read the page started before the bundle ran: the worker's answers so far, kept until the
+ * app asks; then `listener` takes the rest (null when the worker could not run).
+ */
+interface EarlyRead {
+  readonly worker: Worker;
+  readonly script: string;
+  readonly answers: WorkerAnswer[];
+  failed: boolean;
+  listener: ((answer: WorkerAnswer | null) => void) | null;
+}
+
+/**
+ * A script for the page's HTML (tools/web/finish-build.ts puts it in the build's index.html):
+ * it starts each dataset's worker at once, while the bundle still downloads and runs, instead
+ * of when the map first asks. It is plain script text in the oldest form the browsers know,
+ * as it runs before anything else.
+ */
+export const EARLY_READ_SCRIPT = `(function () {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined') return;
+  var reads = {};
+  window[${JSON.stringify(EARLY_READS)}] = reads;
+  var source = ${JSON.stringify(DATASET_WORKER_SOURCE)};
+  ${JSON.stringify(DATASET_ASSETS)}.forEach(function (name) {
+    try {
+      var script = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+      var worker = new Worker(script);
+      var read = { worker: worker, script: script, answers: [], failed: false, listener: null };
+      worker.onmessage = function (event) {
+        if (read.listener) read.listener(event.data);
+        else read.answers.push(event.data);
+      };
+      worker.onerror = function (event) {
+        event.preventDefault();
+        if (read.listener) read.listener(null);
+        else read.failed = true;
+      };
+      worker.postMessage(new URL('/assets/' + name, location.href).href);
+      reads[name] = read;
+    } catch (error) {}
+  });
+})();`;
+
+/** The read the page started for this dataset, taken once: a later read starts afresh. */
+function takeEarlyRead(name: DatasetAsset): EarlyRead | undefined {
+  const reads = (globalThis as { [EARLY_READS]?: Partial<Record<DatasetAsset, EarlyRead>> })[
+    EARLY_READS
+  ];
+  const read = reads?.[name];
+  if (read !== undefined) delete reads![name];
+  return read;
+}
+
 async function readHere(name: DatasetAsset, url: string): Promise<string> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
   return decodeStrictUtf8(new Uint8Array(await response.arrayBuffer()), name);
 }
 
-/**
- * Reads a dataset in a worker. The city's dataset is many megabytes, and taking in a body
- * that size (the bytes, then their decoding) is native work that holds the thread it runs on
- * for about as long as parsing the text; here that thread is the worker's. The page takes the
- * text in parts, each in a task of its own. A browser that cannot start the worker reads the
- * dataset here instead.
- */
-function readInWorker(name: DatasetAsset, url: string): Promise<string> {
-  return new Promise((resolve, reject) => {
+/** Hands each answer of a worker to `take`; null says it never ran. Gives back its ending. */
+type Subscribe = (take: (answer: WorkerAnswer | null) => void) => () => void;
+
+/** Starts a worker for this one read. */
+const freshWorker =
+  (url: string): Subscribe =>
+  (take) => {
     const script = URL.createObjectURL(
       new Blob([DATASET_WORKER_SOURCE], { type: 'text/javascript' }),
     );
@@ -82,17 +139,58 @@ function readInWorker(name: DatasetAsset, url: string): Promise<string> {
       worker = new Worker(script);
     } catch {
       URL.revokeObjectURL(script);
-      resolve(readHere(name, url));
-      return;
+      take(null);
+      return () => {};
     }
-    const finish = () => {
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => take(event.data);
+    // The script did not start (a page policy against blob: workers, say).
+    worker.onerror = (event) => {
+      event.preventDefault();
+      take(null);
+    };
+    worker.postMessage(url);
+    return () => {
       worker.terminate();
       URL.revokeObjectURL(script);
     };
+  };
+
+/** Takes over a read the page started: what came before the app asked, then the rest. */
+const adopted =
+  (read: EarlyRead): Subscribe =>
+  (take) => {
+    read.listener = take;
+    for (const answer of read.answers.splice(0)) take(answer);
+    if (read.failed) take(null);
+    return () => {
+      read.listener = null;
+      read.worker.terminate();
+      URL.revokeObjectURL(read.script);
+    };
+  };
+
+/**
+ * Reads a dataset in a worker. The city's dataset is many megabytes, and taking in a body
+ * that size (the bytes, then their decoding) is native work that holds the thread it runs on
+ * for about as long as parsing the text; here that thread is the worker's. The page takes the
+ * text in parts, each in a task of its own. A browser that cannot start the worker reads the
+ * dataset here instead.
+ */
+function readInWorker(name: DatasetAsset, url: string, subscribe: Subscribe): Promise<string> {
+  return new Promise((resolve, reject) => {
     const parts: string[] = [];
-    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      const answer = event.data;
-      if ('part' in answer) {
+    let finished = false;
+    let end: (() => void) | null = null;
+    const finish = () => {
+      finished = true;
+      end?.();
+    };
+    const take = (answer: WorkerAnswer | null) => {
+      if (finished) return;
+      if (answer === null) {
+        finish();
+        resolve(readHere(name, url));
+      } else if ('part' in answer) {
         parts.push(answer.part);
         if (!answer.done) return;
         finish();
@@ -104,13 +202,9 @@ function readInWorker(name: DatasetAsset, url: string): Promise<string> {
         );
       }
     };
-    // The script did not start (a page policy against blob: workers, say).
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish();
-      resolve(readHere(name, url));
-    };
-    worker.postMessage(url);
+    end = subscribe(take);
+    // Answers handed over at once (an early read that had finished) ended it already.
+    if (finished) end();
   });
 }
 
@@ -119,5 +213,7 @@ function readInWorker(name: DatasetAsset, url: string): Promise<string> {
 // resolve a path against, so it is given the whole address.
 export const readDatasetText = (async (name: DatasetAsset) => {
   const url = new URL(`/assets/${name}`, globalThis.location.href).href;
-  return typeof Worker === 'undefined' ? readHere(name, url) : readInWorker(name, url);
+  const early = takeEarlyRead(name);
+  if (early !== undefined) return readInWorker(name, url, adopted(early));
+  return typeof Worker === 'undefined' ? readHere(name, url) : readInWorker(name, url, freshWorker(url));
 }) satisfies ReadDatasetText;

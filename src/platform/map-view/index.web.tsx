@@ -1,12 +1,10 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
-import * as maplibregl from 'maplibre-gl';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useColorScheme } from '../appearance';
 import { settings } from '../../settings';
 import { colors, darkColors } from '../../theme/colors';
-import { MapLibreView, type BaseMapState, type MapScheme } from './maplibre/MapLibreView';
-import { installTestSeam } from './maplibre/testSeam';
+import type { BaseMapState, MapLibreView, MapScheme } from './maplibre/MapLibreView';
 import type { MapViewComponent, MapViewProps } from './types';
 
 export type {
@@ -17,9 +15,11 @@ export type {
   MapViewProps,
 } from './types';
 
-// Metro rewrites import.meta.url, so MapLibre cannot find its worker beside itself;
-// the web build copies the worker to the site root instead.
-maplibregl.setWorkerUrl('/maplibre-gl-worker.mjs');
+/**
+ * MapLibre is most of the browser's code. It comes as a chunk of its own, asked for as soon
+ * as this module runs, so it downloads and runs while the app starts instead of before it.
+ */
+const engine = import('./maplibre/engine');
 
 /** Said over the map while it draws on the blank style because the base map did not come. */
 export const BASE_MAP_UNAVAILABLE = 'Base map unavailable: parking data only';
@@ -30,35 +30,45 @@ export const MapView = function MapView(props: MapViewProps) {
   const latestProps = useRef(props);
   const view = useRef<MapLibreView | null>(null);
   const scheme: MapScheme = useColorScheme();
-  const initialScheme = useRef(scheme);
+  const latestScheme = useRef(scheme);
   const [baseMap, setBaseMap] = useState<BaseMapState>('loading');
 
   useLayoutEffect(() => {
     latestProps.current = props;
+    latestScheme.current = scheme;
   });
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const created = new MapLibreView(
-      element,
-      latestProps.current,
-      {
-        light: settings.webMapStyleUrl,
-        dark: settings.webMapDarkStyleUrl,
-        timeoutMs: settings.webMapStyleTimeoutMs,
-      },
-      initialScheme.current,
-      () => latestProps.current,
-      setBaseMap,
-    );
-    view.current = created;
+    let created: MapLibreView | null = null;
     let removeSeam: (() => void) | null = null;
-    if (settings.e2e) created.map.once('load', () => (removeSeam = installTestSeam(created)));
+    let gone = false;
+    void engine.then(({ MapLibreView, installTestSeam }) => {
+      if (gone) return;
+      // Made with what the screen holds now, which may have changed while MapLibre came.
+      const made = new MapLibreView(
+        element,
+        latestProps.current,
+        {
+          light: settings.webMapStyleUrl,
+          dark: settings.webMapDarkStyleUrl,
+          timeoutMs: settings.webMapStyleTimeoutMs,
+        },
+        latestScheme.current,
+        () => latestProps.current,
+        setBaseMap,
+      );
+      created = made;
+      view.current = made;
+      made.setOverlays(latestProps.current);
+      if (settings.e2e) made.map.once('load', () => (removeSeam = installTestSeam(made)));
+    });
     return () => {
+      gone = true;
       removeSeam?.();
       view.current = null;
-      created.destroy();
+      created?.destroy();
     };
   }, []);
 

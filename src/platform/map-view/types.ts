@@ -77,6 +77,8 @@ export interface MapTestSeam {
   drawnKeys(): DrawnOverlays;
   /** The scoped keys of the lines and zone fills the map has painted at this point. */
   paintedAt(lat: number, lng: number): { polylines: string[]; polygons: string[] };
+  /** Whether the map has drawn all it was given: no source or tile is still being made. */
+  settled(): boolean;
 }
 
 export interface DrawnOverlays {

@@ -45,6 +45,7 @@ export function installTestSeam(view: MapLibreView): () => void {
     drawn: () => names(view, (overlay) => overlay.id),
     drawnKeys: () => names(view, mapKey),
     paintedAt: (lat, lng) => view.paintedAt(lat, lng),
+    settled: () => map.loaded(),
   };
   window.__kerbwiseMap = seam;
   window.__kerbwiseMapReady = true;

@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { EARLY_READ_SCRIPT } from '../../src/platform/assets/index.web';
+import { withEagerChunks, withEarlyReads } from './finish-build';
+
+// The page starts the datasets' reads itself, before the bundle's tag, so they are under way
+// while the bundle downloads and runs.
+
+const EXPORTED = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <link rel="stylesheet" href="/_expo/static/css/maplibre-gl-be33.css">
+  </head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-29fa.js" defer></script>
+</body>
+</html>`;
+
+describe('the early reads in the page', () => {
+  it('go first in the head, ahead of the stylesheet and the bundle', () => {
+    const page = withEarlyReads(EXPORTED);
+    const script = page.indexOf(EARLY_READ_SCRIPT);
+    expect(script).toBeGreaterThan(page.indexOf('<head>'));
+    expect(script).toBeLessThan(page.indexOf('<meta charset'));
+    expect(script).toBeLessThan(page.indexOf('/_expo/static/js/web/'));
+    expect(page.replace(/\n<script data-early-reads>[\s\S]*?<\/script>/, '')).toBe(EXPORTED);
+  });
+
+  it('are put in once, however often the step runs', () => {
+    const once = withEarlyReads(EXPORTED);
+    expect(withEarlyReads(once)).toBe(once);
+  });
+
+  it('refuse a page with no head, rather than leave the datasets to start late unseen', () => {
+    expect(() => withEarlyReads('<html><body></body></html>')).toThrow('no <head>');
+  });
+
+  it('hold nothing that ends the script early in the page', () => {
+    expect(EARLY_READ_SCRIPT).not.toMatch(/<\/script/i);
+  });
+});
+
+describe("MapLibre's chunk in the page", () => {
+  const CHUNKS = [
+    'engine-935e0644.js',
+    'index-29fa.js',
+    'holidays-1234abcd.js',
+    'engine-935e0644.js.br',
+  ];
+
+  it('is preloaded beside the bundle; the bundle and any later chunk are not', () => {
+    const page = withEagerChunks(EXPORTED, CHUNKS);
+    expect(page.match(/<link rel="preload"[^>]*>/g)).toEqual([
+      '<link rel="preload" as="script" href="/_expo/static/js/web/engine-935e0644.js">',
+    ]);
+    expect(page.indexOf('engine-935e0644.js')).toBeLessThan(page.indexOf('</head>'));
+  });
+
+  it('is preloaded once, however often the step runs, and a build without it is left alone', () => {
+    const once = withEagerChunks(EXPORTED, CHUNKS);
+    expect(withEagerChunks(once, CHUNKS)).toBe(once);
+    expect(withEagerChunks(EXPORTED, ['index-29fa.js'])).toBe(EXPORTED);
+  });
+});

@@ -1,0 +1,63 @@
+// The last step of a browser export: the page starts the datasets' reads from its HTML and
+// preloads MapLibre's chunk, then every text file gets its compressed copies (the page's own
+// among them, as it changed here).
+//   tsx tools/web/finish-build.ts dist
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { EARLY_READ_SCRIPT } from '../../src/platform/assets/index.web';
+import { precompressTree } from './precompress';
+
+const MARK = 'data-early-reads';
+
+/**
+ * Puts the early-read script at the top of the page's head, before the bundle's tag, so the
+ * datasets are on their way while the bundle downloads. Running it twice changes nothing.
+ */
+export function withEarlyReads(html: string): string {
+  if (html.includes(MARK)) return html;
+  const head = html.search(/<head[^>]*>/i);
+  if (head < 0) throw new Error('the page has no <head>');
+  const at = head + html.slice(head).indexOf('>') + 1;
+  return `${html.slice(0, at)}\n<script ${MARK}>${EARLY_READ_SCRIPT}</script>${html.slice(at)}`;
+}
+
+/** Where the bundler puts the browser's scripts, under the build and in the page. */
+const SCRIPTS = '_expo/static/js/web';
+/**
+ * The chunk of MapLibre (src/platform/map-view/maplibre/engine.ts): the map needs it at once,
+ * so the page asks for it beside the bundle rather than when the bundle gets to it.
+ */
+const EAGER_CHUNK = /^engine-[0-9a-f]+\.js$/;
+
+/** Preloads the chunks the map needs at once, named as the bundler named them in `dir`. */
+export function withEagerChunks(html: string, chunks: readonly string[]): string {
+  const links = chunks
+    .filter((name) => EAGER_CHUNK.test(name))
+    .map((name) => `/${SCRIPTS}/${name}`)
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" as="script" href="${href}">`);
+  if (links.length === 0) return html;
+  const at = html.search(/<\/head>/i);
+  if (at < 0) throw new Error('the page has no </head>');
+  return `${html.slice(0, at)}${links.join('\n')}\n${html.slice(at)}`;
+}
+
+export async function finishBuild(dir: string): Promise<void> {
+  const page = join(dir, 'index.html');
+  const scripts = join(dir, SCRIPTS);
+  const chunks = existsSync(scripts) ? readdirSync(scripts) : [];
+  writeFileSync(page, withEagerChunks(withEarlyReads(readFileSync(page, 'utf8')), chunks));
+  await precompressTree(dir);
+}
+
+if (process.argv[1]?.endsWith('finish-build.ts')) {
+  const dir = process.argv[2];
+  if (dir === undefined) {
+    console.error('usage: tsx tools/web/finish-build.ts <exported build folder>');
+    process.exit(2);
+  }
+  finishBuild(dir).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
