@@ -16,7 +16,8 @@ import {
   type JsonValue,
 } from '../../src/data/json';
 import { EXIT_BAD_DATA, EXIT_OK, EXIT_USAGE, runDataTool } from './commands';
-import { convertCph, convertFrb } from './convert';
+import { convertCph } from './convertCph';
+import { convertFrb } from './convertFrb';
 import { CPH_TRANSLATIONS } from './translations';
 
 const EXTRACT = join(__dirname, 'sources', 'kk-p-pladser-2020.geojson');
