@@ -6,6 +6,8 @@ import type { GeoData } from './geo_data';
 // The open-data licence (CC BY 4.0) asks for credit wherever the data is shown.
 export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
 
+const OWNERS = Object.freeze({ cph: 'Københavns Kommune', frb: 'Frederiksberg Kommune' });
+
 /** How much of the city's layer the bundled Copenhagen file holds, and of when it is. */
 export interface CphCoverage {
   readonly held: number;
@@ -13,6 +15,8 @@ export interface CphCoverage {
   readonly total: number;
   /** The source's own date, as the data tool wrote it into the file. */
   readonly date: DateTime;
+  /** Each zone text (`p_ordning`) the file holds, once, in the order first met. */
+  readonly zones: readonly string[];
 }
 
 /** The Frederiksberg file carries features only: no total and no date. */
@@ -28,11 +32,32 @@ export interface LoadedDatasets {
   readonly frb: Loaded<FrbCoverage>;
 }
 
-export const cphCoverageOf = (data: GeoData): CphCoverage => ({
-  held: data.features.length,
-  total: data.numberMatched,
-  date: data.timeStamp,
-});
+export const cphCoverageOf = (data: GeoData): CphCoverage => {
+  const zones = new Set<string>();
+  for (const feature of data.features) zones.add(feature.properties.p_ordning);
+  return {
+    held: data.features.length,
+    total: data.numberMatched,
+    date: data.timeStamp,
+    zones: [...zones],
+  };
+};
+
+const holds = (loaded: Loaded<{ readonly held: number }>): boolean =>
+  typeof loaded === 'object' && loaded.held > 0;
+
+/**
+ * The credit the licence asks for, naming only the owners whose data the map holds: a build
+ * whose Frederiksberg file is empty does not thank Frederiksberg for lines it never shows.
+ * Before anything has been read, both are named, as the app ships both files.
+ */
+export function dataCredit(loaded: LoadedDatasets): string {
+  const known = (['cph', 'frb'] as const).filter((kind) => typeof loaded[kind] === 'object');
+  if (known.length === 0) return DATA_CREDIT;
+  const owners = (['cph', 'frb'] as const).filter((kind) => holds(loaded[kind]));
+  if (owners.length === 0) return '';
+  return `Parking data: ${owners.map((kind) => OWNERS[kind]).join(', ')} (CC BY 4.0)`;
+}
 
 export const frbCoverageOf = (data: FrbGeoData): FrbCoverage => ({ held: data.features.length });
 

@@ -1,10 +1,11 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useThemedStyles } from '../ui/usePalette';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
-import { DATA_CREDIT } from '../data/coverage';
+import { dataCredit } from '../data/coverage';
 import type { MapStackParams } from '../navigation/routes';
 import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
@@ -12,13 +13,16 @@ import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { RuleSheetHost } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
-import { colors } from '../theme/colors';
+import { raisedShadow, type Palette } from '../theme/colors';
 import { MapKeyPanel } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
-import { MapStatus } from './MapStatus';
+import { mapKeyEntriesFor } from './mapKey';
+import { MapStatus, nearestLine, type NearestDataLink } from './MapStatus';
+import { formatDistance } from './visibility/nearest';
 import { settings } from '../settings';
 import { ZoomText } from './ZoomText';
 import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
+import { useFocusOnArrival } from '../ui/useFocusOnArrival';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
@@ -30,12 +34,21 @@ export interface MapSampleProps {
   readonly navigation?: Navigation;
 }
 
+const SEARCH_PROMPT = 'Search address or postcode';
+
+/** Said over the placeholder picture while the first position is being found. */
+export const LOCATING_LABEL = 'Finding your position…';
+
+/** On a wide window the bar keeps a phone's width, centred, rather than a line across it. */
+export const SEARCH_BAR_MAX_WIDTH = 560;
+
 /** The search bar's distance from the top, kept below a notch or a camera cut-out. */
 const SEARCH_BAR_TOP = 50;
 const SEARCH_BAR_HEIGHT = 44;
 
 /** The map screen: picture or map, the zoom badge, the search bar and the menu button. */
 export function MapSample({ navigation }: MapSampleProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const services = useAppServices();
   const searches = usePlaceSearchSessions();
   const loadedDatasets = useLoadedDatasets();
@@ -53,19 +66,45 @@ export function MapSample({ navigation }: MapSampleProps) {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const loaded = useSyncExternalStore(
+    loadedDatasets.subscribe,
+    () => loadedDatasets.loaded,
+    () => loadedDatasets.loaded,
+  );
   const insets = useSafeAreaInsets();
   const target = state.initialTarget;
   const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
+  const nearestData = state.nearestData;
+  const nearest: NearestDataLink | null =
+    nearestData === null
+      ? null
+      : {
+          text: nearestLine(nearestData.place, formatDistance(nearestData.metres)),
+          onPress: state.goToNearestData,
+        };
+  const credit = dataCredit(loaded);
 
   return (
     <View style={styles.screen}>
+      {/*
+        First in the document, so a keyboard meets the search and the menu before the map's
+        own controls; drawn above the map all the same.
+      */}
+      <SearchBar
+        top={barTop}
+        onSearch={state._handleSearchTap}
+        onMenu={() => navigation?.navigate('Menu')}
+      />
       {target === undefined ? (
-        <Image
-          source={placeholderPicture}
-          resizeMode="cover"
-          style={styles.placeholder}
-          testID="map-placeholder"
-        />
+        <View style={styles.placeholder} testID="map-placeholder">
+          <Image source={placeholderPicture} resizeMode="cover" style={styles.placeholder} />
+          {/* A picture of a map must not pass for one: say that the map is on its way. */}
+          <View style={styles.locatingVeil} />
+          <View style={styles.locating} role="status" testID="map-locating">
+            <ActivityIndicator color={colors.primary} accessibilityLabel={LOCATING_LABEL} />
+            <Text style={styles.locatingText}>{LOCATING_LABEL}</Text>
+          </View>
+        </View>
       ) : (
         <View style={styles.map} testID="map">
           <MapView
@@ -78,10 +117,12 @@ export function MapSample({ navigation }: MapSampleProps) {
             onCameraMove={state._handleCameraMove}
           />
           {/* Below the map's content inset, which the map keeps free of its own controls. */}
-          <Text style={styles.credit} pointerEvents="none">
-            {DATA_CREDIT}
-          </Text>
-          <MapKeyPanel bottom={48 + insets.bottom} />
+          {credit !== '' && (
+            <Text style={styles.credit} pointerEvents="none">
+              {credit}
+            </Text>
+          )}
+          <MapKeyPanel bottom={48 + insets.bottom} entries={mapKeyEntriesFor(loaded)} />
         </View>
       )}
       {showsZoomBadge(state.zoom) && (
@@ -89,15 +130,11 @@ export function MapSample({ navigation }: MapSampleProps) {
           <ZoomText />
         </View>
       )}
-      <SearchBar
-        top={barTop}
-        onSearch={state._handleSearchTap}
-        onMenu={() => navigation?.navigate('Menu')}
-      />
       <MapStatus
         top={barTop + SEARCH_BAR_HEIGHT + 8}
         loads={state.datasetLoads}
         noDataHere={target !== undefined && isLineBandZoom(state.zoom) && state.viewHasNoData}
+        nearest={nearest}
         onDismiss={state.dismissDatasetNotice}
         onRetry={state.retryDataset}
       />
@@ -113,16 +150,21 @@ interface SearchBarProps {
 }
 
 function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
+  const search = useRef<View>(null);
+  useFocusOnArrival(search);
   return (
     <View style={[styles.searchBar, { top }]} testID="search-bar">
       <Pressable
+        ref={search}
         accessibilityRole="button"
+        accessibilityLabel={SEARCH_PROMPT}
         onPress={onSearch}
         style={styles.searchButton}
         testID="search-button"
       >
-        <Icon name="search" />
-        <Text style={styles.searchText}>Search address or postcode</Text>
+        <Icon name="search" color={colors.text} />
+        <Text style={styles.searchText}>{SEARCH_PROMPT}</Text>
       </Pressable>
       <View style={styles.flexGap} />
       <Pressable
@@ -132,54 +174,75 @@ function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
         style={styles.menuButton}
         testID="menu-button"
       >
-        <Icon name="menu" />
+        <Icon name="menu" color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  map: { flex: 1 },
-  // Sized outright: in the browser an image otherwise takes its file's pixel size.
-  placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  credit: {
-    position: 'absolute',
-    bottom: 12,
-    alignSelf: 'center',
-    paddingHorizontal: 6,
-    borderRadius: 4,
-    backgroundColor: colors.creditBackground,
-    color: colors.textMuted,
-    fontSize: 11,
-  },
-  badgeLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  searchBar: {
-    position: 'absolute',
-    left: 15,
-    right: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  searchButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: SEARCH_BAR_HEIGHT,
-    paddingVertical: 10,
-  },
-  searchText: { marginLeft: 20, color: colors.placeholder, fontSize: 16 },
-  flexGap: { flex: 1 },
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    map: { flex: 1 },
+    // Sized outright: in the browser an image otherwise takes its file's pixel size.
+    placeholder: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+    // Fades the pictured pins back, so the picture reads as a backdrop, not as data.
+    locatingVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil },
+    locating: {
+      position: 'absolute',
+      top: '45%',
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 20,
+      backgroundColor: colors.surface,
+      ...raisedShadow,
+    },
+    locatingText: { color: colors.text, fontSize: 16 },
+    credit: {
+      position: 'absolute',
+      bottom: 12,
+      alignSelf: 'center',
+      paddingHorizontal: 6,
+      borderRadius: 4,
+      backgroundColor: colors.creditBackground,
+      color: colors.textMuted,
+      fontSize: 11,
+    },
+    badgeLayer: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    searchBar: {
+      position: 'absolute',
+      left: 15,
+      right: 15,
+      maxWidth: SEARCH_BAR_MAX_WIDTH,
+      // Centred when the window is wider than the bar may be.
+      marginHorizontal: 'auto',
+      zIndex: 2,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      paddingHorizontal: 8,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    searchButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: SEARCH_BAR_HEIGHT,
+      paddingVertical: 10,
+    },
+    searchText: { marginLeft: 20, color: colors.placeholder, fontSize: 16 },
+    flexGap: { flex: 1 },
+    menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  });

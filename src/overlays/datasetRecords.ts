@@ -185,3 +185,14 @@ export function cphMarker(
 export function frbMarker(id: string, position: GeoPoint, openSheet: OpenRuleSheet): MapMarker {
   return { __proto__: FRB_MARKER, id, position, openSheet, tap: undefined } as unknown as MapMarker;
 }
+
+/**
+ * The place a dataset pin stands for, in words a driver knows: a Copenhagen pin's road
+ * name, or "Frederiksberg" for a zone. A search marker, or a road with a blank name, has none.
+ */
+export function pinPlaceName(marker: MapMarker): string | null {
+  if (marker.scope === 'frb') return 'Frederiksberg';
+  if (marker.scope !== 'cph') return null;
+  const road = (marker as unknown as PinState).properties?.vejnavn.trim() ?? '';
+  return road === '' ? null : road;
+}

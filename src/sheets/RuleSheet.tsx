@@ -1,4 +1,5 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useThemedStyles } from '../ui/usePalette';
 import {
   Animated,
   Linking,
@@ -13,7 +14,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, MaterialColors, withAlpha } from '../theme/colors';
+import { MaterialColors, withAlpha, type Palette } from '../theme/colors';
+import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
 import {
   ruleSheetContent,
@@ -30,7 +32,13 @@ import type { RuleSheetRequest } from './types';
  * is the dialog (role, name and aria-modal), so the panel carries none of them: aria-modal
  * on an element without a dialog role is an error to assistive technology.
  */
-const PANEL_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true } as const);
+const PANEL_DIALOG =
+  Platform.OS === 'web'
+    ? {}
+    : ({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true } as const);
+
+/** On a wide window the sheet keeps a phone's width, centred, rather than a strip across it. */
+export const SHEET_MAX_WIDTH = 560;
 
 /** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
 const MAX_LINES_HEIGHT_SHARE = 0.7;
@@ -77,10 +85,22 @@ interface RuleSheetProps {
 }
 
 export function RuleSheet({ content, onClose }: RuleSheetProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const dragHandlers = useMemo(() => dragToClose(drag, onClose), [drag, onClose]);
+  // The focus starts on the title, not on the invisible backdrop, and goes back to whatever
+  // opened the sheet (the pin) when it closes.
+  const title = useRef<Text>(null);
+  useEffect(() => {
+    const restore = focusControl.remember();
+    const frame = requestAnimationFrame(() => focusControl.focus(title.current));
+    return () => {
+      cancelAnimationFrame(frame);
+      restore();
+    };
+  }, []);
 
   return (
     <Modal
@@ -102,7 +122,6 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         <Animated.View
           testID="rule-sheet"
           {...PANEL_DIALOG}
-          accessibilityViewIsModal
           accessibilityLabel={content.accessibilityLabel}
           // VoiceOver cannot reach the backdrop past a modal view; its escape gesture closes instead.
           onAccessibilityEscape={onClose}
@@ -115,7 +134,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         >
           <View testID="rule-sheet-handle" style={styles.dragArea} {...dragHandlers}>
             <View style={styles.grabber} />
-            <SheetHeader content={content} />
+            <SheetHeader content={content} titleRef={title} />
             <View style={styles.divider} />
           </View>
           <ScrollView
@@ -138,7 +157,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             onPress={onClose}
             style={styles.close}
           >
-            <Icon name="close" size={24} color={MaterialColors.black} />
+            <Icon name="close" size={24} color={colors.text} />
           </Pressable>
         </Animated.View>
       </View>
@@ -161,7 +180,14 @@ function dragToClose(drag: Animated.Value, onClose: () => void) {
   }).panHandlers;
 }
 
-function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
+function SheetHeader({
+  content,
+  titleRef,
+}: {
+  readonly content: RuleSheetContent;
+  readonly titleRef: React.Ref<Text>;
+}) {
+  const { styles } = useThemedStyles(makeStyles);
   // Copenhagen's road name takes the heaviest weight over its district; Frederiksberg's
   // title stands alone, a step lighter.
   const titleWeight = content.subtitle === null ? styles.heavyTitle : styles.heaviestTitle;
@@ -177,7 +203,8 @@ function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
         <Icon name="location-on" size={36} color={content.iconColor} />
       </View>
       <View style={styles.titles}>
-        <Text role="heading" style={[styles.title, titleWeight]}>
+        {/* Focusable by the sheet alone (not a Tab stop): where a keyboard starts reading. */}
+        <Text ref={titleRef} role="heading" tabIndex={-1} style={[styles.title, titleWeight]}>
           {content.title}
         </Text>
         {content.subtitle !== null && <Text style={styles.subtitle}>{content.subtitle}</Text>}
@@ -187,6 +214,7 @@ function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
 }
 
 function RuleLineText({ line }: { readonly line: RuleLine }) {
+  const { styles } = useThemedStyles(makeStyles);
   // One paragraph, so label and value wrap together and are read as one sentence.
   return (
     <Text testID="rule-line" style={styles.line}>
@@ -199,6 +227,7 @@ function RuleLineText({ line }: { readonly line: RuleLine }) {
 }
 
 function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
+  const { styles } = useThemedStyles(makeStyles);
   return (
     <Text
       testID="rules-as-of"
@@ -214,67 +243,71 @@ function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: withAlpha(MaterialColors.black, 0x8a),
-  },
-  panel: {
-    backgroundColor: MaterialColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-  },
-  dragArea: { paddingTop: 8 },
-  close: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: MaterialColors.grey,
-    marginBottom: 12,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  titles: { alignItems: 'center', marginLeft: 8, flexShrink: 1 },
-  title: { fontSize: 20, color: MaterialColors.black, textAlign: 'center' },
-  heaviestTitle: { fontWeight: '900' },
-  heavyTitle: { fontWeight: '800' },
-  subtitle: { fontSize: 16, color: MaterialColors.black, textAlign: 'center' },
-  divider: {
-    height: 1,
-    backgroundColor: MaterialColors.black,
-    marginHorizontal: 24,
-    marginTop: 12,
-    marginBottom: 8,
-  },
-  lines: { paddingHorizontal: 20, paddingTop: 4 },
-  line: { fontSize: 15, lineHeight: 21, color: MaterialColors.black, marginVertical: 4 },
-  label: { fontWeight: 'bold' },
-  asOf: {
-    fontSize: 13,
-    lineHeight: 24,
-    color: colors.link,
-    textDecorationLine: 'underline',
-    marginTop: 8,
-    alignSelf: 'flex-start',
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: withAlpha(MaterialColors.black, 0x8a),
+    },
+    panel: {
+      width: '100%',
+      maxWidth: SHEET_MAX_WIDTH,
+      alignSelf: 'center',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingBottom: 24,
+    },
+    dragArea: { paddingTop: 8 },
+    close: {
+      position: 'absolute',
+      top: 4,
+      right: 4,
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    grabber: {
+      alignSelf: 'center',
+      width: 32,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: MaterialColors.grey,
+      marginBottom: 12,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    titles: { alignItems: 'center', marginLeft: 8, flexShrink: 1 },
+    title: { fontSize: 20, color: colors.text, textAlign: 'center' },
+    heaviestTitle: { fontWeight: '900' },
+    heavyTitle: { fontWeight: '800' },
+    subtitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
+    divider: {
+      height: 1,
+      backgroundColor: colors.text,
+      marginHorizontal: 24,
+      marginTop: 12,
+      marginBottom: 8,
+    },
+    lines: { paddingHorizontal: 20, paddingTop: 4 },
+    line: { fontSize: 15, lineHeight: 21, color: colors.text, marginVertical: 4 },
+    label: { fontWeight: 'bold' },
+    asOf: {
+      fontSize: 13,
+      lineHeight: 24,
+      color: colors.link,
+      textDecorationLine: 'underline',
+      marginTop: 8,
+      alignSelf: 'flex-start',
+    },
+  });

@@ -230,8 +230,10 @@ describe('MapView on phones', () => {
       flat: false,
       draggable: false,
       rotation: 0,
-      zIndex: 0,
+      // Stacked above the dataset pins, which keep their own 0, so the crowd never hides it.
+      zIndex: 1000,
     });
+    expect([...mockNative.markers.values()][0]).toMatchObject({ zIndex: 0 });
     expect(mockNative.polylines).toEqual([
       expect.objectContaining({ strokeColor: colors.lineCasing, strokeWidth: 10, tappable: false }),
       expect.objectContaining({
