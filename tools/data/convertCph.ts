@@ -27,7 +27,7 @@ const DEFAULT_CRS = new Map<string, JsonValue>([
   ['properties', new Map([['name', 'urn:ogc:def:crs:EPSG::4326']])],
 ]);
 
-// What one source tells about the layer as a whole.
+// What one source says about the layer as a whole.
 interface SourceFacts {
   readonly date: DateTime;
   readonly others: JsonObject;

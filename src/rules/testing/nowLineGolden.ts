@@ -1,7 +1,7 @@
 /**
  * Expected "Now" lines, written by hand from the Danish plate rules and the dated payment facts,
  * for every distinct restriction text of the bundled data and of both source extracts (with
- * the type and zone each stands with), and for every zone without a plate. Nothing here is
+ * the type and zone each comes with), and for every zone without a plate. Nothing here is
  * produced by the code under test: each line was reasoned out and checked against a calendar.
  *
  * How a plate is read: plain times hold Monday to Friday, times in brackets on Saturdays,

@@ -23,7 +23,7 @@ export interface GoldenRow {
 export const all = (line: string | null): Lines => [line, line, line, line, line, line, line, line];
 
 const HOLIDAY_HOURS = "(check the pay machine for today's hours)";
-/** What a payment zone tells at each instant, before anything of its plate. */
+/** What a payment zone says at each instant, before anything about its plate. */
 export const paid = (
   colour: string,
 ): readonly [string, string, string, string, string, string, string, string] => [
