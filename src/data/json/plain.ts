@@ -189,7 +189,7 @@ export class KeyCount {
 /**
  * The records read the quick way, or undefined when it cannot be sure (the caller then reads
  * the text strictly). `quick` builds the records from the parsed root, counting every object's
- * keys, and calls `unsure()` on anything it cannot vouch for.
+ * keys, and calls `unsure()` on anything it cannot be sure of.
  *
  * The first walk counts the records' own keys only (see KeyCount). When that count falls short
  * of the text's, some object holds more than a record's members, or a key came twice: a
