@@ -2,7 +2,9 @@ import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
 import { getJsonObject } from '../platform/http';
 import { openBrowserTab } from '../platform/browser-tab';
+import { onForeground } from '../platform/foreground';
 import { locationService } from '../platform/location';
+import { notificationService } from '../platform/notifications';
 import { findPlacesEndpoint, getAppIdentificationHeaders } from '../platform/places';
 import { openPreferenceStore } from '../platform/preferences';
 import { shareText } from '../platform/share';
@@ -38,6 +40,8 @@ export function createPlatformServices(): AppServices {
       getAppIdentificationHeaders,
       getJson: getJsonObject,
     }),
+    notifications: notificationService,
+    onForeground,
     menu: {
       shareText,
       openUrl,

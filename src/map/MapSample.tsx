@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useThemedStyles } from '../ui/usePalette';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
@@ -10,7 +10,12 @@ import type { MapStackParams } from '../navigation/routes';
 import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
 import { useLoadedDatasets } from '../services/LoadedDatasets';
-import { RuleSheetHost } from '../sheets/RuleSheet';
+import { carMarkerOf, withCarMarker } from '../parking/carMarker';
+import { ParkedBanner } from '../parking/ParkedBanner';
+import { parkingAt } from '../parking/parking';
+import { ParkingStore } from '../parking/ParkingStore';
+import { ReminderScheduler } from '../parking/reminders';
+import { RuleSheetHost, type ParkHere } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
 import { raisedShadow, type Palette } from '../theme/colors';
@@ -66,6 +71,7 @@ export function MapSample({ navigation }: MapSampleProps) {
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const parkings = useParkingStore();
   const loaded = useSyncExternalStore(
     loadedDatasets.subscribe,
     () => loadedDatasets.loaded,
@@ -83,6 +89,27 @@ export function MapSample({ navigation }: MapSampleProps) {
           onPress: state.goToNearestData,
         };
   const credit = dataCredit(loaded);
+
+  const parked = parkings.parking;
+  const car = useMemo(() => (parked === null ? null : carMarkerOf(parked)), [parked]);
+  const revision = state.visibleMarkers.revision;
+  const markers = useMemo(
+    () => withCarMarker(state.visibleMarkers, car),
+    // The visible set may change in place; its revision says when.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.visibleMarkers, revision, car],
+  );
+  const [parkHere] = useState<ParkHere>(() => ({
+    current: () => parkings.parking?.spot.street ?? null,
+    park: (request) => void parkings.park(parkingAt(request, Date.now())),
+  }));
+  const findCar = useCallback(() => {
+    if (parkings.parking !== null) void state._showParkedSpot(parkings.parking.spot.position);
+  }, [parkings, state]);
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const bannerBottom = BANNER_BOTTOM + insets.bottom;
+  const keyBottom =
+    parked === null || bannerHeight === 0 ? 48 + insets.bottom : bannerBottom + bannerHeight + 8;
 
   return (
     <View style={styles.screen}>
@@ -110,7 +137,7 @@ export function MapSample({ navigation }: MapSampleProps) {
           <MapView
             initialCamera={{ target, zoom: state.zoom, bearing: 0, tilt: 0 }}
             configuration={MAP_CONFIGURATION}
-            markers={state.visibleMarkers}
+            markers={markers}
             polylines={state.visiblePolylines}
             polygons={state.visiblePolygons}
             onMapCreated={state._handleMapCreated}
@@ -122,7 +149,7 @@ export function MapSample({ navigation }: MapSampleProps) {
               {credit}
             </Text>
           )}
-          <MapKeyPanel bottom={48 + insets.bottom} entries={mapKeyEntriesFor(loaded)} />
+          <MapKeyPanel bottom={keyBottom} entries={mapKeyEntriesFor(loaded)} />
         </View>
       )}
       {showsZoomBadge(state.zoom) && (
@@ -138,9 +165,45 @@ export function MapSample({ navigation }: MapSampleProps) {
         onDismiss={state.dismissDatasetNotice}
         onRetry={state.retryDataset}
       />
-      <RuleSheetHost store={sheets} />
+      {target !== undefined && (
+        <ParkedBanner
+          store={parkings}
+          onFindCar={findCar}
+          bottom={bannerBottom}
+          onHeight={setBannerHeight}
+        />
+      )}
+      <RuleSheetHost store={sheets} parkHere={parkHere} />
     </View>
   );
+}
+
+/** Clear of the data credit along the map's bottom edge. */
+const BANNER_BOTTOM = 32;
+
+/**
+ * The parking under way, for the life of the map screen: read from the store at once and
+ * again each time the app returns to the foreground.
+ */
+function useParkingStore(): ParkingStore {
+  const services = useAppServices();
+  const [parkings] = useState(() => {
+    const store: ParkingStore = new ParkingStore({
+      preferences: services.preferences,
+      reminders: new ReminderScheduler({
+        notifications: services.notifications,
+        onDue: (reminder) => store.raise(reminder),
+        clock: Date.now,
+      }),
+    });
+    return store;
+  });
+  useEffect(() => {
+    void parkings.load();
+    return services.onForeground(() => void parkings.load());
+  }, [parkings, services]);
+  useSyncExternalStore(parkings.subscribe, parkings.getSnapshot);
+  return parkings;
 }
 
 interface SearchBarProps {

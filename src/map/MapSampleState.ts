@@ -27,7 +27,7 @@ import {
   zoomedOutUpdate,
   type VisibleSets,
 } from './visibility/visibility';
-import { OPENING_ZOOM } from './visibility/zoomBands';
+import { OPENING_ZOOM, PARKED_SPOT_ZOOM } from './visibility/zoomBands';
 
 /** How many Copenhagen features' overlays the load builds in one task. */
 const FEATURES_PER_STEP = 2_000;
@@ -224,6 +224,15 @@ export class MapSampleState extends Revision {
     this._addSearchMarker(point);
     controller.animateCamera(point).catch(() => {});
   }
+
+  /**
+   * "Find my car": glides the camera to the parked spot, closer where the camera is too far
+   * out for the spot's line and pin to show; a closer camera keeps its zoom.
+   */
+  readonly _showParkedSpot = async (point: GeoPoint): Promise<void> => {
+    const controller = await this.mapControllerReady.promise;
+    controller.animateCamera(point, Math.max(this.zoom, PARKED_SPOT_ZOOM)).catch(() => {});
+  };
 
   _addSearchMarker(point: GeoPoint): void {
     const marker = searchMarkerAt(point);

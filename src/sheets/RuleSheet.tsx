@@ -25,7 +25,7 @@ import {
 } from './ruleLines';
 import type { RuleSheetStore } from './RuleSheetStore';
 import { closesOnRelease, isDownwardPull } from './sheetGesture';
-import type { RuleSheetRequest } from './types';
+import type { RuleSheetRequest, SheetSpot } from './types';
 
 /**
  * Phones announce the panel as the modal dialog. In the browser the modal layer already
@@ -46,16 +46,30 @@ const MAX_LINES_HEIGHT_SHARE = 0.7;
 /** The time a sheet is read for; tests give their own. */
 export type Clock = () => number;
 
+/** A sheet request that names the marker it came from, where a car can be parked. */
+export type ParkableRequest = RuleSheetRequest & { readonly spot: SheetSpot };
+
+/** What the sheet's "Park here" needs of the parking under way. */
+export interface ParkHere {
+  /** The street of the parking under way ("" where it has none), or null for none. */
+  readonly current: () => string | null;
+  /** Records a parking at the sheet's spot, in place of any under way. */
+  readonly park: (request: ParkableRequest) => void;
+}
+
 interface RuleSheetHostProps {
   readonly store: RuleSheetStore;
   readonly clock?: Clock;
+  readonly parkHere?: ParkHere;
 }
 
 /** Shows the store's sheet over the map, or nothing while no sheet is open. */
-export function RuleSheetHost({ store, clock = Date.now }: RuleSheetHostProps) {
+export function RuleSheetHost({ store, clock = Date.now, parkHere }: RuleSheetHostProps) {
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   if (request === null) return null;
-  return <OpenedRuleSheet request={request} clock={clock} onClose={store.close} />;
+  return (
+    <OpenedRuleSheet request={request} clock={clock} onClose={store.close} parkHere={parkHere} />
+  );
 }
 
 /**
@@ -66,25 +80,43 @@ function OpenedRuleSheet({
   request,
   clock,
   onClose,
+  parkHere,
 }: {
   readonly request: RuleSheetRequest;
   readonly clock: Clock;
   readonly onClose: () => void;
+  readonly parkHere: ParkHere | undefined;
 }) {
   const [opened] = useState(() => ({ request, at: clock() }));
   const content = useMemo(
     () => ruleSheetContent(request, opened.request === request ? opened.at : clock()),
     [request, opened, clock],
   );
-  return <RuleSheet content={content} onClose={onClose} />;
+  const spot = request.spot;
+  const parking =
+    parkHere === undefined || spot === undefined
+      ? undefined
+      : {
+          current: parkHere.current,
+          park: () => {
+            onClose();
+            parkHere.park({ ...request, spot });
+          },
+        };
+  return <RuleSheet content={content} onClose={onClose} parkHere={parking} />;
 }
 
 interface RuleSheetProps {
   readonly content: RuleSheetContent;
   readonly onClose: () => void;
+  /** "Park here" below the lines, for a sheet opened from a marker. */
+  readonly parkHere?: {
+    readonly current: () => string | null;
+    readonly park: () => void;
+  };
 }
 
-export function RuleSheet({ content, onClose }: RuleSheetProps) {
+export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
   const { styles, colors } = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -149,6 +181,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             ))}
             {content.asOf !== null && <RulesAsOfLink asOf={content.asOf} />}
           </ScrollView>
+          {parkHere !== undefined && <ParkHereButton {...parkHere} />}
           {/* Besides the dimmed map, a drag and the back action: a control anyone can see and reach. */}
           <Pressable
             testID="rule-sheet-close"
@@ -223,6 +256,51 @@ function RuleLineText({ line }: { readonly line: RuleLine }) {
       </Text>
       {line.value}
     </Text>
+  );
+}
+
+/**
+ * Records a parking at this spot. With one under way, it asks first: one parking at a time,
+ * and a stray tap must not lose where the car is.
+ */
+function ParkHereButton({
+  current,
+  park,
+}: {
+  readonly current: () => string | null;
+  readonly park: () => void;
+}) {
+  const { styles } = useThemedStyles(makeStyles);
+  const [confirming, setConfirming] = useState<string | null>(null);
+  if (confirming !== null) {
+    const where = confirming.trim() === '' ? 'your parking' : `your parking at ${confirming}`;
+    return (
+      <View style={styles.parkRow} role="group" aria-label="Replace parking" testID="park-confirm">
+        <Text style={styles.parkQuestion}>Replace {where}?</Text>
+        <Pressable role="button" onPress={() => setConfirming(null)} style={styles.parkSecondary}>
+          <Text style={styles.parkSecondaryText}>Keep</Text>
+        </Pressable>
+        <Pressable role="button" onPress={park} style={styles.parkButton} testID="park-replace">
+          <Text style={styles.parkText}>Replace</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.parkRow} testID="park-row">
+      <Pressable
+        role="button"
+        onPress={() => {
+          const parked = current();
+          if (parked === null) park();
+          else setConfirming(parked);
+        }}
+        style={[styles.parkButton, styles.parkWide]}
+        testID="park-here"
+      >
+        <Text style={styles.parkText}>Park here</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -310,4 +388,31 @@ const makeStyles = (colors: Palette) =>
       marginTop: 8,
       alignSelf: 'flex-start',
     },
+    parkRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingTop: 8,
+      gap: 8,
+    },
+    parkButton: {
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.link,
+    },
+    parkWide: { flex: 1 },
+    parkText: { color: colors.surface, fontWeight: 'bold', fontSize: 16 },
+    parkQuestion: { flex: 1, fontSize: 15, color: colors.text },
+    parkSecondary: {
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    parkSecondaryText: { color: colors.link, fontWeight: 'bold', fontSize: 16 },
   });

@@ -6,6 +6,10 @@ export const PREFERENCE_KEYS = Object.freeze({
   onBoardingCompleted: 'boolean',
   runsSinceLastRequest: 'integer',
   version: 'text',
+  /** The parking under way, as the parking record's JSON text. */
+  parking: 'text',
+  /** How many minutes before the leave-by instant the reminder comes: 5, 15 or 30. */
+  reminderLeadMinutes: 'integer',
 } as const);
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

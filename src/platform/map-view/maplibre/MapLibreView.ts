@@ -220,8 +220,8 @@ export class MapLibreView {
     return visibleRegionOf(this.map);
   }
 
-  animateTo(target: GeoPoint): Promise<void> {
-    return animateTo(this.map, target);
+  animateTo(target: GeoPoint, googleZoom?: number): Promise<void> {
+    return animateTo(this.map, target, googleZoom);
   }
 
   jumpTo(target: { lat: number; lng: number }, googleZoom: number): void {
@@ -256,7 +256,7 @@ export class MapLibreView {
     this.created = true;
     const controller: MapController = {
       getVisibleRegion: async () => this.visibleRegion(),
-      animateCamera: (target) => this.animateTo(target),
+      animateCamera: (target, zoom) => this.animateTo(target, zoom),
     };
     this.props().onMapCreated(controller);
   };

@@ -178,6 +178,12 @@ describe('MapView on phones', () => {
     expect(mockNative.animateCamera).toHaveBeenCalledWith({
       center: { latitude: 55.7, longitude: 12.6 },
     });
+    // A zoom asked for goes to Google's camera as it is: both count on the same scale.
+    await controller.animateCamera(geoPoint(55.7, 12.6), 17.5);
+    expect(mockNative.animateCamera).toHaveBeenLastCalledWith({
+      center: { latitude: 55.7, longitude: 12.6 },
+      zoom: 17.5,
+    });
   });
 
   it('reports camera moves with the zoom the map tells, bearing normalised', async () => {

@@ -185,10 +185,10 @@ export const MapView = function MapView(props: MapViewProps) {
     shownMarkers.current = markers;
   });
 
-  const animateTo = useCallback((target: GeoPoint) => {
-    map.current?.animateCamera({
-      center: { latitude: target.latitude, longitude: target.longitude },
-    });
+  const animateTo = useCallback((target: GeoPoint, zoom?: number) => {
+    const center = { latitude: target.latitude, longitude: target.longitude };
+    // Google's own zoom scale, as the app's: no conversion on the phones.
+    map.current?.animateCamera(zoom === undefined ? { center } : { center, zoom });
   }, []);
 
   /** Holds the camera target inside its bounds once the camera comes to rest. */
@@ -218,7 +218,7 @@ export const MapView = function MapView(props: MapViewProps) {
     void keepTargetInBounds();
     const controller: MapController = {
       getVisibleRegion: async () => boundsFromCorners(await native.getMapBoundaries()),
-      animateCamera: async (target) => animateTo(target),
+      animateCamera: async (target, zoom) => animateTo(target, zoom),
     };
     latest.current.onMapCreated(controller);
   }, [animateTo, keepTargetInBounds]);
