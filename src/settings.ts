@@ -3,7 +3,7 @@ import { APP_SETTINGS, type AppSettingValues } from './settings/table';
 
 /**
  * The values a build supplies, read once from the app config. Nothing else reads them. What
- * each one is, and its default, is in the table of settings (src/settings/table.ts).
+ * each one is, and its default, is in the table of settings (src/settings/rows.ts).
  */
 export type Settings = AppSettingValues & { readonly e2e: boolean };
 

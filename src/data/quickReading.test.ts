@@ -238,7 +238,7 @@ const MUTATIONS: readonly [string, Mutation][] = [
     ),
   ],
   [
-    // A list where a record was: the readers tell lists from records their own ways.
+    // A list where a record was: each reader tells lists from records in its own way.
     'a record made a list',
     atMatch(/\{[^{}]*\}/g, (m, r) => pick(r, ['[]', '[1,"a"]', `[${m[0]}]`])),
   ],
@@ -298,7 +298,7 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     for (let n = 0; n < CASES; n++) {
       const [what, mutate] = MUTATIONS[n % MUTATIONS.length]!;
       let text = pick(random, reader.bases);
-      // Mostly one change, sometimes two, so faults also meet each other.
+      // Mostly one change, sometimes two, so that faults are also tried in combination.
       text = mutate(text, random);
       if (random() < 0.2) text = pick(random, MUTATIONS)[1](text, random);
       const strict = outcome(() => reader.strict(text));
@@ -341,7 +341,7 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
 describe('the quick reader of Frederiksberg', () => {
   it('finds a real written as an integer where another zone takes the slow way', () => {
     // The first zone lacks a real, which sends it through the general loop; the second writes
-    // two reals as integers. Only a count of the reals that both ways keep tells.
+    // two reals as integers. Only counting the reals that both paths keep shows the fault.
     const json = strictFrbGeoDataFromJson(frbFixture).toJson();
     const [zone] = json.get('features') as JsonValue[];
     json.set('features', [zone!, zone!]);

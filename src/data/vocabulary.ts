@@ -1,7 +1,7 @@
 // The names of the zones and restriction types in the municipalities' data, in Danish as the
 // city writes them and in the English the data tool writes into the datasets. The data tool's
 // translations, the zone colours, the rules of the signs and the map's key all take them from
-// here, so that a name spelt one way in one place cannot miss its entry in another.
+// here, so that a name spelled one way in one place cannot miss its entry in another.
 
 export interface DanishAndEnglish {
   readonly danish: string;

@@ -59,8 +59,8 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
     const map = this.byId;
     if (map !== null) {
       // One map operation for the common case of a new identifier (a dataset's zones come
-      // this way, one by one): the entry is set, and only if the map did not grow was the
-      // identifier there already; its entry is then made again from the members.
+      // this way, one by one): the entry is set, and the identifier was already there only if
+      // the map did not grow; its entry is then rebuilt from the members.
       const size = map.size;
       map.set(item.id, item);
       if (map.size > size) {
@@ -83,7 +83,7 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
   }
 
   /**
-   * Adds records of one scope that the caller knows to have distinct identifiers (a dataset's,
+   * Adds records of one scope whose identifiers the caller knows are distinct (a dataset's,
    * checked once for its pins and lines together), to a set that holds none of that scope:
    * they are taken as they come, and the map by identifier is left to be made on the first
    * lookup. Otherwise they are added as `addAll` adds them.
@@ -93,9 +93,9 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
       this.addAll(items);
       return;
     }
-    // In place, as `members` follows later changes; stored by index, as a dataset comes as
-    // tens of thousands of records and under Hermes a push each (or a callback each from
-    // every()) is a call per record.
+    // In place, as `members` follows later changes; stored by index, because a dataset brings
+    // tens of thousands of records and under Hermes a push (or an every() callback) costs a
+    // call per record.
     const members = this.items;
     const start = members.length;
     members.length = start + items.length;
@@ -126,8 +126,9 @@ export class OverlaySet<T extends Overlay> implements Iterable<T> {
       const item = list[i]!;
       map.set(item.id, item);
       if (map.size === size) {
-        // The map now misfiles; the next lookup rebuilds it from the members, which are as
-        // they were, and the caller adds one by one, comparing values.
+        // The map now gives the wrong record for this identifier; the next lookup rebuilds it
+        // from the members, which are unchanged, and the caller adds the records one by one,
+        // comparing values.
         this.byId = null;
         return false;
       }

@@ -3,7 +3,7 @@ import type { Anchor, InfoWindow, MapMarker, MapPolygon, MapPolyline, Overlay } 
 
 // Records are equal when their identity (kind, scope, identifier) and every drawn value are
 // equal; the tap handler never counts. Nothing is precomputed per record: the sets and the
-// map views meet the very same record objects almost always, so identity answers first, and
+// map views almost always compare the very same record objects, so identity is tested first, and
 // a differing identifier ends the comparison after one string test. Only two records with the
 // same identifier (a search marker moved, a dataset record rebuilt) walk their values.
 

@@ -84,8 +84,8 @@ function commercial(): Restriction {
 /** Zones whose name carries the limit that their signs leave out. */
 const ZONE_LIMITS: ReadonlyMap<ZoneName, number> = new Map([['threeHour', 180]]);
 
-// Words of a plate. Each pattern is anchored and consumes its own trailing space. The misspelt
-// forms are the ones the city's data holds; anything else misspelt stays unread.
+// Words of a plate. Each pattern is anchored and consumes its own trailing space. The misspelled
+// forms are the ones the city's data contains; any other misspelling stays unread.
 const LEAD_WORDS: readonly [RegExp, (match: RegExpExecArray) => Restriction][] = [
   [/^p-forbud(?:\s+|$)/i, () => ({ kind: 'noParking' })],
   [/^standsningsforbud(?:\s+|$)/i, () => ({ kind: 'noStopping' })],
@@ -272,7 +272,7 @@ function withNamedDays(
   saturday: TimeWindow[] | null,
   sunday: TimeWindow[] | null,
 ): Segment | null {
-  // Named days need times of their own, and a Saturday named twice is no clearer.
+  // Named days need their own times, and a Saturday named twice is ambiguous.
   if (weekday.length === 0 || (named.includes(5) && saturday !== null)) return null;
   const workdays = named.filter((day) => day < 5);
   const days: DayWindows = {

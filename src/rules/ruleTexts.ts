@@ -177,7 +177,7 @@ export const PAYMENT_HOURS: readonly DatedPaymentHours[] = Object.freeze([
 export const holdsOn = (entry: { from: IsoDate; until?: IsoDate }, date: IsoDate): boolean =>
   entry.from <= date && (entry.until === undefined || date <= entry.until);
 
-/** The slot's text that holds on a Copenhagen day, for the given kind of zone where it matters. */
+/** The slot's text that applies on a Copenhagen day, for the given kind of zone where it matters. */
 export function ruleTextOn(
   slot: RuleTextSlot,
   date: IsoDate,

@@ -26,7 +26,7 @@ import {
 /** The fields of a Copenhagen spot group that its "Now" line is read from. */
 export interface SpotFields extends RestrictionFields, ReservationFields {}
 
-/** What a "Now" line tells first: the strictest thing that holds. */
+/** What a "Now" line says first: the strictest rule in force. */
 export type NowKind = 'banned' | 'reserved' | 'paid' | 'limited' | 'free';
 
 /** The whole answer for a spot group at an instant, with the reasoning behind its words. */

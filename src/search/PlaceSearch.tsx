@@ -20,7 +20,7 @@ export const SERVICE_LINES: Readonly<Record<PlacesServiceName, string>> = Object
   'Streets with parking data': 'Searching street names in the parking data only',
 });
 
-/** Said under the name row when an answer held nothing, by the service that gave it. */
+/** Shown under the name row when an answer contained nothing, by the service that gave it. */
 export const NOTHING_FOUND: Readonly<Record<PlacesServiceName, string>> = Object.freeze({
   'Addresses by Google': 'No places found',
   'Streets with parking data': 'No matching street in the parking data',

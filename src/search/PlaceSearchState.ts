@@ -29,8 +29,8 @@ export class PlaceSearchState extends Revision {
   requesting = false;
   serviceName: PlacesServiceName | null = null;
   /**
-   * Whether the last answer applied was for a text and held nothing, so the screen can say
-   * that the search ran and found nothing rather than leave the name row to stand for it.
+   * Whether the last answer applied was for a text and contained nothing, so the screen can
+   * say that the search ran and found nothing, instead of showing the name row alone.
    */
   answeredEmpty = false;
   /** A line that says why a search showed nothing, or null. */
@@ -128,7 +128,7 @@ export class PlaceSearchState extends Revision {
           if (this.notice !== SEARCH_NOTICES.resting) this.notice = null;
         });
       },
-      // No answer at all, or none in time: the screen must not wait for ever.
+      // No answer at all, or none in time: the screen must not wait forever.
       (error: unknown) =>
         this.setState(() => {
           this.requesting = false;

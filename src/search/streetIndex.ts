@@ -142,7 +142,8 @@ export class StreetIndex {
       starts.push(i);
       if (starts.length === limit) return starts;
     }
-    // The text inside a name: at a word's start, or anywhere. A name's hits come together.
+    // The text inside a name: at a word's start, or anywhere. One name's hits sit next to each
+    // other in the joined text, so a road's best hit is known once the next road's first comes.
     const inside: [number[], number[]] = [[], []];
     const { text: names, owner } = this.names;
     let road = -1;

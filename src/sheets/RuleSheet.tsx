@@ -74,7 +74,7 @@ export function RuleSheetHost({ store, clock = Date.now, parkHere }: RuleSheetHo
 
 /**
  * One opening of a sheet. Its lines are read once, for the moment it opened: the "Now" line
- * tells what held then, and does not change under the reader's eyes.
+ * says what applied then, and does not change while the sheet is being read.
  */
 function OpenedRuleSheet({
   request,

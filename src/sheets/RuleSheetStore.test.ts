@@ -13,7 +13,7 @@ describe('RuleSheetStore', () => {
     store.open(FRB);
     store.open(second);
     store.close();
-    store.close(); // already closed: nothing to tell
+    store.close(); // already closed: nothing to report
     unsubscribe();
     store.open(FRB);
 

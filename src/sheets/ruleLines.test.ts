@@ -37,7 +37,7 @@ describe('copenhagenRuleLines', () => {
       zone: 'Payment zone, 3 hour restriction',
       lines: ['Zone: ', 'Weekends and Holidays: ', 'Important notice: '],
     },
-    // No weekend line for a zone spelt so, but the rules read it as the 3-hour zone it is.
+    // No weekend line for a zone spelled that way, but the rules read it as the 3-hour zone it is.
     { zone: '3 Hour restriction', lines: ['Zone: ', 'Parking disc: ', 'Important notice: '] },
     { zone: '   ', lines: ['Zone: ', 'Important notice: '] },
   ])('zone "$zone" shows $lines', ({ zone, lines }) => {

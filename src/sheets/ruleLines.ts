@@ -38,7 +38,7 @@ function datedLine(entry: DatedRuleText | null): Shown | null {
   return { line, entry };
 }
 
-// Case-sensitive on purpose: a zone spelt with "Payment" gets neither payment line.
+// Case-sensitive on purpose: a zone spelled with "Payment" gets neither payment line.
 const isPaymentZone = (p: CphSheetProperties) => p.p_ordning.includes('payment');
 const isThreeHourZone = (p: CphSheetProperties) => p.p_ordning.includes('3 hour restriction');
 

@@ -59,7 +59,8 @@ function inspectClip(data: Buffer): Omit<AssetFacts, 'bytes'> {
     const stbl = minf && child(data, minf, 'stbl');
     const stsd = stbl && child(data, stbl, 'stsd');
     // tkhd ends with width and height as 16.16 fixed-point numbers; stsd's first entry
-    // follows its version, flags and count and names the codec after its own size.
+    // comes after its version, flags and count, and gives the codec's name right after the
+    // entry's own size.
     const width = tkhd ? data.readUInt32BE(tkhd.end - 8) / 65536 : 0;
     const height = tkhd ? data.readUInt32BE(tkhd.end - 4) / 65536 : 0;
     const codec = stsd ? data.toString('latin1', stsd.start + 12, stsd.start + 16) : '';

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { frbGeoDataFromJson } from '../../src/data/frb_geo_data';
 import { geoDataFromJson } from '../../src/data/geo_data';
 import { runDataTool } from './commands';
-import { convertCphSources, textSource } from './convert';
+import { convertCphSources } from './convertCph';
+import { textSource } from './featureWalk';
 
 // The datasets the app ships: built from the city's own extracts kept in sources/, dated by
 // them, and with nothing made up.

@@ -5,7 +5,7 @@ import { removeTemporariesOnInterrupt } from './files';
 removeTemporariesOnInterrupt();
 
 // A reader that has seen enough (`check ... | head -1`) closes the pipe: the rest of the report
-// is dropped without a word, and the run still ends with its own status.
+// is dropped silently, and the run still ends with its own status.
 let readerGone = false;
 process.stdout.on('error', (error: NodeJS.ErrnoException) => {
   if (error.code !== 'EPIPE') throw error;

@@ -2,14 +2,9 @@ import { parseArgs } from 'node:util';
 import { FrbGeoData, frbGeoDataFromJson } from '../../src/data/frb_geo_data';
 import { GeoData, geoDataFromJson } from '../../src/data/geo_data';
 import { DatasetError, parseJsonObject, type JsonObject } from '../../src/data/json';
-import {
-  convertCphSources,
-  convertFrb,
-  countFeatures,
-  textSource,
-  treeSource,
-  type Source,
-} from './convert';
+import { convertCphSources } from './convertCph';
+import { convertFrb } from './convertFrb';
+import { countFeatures, textSource, treeSource, type Source } from './featureWalk';
 import { BadDataError, WriteError } from './errors';
 import {
   CPH_WFS_URL,

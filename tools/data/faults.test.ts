@@ -2,136 +2,38 @@
  * @jest-environment node
  */
 import { spawn } from 'node:child_process';
-import {
-  copyFileSync,
-  lstatSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  readlinkSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-  writeSync,
-} from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { frbGeoDataFromJson } from '../../src/data/frb_geo_data';
-import { jsonInteger, parseJsonObject, writeJson, type JsonValue } from '../../src/data/json';
-import { EXIT_BAD_DATA, EXIT_OK, EXIT_USAGE, runDataTool } from './commands';
-import { FRB_SOURCE_URL } from './fetch';
-import { zoneSource } from './testing/zoneSource';
-import { interrupted, realFileSystem, type FileSystem } from './files';
+import { jsonInteger, type JsonValue } from '../../src/data/json';
+import { EXIT_BAD_DATA, EXIT_OK, EXIT_USAGE } from './commands';
+import { interrupted, realFileSystem } from './files';
+import { EXTRACT } from './testing/dataTool';
+import {
+  asset,
+  convertCph,
+  diskWith,
+  dir,
+  extractFeatures,
+  fetchCph,
+  fullAfter,
+  origin,
+  pagesOf,
+  requests,
+  ROOT,
+  run,
+  sourceFile,
+  startStandIn,
+  wfsPage,
+  type Handler,
+  type Run,
+} from './testing/standIn';
 
 // Every way the network, the disk or the data can fail ends with its exit status and a
 // one-line message, and leaves the asset it was to replace byte for byte as it was, with no
 // temporary file beside it.
 
-const ROOT = join(__dirname, '..', '..');
-const CPH_ASSET = join(ROOT, 'assets', 'new_cph_p_spaces.json');
-const EXTRACT = join(__dirname, 'sources', 'kk-p-pladser-2020.geojson');
-const FRB_SAMPLE = join(__dirname, '__fixtures__', 'frb-source-sample.geojson');
-
-type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => void;
-
-let server: Server;
-let origin: string;
 let handler: Handler;
-let requests: URL[];
-let dir: string;
-let asset: string;
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', origin);
-    requests.push(url);
-    handler(request, response, url);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((resolve) => server.close(() => resolve()));
-});
-beforeEach(() => {
-  requests = [];
-  dir = mkdtempSync(join(tmpdir(), 'kerbwise-faults-'));
-  asset = join(dir, 'asset.json');
-  copyFileSync(CPH_ASSET, asset);
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-const extractFeatures = () =>
-  parseJsonObject(readFileSync(EXTRACT, 'utf8')).get('features') as JsonValue[];
-
-/** A WFS 2.0 page as the city's GeoServer writes it. */
-function wfsPage(features: JsonValue[], matched: number): string {
-  return writeJson(
-    new Map<string, JsonValue>([
-      ['type', 'FeatureCollection'],
-      ['features', features],
-      ['totalFeatures', jsonInteger(matched)],
-      ['numberMatched', jsonInteger(matched)],
-      ['numberReturned', jsonInteger(features.length)],
-      ['timeStamp', '2025-11-03T08:15:42.118Z'],
-    ]),
-  );
-}
-
-/** Pages of the real extract, `count` from `startIndex`, claiming `matched` in all. */
-const pagesOf =
-  (all: JsonValue[], matched = all.length): Handler =>
-  (_request, response, url) => {
-    const start = Number(url.searchParams.get('startIndex'));
-    response.end(wfsPage(all.slice(start, start + Number(url.searchParams.get('count'))), matched));
-  };
-
-interface Run {
-  args: string[];
-  env?: Record<string, string>;
-  fs?: FileSystem;
-}
-
-async function run({ args, env = {}, fs }: Run) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const status = await runDataTool(args, {
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
-    env: { KERBWISE_CPH_WFS_URL: `${origin}/k101/ows`, ...env },
-    fs,
-  });
-  return { status, out, err };
-}
-
-const fetchCph = (...options: string[]) => ['fetch', '--kind', 'cph', ...options, asset];
-const convertCph = (source: string) => ['convert', '--kind', 'cph', source, asset];
-
-/** A file system whose writes go through `write`, which may write less or fail. */
-function diskWith(
-  write: (fd: number, bytes: Uint8Array, offset: number, length: number) => number,
-) {
-  return { ...realFileSystem, writeSync: write };
-}
-
-function fullAfter(free: number): FileSystem {
-  let left = free;
-  return diskWith((fd, bytes, offset, length) => {
-    if (left === 0) throw new Error('ENOSPC: no space left on device, write');
-    const n = writeSync(fd, bytes, offset, Math.min(length, left));
-    left -= n;
-    return n;
-  });
-}
-
-function sourceFile(text: string | Buffer): string {
-  const path = join(dir, 'source.geojson');
-  writeFileSync(path, text);
-  return path;
-}
+startStandIn(() => handler);
 
 describe('the data tool under faults', () => {
   const cases: [string, () => Run | Promise<Run>, number, RegExp][] = [
@@ -379,121 +281,4 @@ describe('the data tool as a process', () => {
     expect(readFileSync(asset).equals(before)).toBe(true);
     expect(readdirSync(dir)).toEqual(['asset.json']);
   }, 30_000);
-});
-
-describe("fetching Frederiksberg's zones from its GeoCloud SQL API", () => {
-  it('asks for the parking table as GeoJSON in degrees by default', () => {
-    const url = new URL(FRB_SOURCE_URL);
-    expect(`${url.origin}${url.pathname}`).toBe(
-      'https://gc2ekstern.frederiksberg.dk/api/v2/sql/frederiksberg',
-    );
-    expect(Object.fromEntries(url.searchParams)).toEqual({
-      q: 'select * from mobilitet.parkeringspladser',
-      format: 'geojson',
-      srs: '4326',
-    });
-  });
-
-  it('converts the answer in the API’s own form into the dataset', async () => {
-    // GC2 wraps the collection in members of its own, before and after the features, and
-    // writes every polygon as a multi-polygon.
-    const sample = parseJsonObject(readFileSync(FRB_SAMPLE, 'utf8'));
-    const features = (sample.get('features') as Map<string, JsonValue>[]).map((feature) => {
-      const geometry = feature.get('geometry') as Map<string, JsonValue>;
-      if (geometry.get('type') === 'MultiPolygon') return feature;
-      return new Map(feature).set(
-        'geometry',
-        new Map<string, JsonValue>([
-          ['type', 'MultiPolygon'],
-          ['coordinates', [geometry.get('coordinates')!]],
-        ]),
-      );
-    });
-    const answer = new Map<string, JsonValue>([
-      ['success', true],
-      ['forStore', [new Map([['name', 'gid']])]],
-      ['type', 'FeatureCollection'],
-      ['features', features],
-      ['_execution_time', 0.052],
-    ]);
-    handler = (_request, response) => {
-      response.setHeader('content-type', 'application/json; charset=utf-8');
-      response.end(writeJson(answer));
-    };
-    const address = new URL(FRB_SOURCE_URL);
-    const standIn = `${origin}${address.pathname}${address.search}`;
-    const out = join(dir, 'frederiksberg.json');
-    const result = await run({
-      args: ['fetch', '--kind', 'frb', out],
-      env: { KERBWISE_FRB_SOURCE_URL: standIn },
-    });
-    expect(result).toMatchObject({ status: EXIT_OK, out: [`wrote ${out}: 9 features`] });
-    expect(requests[0]!.searchParams.get('q')).toBe('select * from mobilitet.parkeringspladser');
-    const zones = frbGeoDataFromJson(readFileSync(out, 'utf8')).features;
-    expect(zones.map((zone) => zone.properties.id)).toEqual([
-      1201, 1202, 1203, 1204, 1205, 1206, 1207, 1209, 1208,
-    ]);
-    expect(zones.every((zone) => zone.geometry.type === 'Polygon')).toBe(true);
-  });
-});
-
-describe('targets, sizes and settings that used to end with a false status', () => {
-  it('writes through a symbolic link: the file it names gets the data, the link stays', async () => {
-    const real = join(dir, 'real.json');
-    const link = join(dir, 'link.json');
-    copyFileSync(CPH_ASSET, real);
-    symlinkSync(real, link);
-    handler = pagesOf(extractFeatures());
-    const result = await run({ args: ['fetch', '--kind', 'cph', '--allow-shrink', link] });
-    expect(result.status).toBe(EXIT_OK);
-    expect(lstatSync(link).isSymbolicLink()).toBe(true);
-    expect(readlinkSync(link)).toBe(real);
-    expect(readFileSync(real).equals(readFileSync(CPH_ASSET))).toBe(false);
-    expect(readFileSync(real, 'utf8')).toContain('"numberReturned"');
-    expect(readdirSync(dir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
-  });
-
-  it('refuses a symbolic link to nothing with status 2, and leaves the link as it was', async () => {
-    const link = join(dir, 'dangling.json');
-    symlinkSync(join(dir, 'gone', 'nowhere.json'), link);
-    handler = pagesOf(extractFeatures());
-    const result = await run({ args: ['fetch', '--kind', 'cph', '--allow-shrink', link] });
-    expect(result.status).toBe(EXIT_USAGE);
-    expect(result.err).toEqual([expect.stringContaining('symbolic link to nothing')]);
-    expect(readlinkSync(link)).toBe(join(dir, 'gone', 'nowhere.json'));
-    expect(readdirSync(dir).sort()).toEqual(['asset.json', 'dangling.json']);
-  });
-
-  it('converts 130,000 zones (more than a function can take as arguments)', async () => {
-    const source = join(dir, 'zones.geojson');
-    writeFileSync(source, zoneSource(130_000));
-    const out = join(dir, 'frederiksberg.json');
-    const result = await run({ args: ['convert', '--kind', 'frb', source, out] });
-    expect(result).toMatchObject({ status: EXIT_OK, out: [`wrote ${out}: 130000 features`] });
-  }, 60_000);
-
-  it.each([
-    ['KERBWISE_FETCH_TIMEOUT', '2147484'],
-    ['KERBWISE_FETCH_REQUEST_TIMEOUT', '3000000'],
-    ['KERBWISE_FETCH_TIMEOUT', '1e12'],
-  ])('refuses %s=%s, past the longest timer, with a clear message', async (name, value) => {
-    handler = pagesOf(extractFeatures());
-    const before = readFileSync(asset);
-    const result = await run({ args: fetchCph(), env: { [name]: value } });
-    expect(result.status).toBe(EXIT_USAGE);
-    expect(result.err[0]!.split('\n')[0]).toBe(
-      `${name} must be at most 2147483 seconds (about 24 days), not "${value}"`,
-    );
-    expect(requests).toEqual([]);
-    expect(readFileSync(asset).equals(before)).toBe(true);
-  });
-
-  it('takes the longest timeout a timer can wait', async () => {
-    handler = pagesOf(extractFeatures());
-    const result = await run({
-      args: fetchCph('--allow-shrink'),
-      env: { KERBWISE_FETCH_TIMEOUT: '2147483', KERBWISE_FETCH_REQUEST_TIMEOUT: '2147483' },
-    });
-    expect(result.status).toBe(EXIT_OK);
-  });
 });

@@ -34,7 +34,7 @@ const DECLINES: Readonly<Record<string, (v: string) => string>> = {
   integer: (v) => `typeof ${v} !== 'number' || !(${v} <= MAX && ${v} >= -MAX)`,
   // Not infinite: Infinity - Infinity is NaN.
   real: (v) => `typeof ${v} !== 'number' || ${v} - ${v} !== 0`,
-  // A list passes here; the nested record's own reader, or plainCoordinates, turns it down.
+  // A list passes here; the nested record's own reader, or plainCoordinates, rejects it.
   record: (v) => `typeof ${v} !== 'object' || ${v} === null`,
   coordinates: (v) => `typeof ${v} !== 'object' || ${v} === null`,
 };

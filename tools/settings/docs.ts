@@ -6,7 +6,7 @@ import { SETTINGS, type SettingReader, type SettingRow } from '../../src/setting
 
 /** The marker lines the README's generated table sits between. */
 export const README_TABLE_START =
-  '<!-- The table below is made by `npm run settings-docs` from src/settings/table.ts. -->';
+  '<!-- The table below is made by `npm run settings-docs` from src/settings/rows.ts. -->';
 export const README_TABLE_END = '<!-- The table above is made by `npm run settings-docs`. -->';
 
 const READERS: readonly { readonly reader: SettingReader; readonly heading: string }[] = [
@@ -38,7 +38,7 @@ function notes(row: SettingRow): string[] {
 
 export function envExample(rows: readonly SettingRow[] = SETTINGS): string {
   const lines = [
-    '# Build settings of Kerbwise, made by `npm run settings-docs` from src/settings/table.ts:',
+    '# Build settings of Kerbwise, made by `npm run settings-docs` from src/settings/rows.ts:',
     '# change the table, not this file. Copy it to .env (or export the variables) before a',
     '# build; app.config.ts reads them into the app config.',
   ];

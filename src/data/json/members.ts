@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from './value';
 // the record is derived from that list: the strict reader over the text and the records'
 // `fromJson` over a decoded tree (strictReading.ts), the quick reader over JSON.parse's
 // objects (quickReading.ts), and `toJson` (recordWriter.ts). A record class states its fields
-// once more, in its constructor, and the compiler holds that list to the members: the record's
+// once more, in its constructor, and the compiler checks that list against the members: the record's
 // `build` must accept exactly the members' values, in their order (RecordSchema, schema.ts).
 
 /** One member of a record: its key, what it holds, and how each reader takes it. */

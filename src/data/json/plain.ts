@@ -15,7 +15,7 @@
  *  - no numeral after a key is written as a real unless the key is one of the record's real
  *    fields, and none after a real field is written as an integer. With a lone exception for
  *    key names written with \u escapes (then the text is not screened at all), this makes every
- *    number that a record keeps, whose kind matters, of the kind its field wants;
+ *    number that a record keeps, whose kind matters, of the kind its field expects;
  *  - every number the tree holds is finite, and nothing nests deeper than a dataset does.
  */
 
@@ -189,13 +189,13 @@ export class KeyCount {
 /**
  * The records read the quick way, or undefined when it cannot be sure (the caller then reads
  * the text strictly). `quick` builds the records from the parsed root, counting every object's
- * keys, and calls `unsure()` on anything it cannot vouch for.
+ * keys, and calls `unsure()` on anything it cannot be sure of.
  *
  * The first walk counts the records' own keys only (see KeyCount). When that count falls short
  * of the text's, some object holds more than a record's members, or a key came twice: a
  * thorough walk then counts every key, over a fresh tree, since the first has made records of
- * its tree's objects. A walk gives up only over one of a record's own members, and the
- * thorough walk would give up over that member too.
+ * its tree's objects. A walk gives up only because of one of a record's own members, and the
+ * thorough walk would give up because of that member too.
  */
 export function readQuickly<T>(
   text: string,

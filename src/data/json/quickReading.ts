@@ -115,7 +115,7 @@ export class QuickReading<R> {
           target[key] = quickConverted(this.members[k] as ScalarMember<unknown>, value);
           break;
         case QUICK_RECORD:
-          // A list passes this check; the nested record's own reading turns it down.
+          // A list passes this check; the nested record's own reading rejects it.
           if (typeof value !== 'object') unsure();
           target[key] = this.nested[k]!.read(value as PlainObject, count);
           break;
@@ -208,7 +208,7 @@ function quickRecords(
 ): void {
   for (let i = from; i < to; i++) {
     const element = list[i];
-    // A list passes this check; the record's own reading turns it down (see `read`).
+    // A list passes this check; the record's own reading rejects it (see `read`).
     if (typeof element !== 'object' || element === null) unsure();
     list[i] = record.read(element as PlainObject, count);
   }

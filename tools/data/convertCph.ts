@@ -1,36 +1,18 @@
 import { DateTime } from '../../src/data/datetime';
-import { FrbGeoData, frbGeoDataFromJson, Properties } from '../../src/data/frb_geo_data';
 import { Crs, Feature, FeatureProperties, GeoData, geoDataFromJson } from '../../src/data/geo_data';
 import {
   DatasetError,
   describe,
   JsonInteger,
   jsonInteger,
-  JsonScanner,
-  parseJson,
-  readJsonValue,
   type JsonObject,
   type JsonValue,
   writeJson,
 } from '../../src/data/json';
-import { kindError, requiredObject, requiredObjects, within } from '../../src/data/json/fields';
-import { CPH_TRANSLATIONS, FRB_TRANSLATIONS, translate, Untranslated } from './translations';
-
-// Turns the municipalities' own GeoJSON into the app's datasets: only the tabled keys, Danish
-// values in English, and every feature read back with the app's own reader before it is
-// written.
-
-const LBRACE = 123;
-const LBRACKET = 91;
-
-export interface Conversion<T> {
-  readonly data: T;
-  /** The dataset's JSON text, as the app reads it. */
-  readonly text: string;
-  readonly untranslated: Untranslated;
-  /** What the conversion changed beyond translating, one line each. */
-  readonly notes: readonly string[];
-}
+import { kindError, requiredObject, within } from '../../src/data/json/fields';
+import { checkDegrees, type Conversion } from './conversion';
+import { treeSource, type Source } from './featureWalk';
+import { CPH_TRANSLATIONS, translate, Untranslated } from './translations';
 
 /** What a Copenhagen conversion wrote, once it has written it. */
 export interface CphSummary {
@@ -40,38 +22,12 @@ export interface CphSummary {
   readonly notes: readonly string[];
 }
 
-/**
- * One source collection, walked feature by feature: `walk` hands each element of `features` to
- * `each` and returns the collection's other members. A source read from a file reads it inside
- * `walk`, so that its text is let go as soon as its features have been converted.
- */
-export interface Source {
-  readonly name: string;
-  walk(each: (feature: JsonValue) => void): JsonObject;
-}
-
-export function treeSource(name: string, tree: JsonObject): Source {
-  return {
-    name,
-    walk(each) {
-      const features = tree.get('features');
-      if (!Array.isArray(features)) throw kindError('features', 'an array', describe(features));
-      features.forEach(each);
-      return new Map([...tree].filter(([key]) => key !== 'features'));
-    },
-  };
-}
-
-export function textSource(name: string, text: () => string): Source {
-  return { name, walk: (each) => walkFeatures(text(), each) };
-}
-
 const DEFAULT_CRS = new Map<string, JsonValue>([
   ['type', 'name'],
   ['properties', new Map([['name', 'urn:ogc:def:crs:EPSG::4326']])],
 ]);
 
-// What one source tells about the layer as a whole.
+// What one source says about the layer as a whole.
 interface SourceFacts {
   readonly date: DateTime;
   readonly others: JsonObject;
@@ -237,52 +193,6 @@ function objectMember(others: JsonObject, key: string): JsonObject | undefined {
   return value instanceof Map ? value : undefined;
 }
 
-/**
- * Hands each element of the top-level object's `features` array to `each` as a tree, one at a
- * time, and returns the other members: a large collection is never decoded whole. A text that
- * is not JSON fails as the app's reader fails on it.
- */
-export function walkFeatures(text: string, each: (feature: JsonValue) => void): JsonObject {
-  const s = new JsonScanner(text);
-  const others: JsonObject = new Map();
-  if (s.peek() !== LBRACE) {
-    const value = parseJson(text);
-    throw DatasetError.at('', `expected an object, found ${describe(value)}`);
-  }
-  let features = false;
-  if (s.beginObject()) {
-    do {
-      s.readKey();
-      const key = s.key();
-      if (others.has(key) || (key === 'features' && features)) s.duplicateKey();
-      if (key === 'features' && s.peek() === LBRACKET) {
-        features = true;
-        if (s.beginArray()) {
-          do {
-            each(readJsonValue(s));
-          } while (s.nextElement());
-        }
-      } else {
-        others.set(key, readJsonValue(s));
-      }
-    } while (s.nextMember());
-  }
-  s.expectEnd();
-  if (!features) throw kindError('features', 'an array', describe(others.get('features')));
-  return others;
-}
-
-/** How many features a dataset's text holds, or undefined when it is not a collection. */
-export function countFeatures(text: string): number | undefined {
-  try {
-    let count = 0;
-    walkFeatures(text, () => count++);
-    return count;
-  } catch {
-    return undefined;
-  }
-}
-
 function cphFeature(feature: JsonObject, untranslated: Untranslated): JsonObject {
   const properties = requiredObject(feature, 'properties');
   const kept = new Map<string, JsonValue>();
@@ -311,119 +221,4 @@ function cphGeometry(geometry: JsonValue | undefined): JsonValue {
   if (type === 'MultiLineString') return new Map([['coordinates', coordinates]]);
   if (type === 'LineString') return new Map([['coordinates', [coordinates]]]);
   throw kindError('type', 'MultiLineString or LineString', JSON.stringify(type ?? null));
-}
-
-/**
- * Frederiksberg: the municipality's zones as the app's dataset. A multi-polygon becomes one
- * feature per polygon, holes and all: the first keeps the zone's `id`, the others get new ids
- * above every id in the source, so that ids stay unique. Counts given as integers where the
- * app keeps reals (and the other way round, when whole) are converted; `pladstype` codes are
- * named. Features without geometry have no area to show and are left out, with a note.
- */
-export function convertFrb(source: JsonObject): Conversion<FrbGeoData> {
-  const untranslated = new Untranslated();
-  const notes: string[] = [];
-  const sourceFeatures = requiredObjects(source, 'features');
-  // A loop, not Math.max(...ids): a spread of one argument per zone overflows the stack.
-  let nextId = 1;
-  for (const feature of sourceFeatures) nextId = Math.max(nextId, sourceId(feature) + 1);
-  const features: JsonObject[] = [];
-  sourceFeatures.forEach((feature, i) =>
-    within(`features[${i}]`, () => {
-      const polygons = within('geometry', () => frbPolygons(feature.get('geometry')));
-      if (polygons.length === 0) {
-        notes.push(`features[${i}] has no area and was left out`);
-        return;
-      }
-      const properties = within('properties', () =>
-        frbProperties(requiredObject(feature, 'properties'), untranslated),
-      );
-      const ids = polygons.map((polygon, part) => {
-        const id = part === 0 ? properties.get('id') : jsonInteger(nextId++);
-        const partProperties = new Map(properties).set('id', id ?? null);
-        features.push(
-          new Map<string, JsonValue>([
-            ['type', 'Feature'],
-            ['properties', partProperties],
-            [
-              'geometry',
-              new Map<string, JsonValue>([
-                ['type', 'Polygon'],
-                ['coordinates', polygon],
-              ]),
-            ],
-          ]),
-        );
-        return id instanceof JsonInteger ? String(id.value) : String(id);
-      });
-      if (ids.length > 1) {
-        notes.push(
-          `features[${i}]: a multi-polygon of ${ids.length}, split into ids ${ids.join(', ')}`,
-        );
-      }
-    }),
-  );
-  const data = FrbGeoData.fromJson(new Map([['features', features]]));
-  data.features.forEach((feature, i) =>
-    checkDegrees(feature.geometry.coordinates, `features[${i}].geometry`),
-  );
-  const text = `${writeJson(data.toJson())}\n`;
-  const check = frbGeoDataFromJson(text);
-  if (check.features.length !== data.features.length)
-    throw new Error('the output did not read back');
-  return { data, text, untranslated, notes };
-}
-
-function sourceId(feature: JsonObject): number {
-  const properties = feature.get('properties');
-  const id = properties instanceof Map ? properties.get('id') : undefined;
-  return id instanceof JsonInteger && typeof id.value === 'number' ? id.value : 0;
-}
-
-/** The polygons of a Polygon or MultiPolygon; none for a missing geometry. */
-function frbPolygons(geometry: JsonValue | undefined): JsonValue[] {
-  if (geometry === undefined || geometry === null) return [];
-  if (!(geometry instanceof Map)) throw kindError('', 'an object', describe(geometry));
-  const type = geometry.get('type');
-  const coordinates = geometry.get('coordinates');
-  if (!Array.isArray(coordinates)) {
-    throw kindError('coordinates', 'an array', describe(coordinates));
-  }
-  if (type === 'Polygon') return [coordinates];
-  if (type === 'MultiPolygon') return coordinates;
-  throw kindError('type', 'Polygon or MultiPolygon', JSON.stringify(type ?? null));
-}
-
-function frbProperties(properties: JsonObject, untranslated: Untranslated): JsonObject {
-  const kept = new Map<string, JsonValue>();
-  for (const { key, kind } of Properties.fields) {
-    const value = properties.get(key) ?? null;
-    if (kind === 'real' && value instanceof JsonInteger) {
-      kept.set(key, Number(value.value));
-    } else if (kind === 'integer' && typeof value === 'number' && Number.isInteger(value)) {
-      kept.set(key, jsonInteger(value));
-    } else if (kind === 'text' && (typeof value === 'string' || value instanceof JsonInteger)) {
-      const text = typeof value === 'string' ? value : String(value.value);
-      kept.set(key, translate(FRB_TRANSLATIONS, key, text, untranslated));
-    } else {
-      kept.set(key, value);
-    }
-  }
-  return kept;
-}
-
-// A projected source (metres, say EPSG:25832) would read as numbers but put every zone off the
-// map; the app's datasets are longitude and latitude in degrees.
-function checkDegrees(coordinates: readonly (readonly (readonly number[])[])[], path: string) {
-  coordinates.forEach((line, i) =>
-    line.forEach((position, j) => {
-      const [longitude = NaN, latitude = NaN] = position;
-      if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90 || position.length < 2) {
-        throw DatasetError.at(
-          `${path}.coordinates[${i}][${j}]`,
-          `expected [longitude, latitude] in degrees, found [${position.join(', ')}]`,
-        );
-      }
-    }),
-  );
 }
