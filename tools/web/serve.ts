@@ -2,7 +2,13 @@
 //   tsx tools/web/serve.ts [--dir dist] [--port 8081] [--host localhost]
 // The key comes from KERBWISE_PLACES_API_KEY in this server's environment, never from the
 // build; KERBWISE_PLACES_BASE_URL says where the Places requests go.
+// The data service refreshes the two datasets every KERBWISE_DATA_REFRESH_HOURS (default 24;
+// 0 refreshes never and serves what another server's refresher writes) into
+// KERBWISE_DATA_CACHE_DIR (default .cache/datasets), from KERBWISE_CPH_WFS_URL and
+// KERBWISE_FRB_SOURCE_URL.
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { DatasetService, DEFAULT_CACHE_DIR, DEFAULT_REFRESH_HOURS } from './datasets/service';
 import { createWebServer } from './server';
 
 const { values } = parseArgs({
@@ -13,8 +19,26 @@ const { values } = parseArgs({
   },
 });
 
+/** A number of hours from the environment: 0 or more, else the default. */
+function hours(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!(value >= 0) || !Number.isFinite(value)) {
+    throw new Error(`${name} must be a number of hours, 0 or more, not ${JSON.stringify(text)}`);
+  }
+  return value;
+}
+
 async function main(): Promise<void> {
+  const datasets = await DatasetService.start({
+    bundledDir: join(values.dir, 'assets'),
+    cacheDir: process.env.KERBWISE_DATA_CACHE_DIR || DEFAULT_CACHE_DIR,
+    refreshHours: hours('KERBWISE_DATA_REFRESH_HOURS', DEFAULT_REFRESH_HOURS),
+    env: process.env,
+  });
   const server = await createWebServer({
+    datasets,
     root: values.dir,
     placesKey: process.env.KERBWISE_PLACES_API_KEY ?? '',
     placesUpstream: process.env.KERBWISE_PLACES_BASE_URL || 'https://maps.googleapis.com',
@@ -24,6 +48,10 @@ async function main(): Promise<void> {
     ? 'with the Places proxy'
     : 'with the street search (no Places key)';
   console.log(`Kerbwise is served at ${address}, ${proxy}`);
+  // Closing the server ends any refresh under way with it, so no child outlives the server.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void server.close().then(() => process.exit(0)));
+  }
 }
 
 main().catch((error: unknown) => {

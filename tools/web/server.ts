@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { extname, resolve } from 'node:path';
 import type { Readable } from 'node:stream';
+import type { DatasetService } from './datasets/service';
 
 export const PLACES_PATHS = [
   '/maps/api/place/autocomplete/json',
@@ -26,6 +27,8 @@ export interface WebServerOptions {
   readonly timeoutMs?: number;
   /** The largest answer passed on, in bytes; a Places answer is a few kilobytes. */
   readonly maxAnswerBytes?: number;
+  /** The data service at /datasets/; without it the app runs on its bundled data. */
+  readonly datasets?: DatasetService;
 }
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
@@ -98,6 +101,8 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
+
+  if (options.datasets) await app.register(options.datasets.plugin);
 
   app.get(PLACES_PROXY_STATUS_PATH, async (_request, reply) =>
     reply.header('cache-control', 'no-store').send({ available: options.placesKey !== '' }),
