@@ -88,6 +88,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'KERBWISE_WEB_MAP_STYLE_URL',
       'https://tiles.openfreemap.org/styles/liberty',
     ),
+    // Where the app asks for newer datasets: the browser build asks its own server; a phone
+    // build asks only when the address is set, and else runs on its bundled data.
+    dataUrl: env('KERBWISE_DATA_URL', webBuild ? '/datasets/' : ''),
+    dataCheckHours: env('KERBWISE_DATA_CHECK_HOURS', '12'),
     // How long the browser map waits for its base map before drawing on a blank one.
     webMapStyleTimeoutMs: env('KERBWISE_WEB_MAP_STYLE_TIMEOUT_MS', '8000'),
   },

@@ -28,6 +28,10 @@ export interface Settings {
   readonly webMapStyleUrl: string;
   /** How long the browser map waits for its style; then it draws on the blank one. */
   readonly webMapStyleTimeoutMs: number;
+  /** The data service's folder of datasets, ending in a slash; empty never asks. */
+  readonly dataUrl: string;
+  /** The least time between two checks with the data service, in hours. */
+  readonly dataCheckHours: number;
   readonly e2e: boolean;
 }
 
@@ -42,6 +46,21 @@ const DEFAULT_STYLE_TIMEOUT_MS = 8000;
 const milliseconds = (extra: Readonly<Record<string, unknown>>, key: string, fallback: number) => {
   const value = Number(extra[key]);
   return Number.isFinite(value) && value > 0 ? Math.round(value) : fallback;
+};
+
+const DEFAULT_DATA_CHECK_HOURS = 12;
+
+/** A folder address ends in a slash, so that a dataset's name is put after it, not over it. */
+const folder = (address: string): string =>
+  address === '' || address.endsWith('/') ? address : `${address}/`;
+
+/** A number of hours, 0 or more; the default for anything else. */
+const hours = (extra: Readonly<Record<string, unknown>>, key: string, fallback: number) => {
+  const text = extra[key];
+  const value = Number(text);
+  return text !== '' && text !== undefined && Number.isFinite(value) && value >= 0
+    ? value
+    : fallback;
 };
 
 export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = false): Settings {
@@ -64,6 +83,8 @@ export function settingsFrom(extra: Readonly<Record<string, unknown>>, e2e = fal
     miniGuideDriveId: text(extra, 'miniGuideDriveId'),
     webMapStyleUrl: text(extra, 'webMapStyleUrl'),
     webMapStyleTimeoutMs: milliseconds(extra, 'webMapStyleTimeoutMs', DEFAULT_STYLE_TIMEOUT_MS),
+    dataUrl: folder(text(extra, 'dataUrl')),
+    dataCheckHours: hours(extra, 'dataCheckHours', DEFAULT_DATA_CHECK_HOURS),
     e2e,
   });
 }

@@ -1,5 +1,9 @@
 import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
+import { DatasetUpdates } from '../data/updates/DatasetUpdates';
+import { downloadDataset } from '../platform/dataset-download';
+import { datasetStore } from '../platform/dataset-store';
+import { settings } from '../settings';
 import { getJsonObject } from '../platform/http';
 import { openBrowserTab } from '../platform/browser-tab';
 import { locationService } from '../platform/location';
@@ -31,6 +35,20 @@ export function createPlatformServices(): AppServices {
   return {
     location: locationService,
     readDatasetText,
+    datasetUpdates: new DatasetUpdates({
+      baseUrl: settings.dataUrl,
+      checkHours: settings.dataCheckHours,
+      download: downloadDataset,
+      store: datasetStore,
+      lastCheck: {
+        get: () => prefs().getInt('lastDataCheck'),
+        set: (ms) =>
+          void prefs()
+            .setInt('lastDataCheck', ms)
+            .catch(() => {}),
+      },
+      now: () => Date.now(),
+    }),
     preferences: prefs,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
     places: createPlacesProvider({

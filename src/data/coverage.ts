@@ -1,4 +1,5 @@
 import { Revision } from '../state/Revision';
+import type { CopyInfo } from '../platform/dataset-store/types';
 import type { DateTime } from './datetime';
 import type { FrbGeoData } from './frb_geo_data';
 import type { GeoData } from './geo_data';
@@ -13,11 +14,14 @@ export interface CphCoverage {
   readonly total: number;
   /** The source's own date, as the data tool wrote it into the file. */
   readonly date: DateTime;
+  /** When the copy in use was downloaded; undefined while the app runs on its bundle. */
+  readonly updatedAt?: string;
 }
 
 /** The Frederiksberg file carries features only: no total and no date. */
 export interface FrbCoverage {
   readonly held: number;
+  readonly updatedAt?: string;
 }
 
 /** A dataset not read yet (`undefined`), read, or failed for good. */
@@ -26,15 +30,34 @@ export type Loaded<T> = T | 'failed' | undefined;
 export interface LoadedDatasets {
   readonly cph: Loaded<CphCoverage>;
   readonly frb: Loaded<FrbCoverage>;
+  /** Whether the last check with the data service failed; it changes nothing else. */
+  readonly lastCheckFailed?: boolean;
 }
 
-export const cphCoverageOf = (data: GeoData): CphCoverage => ({
+export const cphCoverageOf = (data: GeoData, kept: CopyInfo | null = null): CphCoverage => ({
   held: data.features.length,
   total: data.numberMatched,
   date: data.timeStamp,
+  ...(kept ? { updatedAt: kept.storedAt } : {}),
 });
 
-export const frbCoverageOf = (data: FrbGeoData): FrbCoverage => ({ held: data.features.length });
+export const frbCoverageOf = (data: FrbGeoData, kept: CopyInfo | null = null): FrbCoverage => ({
+  held: data.features.length,
+  ...(kept ? { updatedAt: kept.storedAt } : {}),
+});
+
+export const LAST_CHECK_FAILED = 'Last update check failed';
+
+/** Where the data in use came from: the app's own bundle, or the data service on a date. */
+export function dataSourceLine({ cph, frb }: LoadedDatasets): string {
+  const stamps = [cph, frb].flatMap((loaded) =>
+    typeof loaded === 'object' && loaded.updatedAt ? [loaded.updatedAt] : [],
+  );
+  if (stamps.length === 0) return 'Data bundled with this version of the app';
+  const latest = stamps.sort().at(-1)!;
+  const day = new Date(latest);
+  return `Data updated ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
+}
 
 /** 26499 → "26,499": the same in every engine, Intl or not. */
 export const formatCount = (n: number): string =>
@@ -80,6 +103,13 @@ export function frbCoverageLine(loaded: Loaded<FrbCoverage>): string {
   if (loaded === undefined || loaded === 'failed') return pending('Frederiksberg', loaded);
   if (loaded.held === 0) return 'Frederiksberg: no zones in this build';
   return `Frederiksberg: ${counted(loaded.held, 'zone', 'zones')}, undated`;
+}
+
+/** The map's second credit line: the date of the Copenhagen data drawn, and whether updated. */
+export function mapDataLine({ cph }: LoadedDatasets): string {
+  if (cph === undefined || cph === 'failed') return '';
+  const source = cph.updatedAt ? 'updated' : 'bundled';
+  return `Copenhagen data dated ${formatDate(cph.date)}, ${source}`;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
-import { DATA_CREDIT } from '../data/coverage';
+import { DATA_CREDIT, mapDataLine } from '../data/coverage';
 import type { MapStackParams } from '../navigation/routes';
 import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
@@ -48,9 +48,12 @@ export function MapSample({ navigation }: MapSampleProps) {
         openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),
         places: services.places,
         reportDatasets: loadedDatasets.record,
+        updates: services.datasetUpdates,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The credit says which data is drawn: it changes when a newer copy is swapped in.
+  useSyncExternalStore(loadedDatasets.subscribe, loadedDatasets.getSnapshot);
   const insets = useSafeAreaInsets();
   const target = state.initialTarget;
   const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
@@ -76,9 +79,14 @@ export function MapSample({ navigation }: MapSampleProps) {
             onCameraMove={state._handleCameraMove}
           />
           {/* Below the map's content inset, which the map keeps free of its own controls. */}
-          <Text style={styles.credit} pointerEvents="none">
-            {DATA_CREDIT}
-          </Text>
+          <View style={styles.credit} pointerEvents="none">
+            <Text style={styles.creditText}>{DATA_CREDIT}</Text>
+            {mapDataLine(loadedDatasets.loaded) ? (
+              <Text style={styles.creditText} testID="map-data-line">
+                {mapDataLine(loadedDatasets.loaded)}
+              </Text>
+            ) : null}
+          </View>
           <MapKeyPanel bottom={48 + insets.bottom} />
         </View>
       )}
@@ -144,12 +152,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 12,
     alignSelf: 'center',
+    alignItems: 'center',
     paddingHorizontal: 6,
     borderRadius: 4,
     backgroundColor: colors.creditBackground,
-    color: colors.textMuted,
-    fontSize: 11,
   },
+  creditText: { color: colors.textMuted, fontSize: 11 },
   badgeLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

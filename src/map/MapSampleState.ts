@@ -1,8 +1,21 @@
 import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { nextTask } from '../async/nextTask';
-import { frbGeoDataFromJsonInSteps } from '../data/frb_geo_data';
+import type { FrbGeoData } from '../data/frb_geo_data';
 import { Revision } from '../state/Revision';
-import { geoDataFromJsonInSteps } from '../data/geo_data';
+import type { GeoData } from '../data/geo_data';
+import {
+  cphFacts,
+  frbFacts,
+  readCph,
+  readFrb,
+  type DatasetUpdates,
+  type Opened,
+  type ReadInSteps,
+  type UpdateTarget,
+} from '../data/updates/DatasetUpdates';
+import type { CopyFacts } from '../data/updates/policy';
+import type { CopyInfo } from '../platform/dataset-store/types';
+import type { DatasetAsset } from '../platform/assets/types';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
@@ -41,6 +54,13 @@ export interface MapSampleDependencies {
   readonly places: PlacesProvider;
   /** Told what each bundled dataset holds, once read, or that it could not be read. */
   readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
+  /** The kept copies and the background check; without it the map runs on the bundle alone. */
+  readonly updates?: DatasetUpdates;
+}
+
+interface InUse {
+  readonly facts: CopyFacts;
+  readonly etag: string;
 }
 
 /** Which dataset: its notice names it. */
@@ -89,6 +109,8 @@ export class MapSampleState extends Revision {
   private readonly visibility = new VisibleSetsComputer(this);
   /** Region answers come back in any order; one older than an applied run is dropped. */
   private readonly runs = new RunSequencer();
+  /** What each dataset in use holds, and the validator of its copy ('' for the bundle). */
+  private readonly inUse: { cph?: InUse; frb?: InUse } = {};
 
   // The screen subscribes through the Revision's subscribe and getSnapshot (useSyncExternalStore).
   constructor(private readonly deps: MapSampleDependencies) {
@@ -107,20 +129,44 @@ export class MapSampleState extends Revision {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.readFrbJson().then(
+    const frb = this.readFrbJson().then(
       () => this.settleDataset('frb', 'loaded'),
       () => {
         this.deps.reportDatasets?.({ frb: 'failed' });
         this.settleDataset('frb', 'failed');
       },
     );
-    this.readJson().then(
+    const cph = this.readJson().then(
       () => this.settleDataset('cph', 'loaded'),
       () => {
         this.deps.reportDatasets?.({ cph: 'failed' });
         this.settleDataset('cph', 'failed');
       },
     );
+    // The check waits for what the map draws first; it never delays it.
+    void Promise.all([frb, cph]).then(() => this.checkForUpdates());
+  }
+
+  /** Asks the data service for newer copies, once both datasets have been drawn. */
+  async checkForUpdates(): Promise<void> {
+    const updates = this.deps.updates;
+    if (!updates) return;
+    const cph: UpdateTarget<GeoData> = {
+      name: 'new_cph_p_spaces.json',
+      read: readCph,
+      facts: cphFacts,
+      inUse: () => this.inUse.cph,
+      swap: (data, kept) => this.swapCph(data, kept),
+    };
+    const frb: UpdateTarget<FrbGeoData> = {
+      name: 'frederiksberg.json',
+      read: readFrb,
+      facts: frbFacts,
+      inUse: () => this.inUse.frb,
+      swap: (data, kept) => this.swapFrb(data, kept),
+    };
+    const ok = await updates.check([cph, frb] as UpdateTarget<unknown>[]).catch(() => false);
+    if (ok !== undefined) this.deps.reportDatasets?.({ lastCheckFailed: !ok });
   }
 
   private settleDataset(kind: DatasetKind, load: DatasetLoad): void {
@@ -209,11 +255,30 @@ export class MapSampleState extends Revision {
    * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const text = await this.deps.readDatasetText('new_cph_p_spaces.json');
-    // The text's arrival may itself have been a long task (the browser joins its parts).
+    const { data, kept } = await this.openDataset('new_cph_p_spaces.json', readCph);
+    this.inUse.cph = { facts: cphFacts(data), etag: kept?.etag ?? '' };
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
+    const { markers, polylines, distinct } = await this.buildCph(data);
     await nextTask();
-    const data = await geoDataFromJsonInSteps(text, nextTask);
-    this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
+    this.deps.places.offerStreets(data.features);
+    addBuilt(this.cphMarkers, markers, distinct);
+    addBuilt(this.cphPolylines, polylines, distinct);
+    await nextTask();
+    this.visibility.refresh();
+    // A camera move here already finds the dataset in the index; the rebuild comes next.
+    await nextTask();
+    this.setState(() => {});
+    this.showArrivedDataset();
+  }
+
+  /** The kept copy or the bundle, read with the strict reader in steps. */
+  private async openDataset<T>(name: DatasetAsset, read: ReadInSteps<T>): Promise<Opened<T>> {
+    if (this.deps.updates) return this.deps.updates.open(name, this.deps.readDatasetText, read);
+    return { data: await read(await this.deps.readDatasetText(name)), kept: null };
+  }
+
+  /** The Copenhagen overlays, a few thousand features' worth per task. */
+  private async buildCph(data: GeoData) {
     const markers: MapMarker[] = [];
     const polylines: MapPolyline[] = [];
     // One set of identifiers across the steps, so a repeat between two steps counts too.
@@ -230,15 +295,56 @@ export class MapSampleState extends Revision {
       for (const polyline of part.polylines) polylines.push(polyline);
       distinct &&= part.distinct;
     }
+    return { markers, polylines, distinct };
+  }
+
+  /**
+   * A newer Copenhagen copy replaces the one in use: its overlays are built in steps as a load
+   * builds them, then the full sets are replaced in one state change (the search marker
+   * stays), so a camera move sees the old dataset or the new one, never a mix.
+   */
+  async swapCph(data: GeoData, kept: CopyInfo): Promise<void> {
+    const { markers, polylines, distinct } = await this.buildCph(data);
     await nextTask();
     this.deps.places.offerStreets(data.features);
-    addBuilt(this.cphMarkers, markers, distinct);
-    addBuilt(this.cphPolylines, polylines, distinct);
+    this.setState(() => {
+      const search = this.cphMarkers.has(this.searchMarker);
+      this.cphMarkers.clear();
+      this.cphPolylines.clear();
+      addBuilt(this.cphMarkers, markers, distinct);
+      addBuilt(this.cphPolylines, polylines, distinct);
+      if (search) this.cphMarkers.add(this.searchMarker);
+    });
+    this.inUse.cph = { facts: cphFacts(data), etag: kept.etag };
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
     await nextTask();
     this.visibility.refresh();
-    // A camera move here already finds the dataset in the index; the rebuild comes next.
     await nextTask();
-    this.setState(() => {});
+    this.showArrivedDataset();
+  }
+
+  /** A newer Frederiksberg copy replaces the zones in use, all in one state change. */
+  async swapFrb(data: FrbGeoData, kept: CopyInfo): Promise<void> {
+    const polygons: MapPolygon[] = [];
+    const zoneMarkers: MapMarker[] = [];
+    for (let i = 0; i < data.features.length; i++) {
+      if (i % ZONES_PER_STEP === 0) await nextTask();
+      const zone = frbZoneOverlays(data.features[i]!, this.deps.openRuleSheet);
+      if (zone === null) continue;
+      polygons.push(zone.polygon);
+      zoneMarkers.push(zone.marker);
+    }
+    await nextTask();
+    this.setState(() => {
+      this.frbPolygons.clear();
+      this.frbMarkers.clear();
+      this.frbPolygons.addAll(polygons);
+      this.frbMarkers.addAll(zoneMarkers);
+    });
+    this.inUse.frb = { facts: frbFacts(data), etag: kept.etag };
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data, kept) });
+    await nextTask();
+    this.visibility.refresh();
     this.showArrivedDataset();
   }
 
@@ -247,10 +353,9 @@ export class MapSampleState extends Revision {
    * is let go every few thousand zones.
    */
   async readFrbJson(): Promise<void> {
-    const text = await this.deps.readDatasetText('frederiksberg.json');
-    await nextTask();
-    const data = await frbGeoDataFromJsonInSteps(text, nextTask);
-    this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
+    const { data, kept } = await this.openDataset('frederiksberg.json', readFrb);
+    this.inUse.frb = { facts: frbFacts(data), etag: kept?.etag ?? '' };
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data, kept) });
     const { features } = data;
     for (let i = 0; i < features.length; i++) {
       if (i % ZONES_PER_STEP === 0) await nextTask();

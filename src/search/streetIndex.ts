@@ -201,15 +201,18 @@ const compareText = (a: Entry, b: Entry) =>
 
 const PLACE_ID_PREFIX = 'street:';
 
-/** Waits for the dataset, then builds the index once, on the first lookup. */
+/**
+ * Waits for the dataset, then builds the index once, on the first lookup. A newer dataset
+ * offered later replaces it: the next lookup builds the index of the new streets.
+ */
 export class StreetDirectory {
   private features: readonly StreetFeature[] | null = null;
   private built: StreetIndex | null = null;
   private readonly waiting: (() => void)[] = [];
 
   offer(features: readonly StreetFeature[]): void {
-    if (this.features !== null) return;
     this.features = features;
+    this.built = null;
     for (const wake of this.waiting.splice(0)) wake();
   }
 

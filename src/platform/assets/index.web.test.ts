@@ -68,7 +68,7 @@ describe('the dataset worker', () => {
     const odd = new Uint8Array([0xef, 0xbb, 0xbf, ...encode('{"a":"x'), 0xff, ...encode('"}')]);
     const answers = await askWorker(async () => bodyOf(cutAt(odd, [1, 5])));
     const expected = await new Response(odd).text();
-    expect(answers).toEqual([{ part: expected, done: true }]);
+    expect(answers).toEqual([{ part: expected, done: true, etag: null, copy: null }]);
     expect(expected).toBe('{"a":"x\uFFFD"}');
   });
 

@@ -2,27 +2,48 @@ import type { DatasetAsset, ReadDatasetText } from './types';
 
 export type { DatasetAsset, ReadDatasetText } from './types';
 
+/** The header under which a copy kept in Cache Storage carries its description. */
+export const COPY_HEADER = 'x-kerbwise-copy';
+
 /** About how many bytes the worker decodes at a time, and so about the characters of a part. */
 const PART_BYTES = 1 << 20;
 
 /**
  * The worker that fetches and decodes a dataset, kept as plain script text so that it runs
- * as written, beside no bundle. Told the dataset's address, it answers with messages: the
- * text in parts of about `PART_BYTES` each, `{ part }`, the last with `done: true`; or
- * `{ status }` for an answer that is not a success, or `{ error }` when the fetch fails.
+ * as written, beside no bundle. Told the dataset's address (or `{ url, ifNoneMatch }` for a
+ * conditional request, or `{ url, cacheName }` for a copy kept in the browser's Cache
+ * Storage), it answers with messages: the text in parts of about `PART_BYTES` each,
+ * `{ part }`, the last with `done: true` and the answer's `etag` and `copy` headers; or
+ * `{ status }` for an answer that is not a success (304 included, and 404 for a copy not
+ * kept), or `{ error }` when the fetch fails.
  * It decodes as `Response.text()` does (UTF-8, a leading byte-order mark dropped, a broken
  * sequence read as U+FFFD), a sequence cut between two chunks held over to the next.
  */
 export const DATASET_WORKER_SOURCE = `
 self.onmessage = async (event) => {
   try {
-    const response = await self.fetch(event.data);
+    const ask = typeof event.data === 'string' ? { url: event.data } : event.data;
+    let response;
+    if (ask.cacheName) {
+      const cache = await self.caches.open(ask.cacheName);
+      response = (await cache.match(ask.url)) || new Response(null, { status: 404 });
+    } else if (ask.ifNoneMatch !== undefined) {
+      // Past the browser's own cache: the validator is ours, and so is the 304.
+      response = await self.fetch(ask.url, {
+        cache: 'no-store',
+        headers: ask.ifNoneMatch ? { 'If-None-Match': ask.ifNoneMatch } : {},
+      });
+    } else {
+      response = await self.fetch(ask.url);
+    }
     if (!response.ok) {
       self.postMessage({ status: response.status });
       return;
     }
+    const etag = response.headers.get('etag');
+    const copy = response.headers.get('${COPY_HEADER}');
     if (response.body === null) {
-      self.postMessage({ part: await response.text(), done: true });
+      self.postMessage({ part: await response.text(), done: true, etag, copy });
       return;
     }
     const reader = response.body.getReader();
@@ -30,7 +51,7 @@ self.onmessage = async (event) => {
     let pending = [];
     let pendingBytes = 0;
     const send = (done) => {
-      self.postMessage({ part: pending.join(''), done });
+      self.postMessage(done ? { part: pending.join(''), done, etag, copy } : { part: pending.join(''), done });
       pending = [];
       pendingBytes = 0;
     };
@@ -53,7 +74,12 @@ self.onmessage = async (event) => {
 `;
 
 type WorkerAnswer =
-  | { readonly part: string; readonly done: boolean }
+  | {
+      readonly part: string;
+      readonly done: boolean;
+      readonly etag?: string | null;
+      readonly copy?: string | null;
+    }
   | { readonly status: number }
   | { readonly error: string };
 
@@ -71,6 +97,51 @@ async function readHere(name: DatasetAsset, url: string): Promise<string> {
  * dataset here instead.
  */
 function readInWorker(name: DatasetAsset, url: string): Promise<string> {
+  return askWorker(name, { url }).then((answer) => {
+    if (answer.kind !== 'text') throw new Error(`${name}: HTTP ${answer.status}`);
+    return answer.text;
+  });
+}
+
+/** What the worker was asked: an address, with a validator or the cache that keeps it. */
+export interface WorkerRequest {
+  readonly url: string;
+  readonly ifNoneMatch?: string;
+  readonly cacheName?: string;
+}
+
+/** The worker's answer: the whole text with its headers, or a status that is not a success. */
+export type WorkerResult =
+  | { readonly kind: 'text'; readonly text: string; readonly etag: string; readonly copy: string }
+  | { readonly kind: 'status'; readonly status: number };
+
+async function readHereFully(request: WorkerRequest): Promise<WorkerResult> {
+  let response: Response | undefined;
+  if (request.cacheName) {
+    response = await (await caches.open(request.cacheName)).match(request.url);
+    if (!response) return { kind: 'status', status: 404 };
+  } else if (request.ifNoneMatch !== undefined) {
+    response = await fetch(request.url, {
+      cache: 'no-store',
+      headers: request.ifNoneMatch ? { 'If-None-Match': request.ifNoneMatch } : {},
+    });
+  } else {
+    response = await fetch(request.url);
+  }
+  if (!response.ok) return { kind: 'status', status: response.status };
+  return {
+    kind: 'text',
+    text: await response.text(),
+    etag: response.headers.get('etag') ?? '',
+    copy: response.headers.get(COPY_HEADER) ?? '',
+  };
+}
+
+/**
+ * Asks the dataset worker for one text (see `DATASET_WORKER_SOURCE`); a browser that cannot
+ * start the worker does the same here.
+ */
+export function askWorker(name: string, request: WorkerRequest): Promise<WorkerResult> {
   return new Promise((resolve, reject) => {
     const script = URL.createObjectURL(
       new Blob([DATASET_WORKER_SOURCE], { type: 'text/javascript' }),
@@ -80,7 +151,7 @@ function readInWorker(name: DatasetAsset, url: string): Promise<string> {
       worker = new Worker(script);
     } catch {
       URL.revokeObjectURL(script);
-      resolve(readHere(name, url));
+      resolve(readHereFully(request));
       return;
     }
     const finish = () => {
@@ -94,21 +165,27 @@ function readInWorker(name: DatasetAsset, url: string): Promise<string> {
         parts.push(answer.part);
         if (!answer.done) return;
         finish();
-        resolve(parts.join(''));
+        resolve({
+          kind: 'text',
+          text: parts.join(''),
+          etag: answer.etag ?? '',
+          copy: answer.copy ?? '',
+        });
+      } else if ('status' in answer) {
+        finish();
+        resolve({ kind: 'status', status: answer.status });
       } else {
         finish();
-        reject(
-          new Error('status' in answer ? `${name}: HTTP ${answer.status}` : `${name}: ${answer.error}`),
-        );
+        reject(new Error(`${name}: ${answer.error}`));
       }
     };
     // The script did not start (a page policy against blob: workers, say).
     worker.onerror = (event) => {
       event.preventDefault();
       finish();
-      resolve(readHere(name, url));
+      resolve(readHereFully(request));
     };
-    worker.postMessage(url);
+    worker.postMessage(request);
   });
 }
 

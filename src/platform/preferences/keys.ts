@@ -6,6 +6,8 @@ export const PREFERENCE_KEYS = Object.freeze({
   onBoardingCompleted: 'boolean',
   runsSinceLastRequest: 'integer',
   version: 'text',
+  /** When the app last asked the data service for newer datasets, in ms since the epoch. */
+  lastDataCheck: 'integer',
 } as const);
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;
