@@ -33,6 +33,9 @@ count() {
 }
 
 step typecheck npx tsc --noEmit
+# The browser's view of the imports: `.web` variants first, as the web bundler picks them, so an
+# export that a browser variant lacks fails here and not only in the bundle.
+step typecheck-web npx tsc -p tsconfig.check.web.json
 step typecheck-e2e npx tsc -p e2e --noEmit
 step lint npx eslint .
 step format npx prettier --check .

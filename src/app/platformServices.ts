@@ -1,7 +1,7 @@
 import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
 import { DatasetUpdates } from '../data/updates/DatasetUpdates';
-import { downloadDataset } from '../platform/dataset-download';
+import { DEFAULT_DATA_URL, downloadDataset } from '../platform/dataset-download';
 import { datasetStore } from '../platform/dataset-store';
 import { settings } from '../settings';
 import { getJsonObject } from '../platform/http';
@@ -26,6 +26,10 @@ const reviewDependencies = {
   storeReview,
 } satisfies AppReviewDependencies;
 
+/** A folder address ends in a slash, so that a dataset's name goes after it, not over it. */
+const dataFolder = (address: string): string =>
+  address === '' || address.endsWith('/') ? address : `${address}/`;
+
 /**
  * Wires the app to the device, once, from the root: nothing is configured as a side effect
  * of importing a module.
@@ -36,7 +40,7 @@ export function createPlatformServices(): AppServices {
     location: locationService,
     readDatasetText,
     datasetUpdates: new DatasetUpdates({
-      baseUrl: settings.dataUrl,
+      baseUrl: dataFolder(settings.dataUrl || DEFAULT_DATA_URL),
       checkHours: settings.dataCheckHours,
       download: downloadDataset,
       store: datasetStore,

@@ -8,6 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/data/json';
+import { numberDefault, settingDefault } from '../../src/settings/table';
 import { BadDataError } from './errors';
 import { decodeUtf8 } from './files';
 
@@ -15,7 +16,7 @@ import { decodeUtf8 } from './files';
 // person running the tool; the caller turns them into exit status 1.
 
 /** The city's GeoServer WFS, and the query that asks it for the parking layer in degrees. */
-export const CPH_WFS_URL = 'https://wfs-kbhkort.kk.dk/k101/ows';
+export const CPH_WFS_URL = settingDefault('KERBWISE_CPH_WFS_URL');
 export const CPH_QUERY: Readonly<Record<string, string>> = {
   service: 'WFS',
   version: '2.0.0',
@@ -39,14 +40,15 @@ export interface FetchLimits {
 }
 
 /**
- * A page of the full Copenhagen layer is a few MB and the whole layer about 25 MB; these leave
- * room for growth and a slow line, and end a stuck run within the hour. The answer cap stays
- * well below the longest string the JSON reader can be handed.
+ * The defaults, from the settings table. A page of the full Copenhagen layer is a few MB and
+ * the whole layer about 25 MB; these leave room for growth and a slow line, and end a stuck
+ * run within the hour. The answer cap stays well below the longest string the JSON reader
+ * can be handed.
  */
 export const DEFAULT_LIMITS: FetchLimits = {
-  requestTimeoutMs: 120_000,
-  runTimeoutMs: 1_800_000,
-  maxAnswerBytes: 256 * 1024 * 1024,
+  requestTimeoutMs: numberDefault('KERBWISE_FETCH_REQUEST_TIMEOUT') * 1000,
+  runTimeoutMs: numberDefault('KERBWISE_FETCH_TIMEOUT') * 1000,
+  maxAnswerBytes: numberDefault('KERBWISE_FETCH_MAX_MB') * 1024 * 1024,
 };
 
 /** A download that failed or gave something other than the whole layer. */

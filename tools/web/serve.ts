@@ -8,7 +8,8 @@
 // KERBWISE_FRB_SOURCE_URL.
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DatasetService, DEFAULT_CACHE_DIR, DEFAULT_REFRESH_HOURS } from './datasets/service';
+import { settingDefault } from '../../src/settings/table';
+import { DatasetService } from './datasets/service';
 import { createWebServer } from './server';
 
 const { values } = parseArgs({
@@ -33,15 +34,19 @@ function hours(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const datasets = await DatasetService.start({
     bundledDir: join(values.dir, 'assets'),
-    cacheDir: process.env.KERBWISE_DATA_CACHE_DIR || DEFAULT_CACHE_DIR,
-    refreshHours: hours('KERBWISE_DATA_REFRESH_HOURS', DEFAULT_REFRESH_HOURS),
+    cacheDir: process.env.KERBWISE_DATA_CACHE_DIR || settingDefault('KERBWISE_DATA_CACHE_DIR'),
+    refreshHours: hours(
+      'KERBWISE_DATA_REFRESH_HOURS',
+      Number(settingDefault('KERBWISE_DATA_REFRESH_HOURS')),
+    ),
     env: process.env,
   });
   const server = await createWebServer({
     datasets,
     root: values.dir,
     placesKey: process.env.KERBWISE_PLACES_API_KEY ?? '',
-    placesUpstream: process.env.KERBWISE_PLACES_BASE_URL || 'https://maps.googleapis.com',
+    placesUpstream:
+      process.env.KERBWISE_PLACES_BASE_URL || settingDefault('KERBWISE_PLACES_BASE_URL'),
   });
   const address = await server.listen({ port: Number(values.port), host: values.host });
   const proxy = process.env.KERBWISE_PLACES_API_KEY

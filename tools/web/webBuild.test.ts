@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { APP_SETTINGS, SETTINGS } from '../../src/settings/table';
 
 const KEY = 'AIzaConfigTestKey-0123456789abcdefghijk';
 
@@ -43,5 +44,50 @@ describe('the app config', () => {
       'AB:CD:EF',
     );
     expect(configWith({}).extra?.androidCertSha1).toBe('');
+  });
+
+  // A distinct value per variable, so that a value in the wrong place shows.
+  const given = Object.fromEntries(SETTINGS.map((row, index) => [row.env, `given-${index}-value`]));
+
+  it('writes every setting the app reads into its extra block, from its variable or its default', () => {
+    const extra = (env: Record<string, string>) => configWith(env).extra ?? {};
+    expect(extra({})).toEqual(
+      Object.fromEntries(APP_SETTINGS.map((row) => [row.key, row.default])),
+    );
+    expect(extra(given)).toEqual(
+      Object.fromEntries(APP_SETTINGS.map((row) => [row.key, given[row.env]])),
+    );
+  });
+
+  it('gives a browser build nothing of a setting kept from browser bundles', () => {
+    const kept = SETTINGS.filter((row) => !row.inWebBundle && row.reader !== 'data tool');
+    expect(kept.map((row) => row.env)).toEqual(
+      expect.arrayContaining(['KERBWISE_PLACES_API_KEY', 'KERBWISE_GOOGLE_MAPS_KEY']),
+    );
+    const browser = JSON.stringify(configWith({ ...given, KERBWISE_WEB_BUILD: '1' }));
+    const phone = JSON.stringify(configWith(given));
+    for (const row of kept) {
+      expect(phone).toContain(given[row.env]);
+      expect(browser).not.toContain(given[row.env]);
+    }
+  });
+
+  it('fills the store and release fields from their settings', () => {
+    const config = configWith(given);
+    const value = (env: string) => given[env]!;
+    expect(config).toMatchObject({
+      version: value('KERBWISE_VERSION_NAME'),
+      ios: {
+        bundleIdentifier: value('KERBWISE_IOS_BUNDLE_ID'),
+        buildNumber: value('KERBWISE_BUILD_NUMBER'),
+        config: { googleMapsApiKey: value('KERBWISE_GOOGLE_MAPS_KEY') },
+      },
+      android: {
+        package: value('KERBWISE_ANDROID_PACKAGE'),
+        config: { googleMaps: { apiKey: value('KERBWISE_GOOGLE_MAPS_KEY') } },
+      },
+    });
+    expect(configWith({ KERBWISE_BUILD_NUMBER: '42' }).android?.versionCode).toBe(42);
+    expect(configWith({}).android?.versionCode).toBe(1);
   });
 });

@@ -2,6 +2,9 @@ import type { DownloadDataset } from './types';
 
 export type { DownloadDataset, DownloadResult } from './types';
 
+// A phone build asks a data service only when the build names one.
+export const DEFAULT_DATA_URL = '';
+
 export const downloadDataset = (async (url, ifNoneMatch) => {
   const response = await fetch(url, {
     headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : {},

@@ -3,6 +3,9 @@ import type { DownloadDataset } from './types';
 
 export type { DownloadDataset, DownloadResult } from './types';
 
+// The browser build asks the server that serves it.
+export const DEFAULT_DATA_URL = '/datasets/';
+
 // In the dataset worker, as the first load is: the body's bytes and their decoding hold the
 // worker's thread, not the page's.
 export const downloadDataset = (async (url, ifNoneMatch) => {

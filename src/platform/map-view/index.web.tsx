@@ -3,8 +3,8 @@ import * as maplibregl from 'maplibre-gl';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '../../settings';
-import { MapLibreView } from './MapLibreView';
-import { installTestSeam } from './testSeam';
+import { MapLibreView } from './maplibre/MapLibreView';
+import { installTestSeam } from './maplibre/testSeam';
 import type { MapViewComponent, MapViewProps } from './types';
 
 export type {

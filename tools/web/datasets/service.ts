@@ -24,8 +24,6 @@ const CITIES = Object.keys(DATASET_FILES) as City[];
 export const DATASETS_PREFIX = '/datasets/';
 export const DATASETS_STATUS_PATH = '/datasets/status.json';
 
-export const DEFAULT_REFRESH_HOURS = 24;
-export const DEFAULT_CACHE_DIR = join('.cache', 'datasets');
 /** How often a server looks for a copy that another process wrote into the cache. */
 const DEFAULT_POLL_MS = 60_000;
 /** A run of failures waits at most this many intervals before the next try. */

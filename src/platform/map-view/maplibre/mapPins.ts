@@ -1,8 +1,8 @@
 import * as maplibregl from 'maplibre-gl';
-import { mapKey, type MapMarker } from '../../overlays/overlays';
+import { mapKey, type MapMarker } from '../../../overlays/overlays';
 import { lngLatOf } from './mapCamera';
-import { OverlayTracker, type TrackedSet } from './overlayDiff';
-import { infoWindowOffset, pinPlacement, webPinColor } from './pin';
+import { OverlayTracker, type TrackedSet } from '../shared/overlayDiff';
+import { infoWindowOffset, pinPlacement, webPinColor } from '../shared/pin';
 
 /**
  * The markers as pins: one DOM marker per key, reachable by keyboard, with

@@ -6,9 +6,14 @@ import type {
   Polygon,
   Position,
 } from 'geojson';
-import type { GeoPoint } from '../../geo';
-import { mapKey, type JointType, type MapPolygon, type MapPolyline } from '../../overlays/overlays';
-import { splitParts } from '../../overlays/pointList';
+import type { GeoPoint } from '../../../geo';
+import {
+  mapKey,
+  type JointType,
+  type MapPolygon,
+  type MapPolyline,
+} from '../../../overlays/overlays';
+import { splitParts } from '../../../overlays/pointList';
 
 /**
  * The records' colours are #RRGGBB or #RRGGBBAA; the map's style language gets

@@ -1,6 +1,6 @@
-import { geoPoint } from '../../geo';
-import { MaterialColors, withAlpha } from '../../theme/colors';
-import { createPolygon, createPolyline } from '../../overlays/overlays';
+import { geoPoint } from '../../../geo';
+import { MaterialColors, withAlpha } from '../../../theme/colors';
+import { createPolygon, createPolyline } from '../../../overlays/overlays';
 import { cssColor, polygonCollection, polylineCollection } from './features';
 
 const A = geoPoint(55.68, 12.57);

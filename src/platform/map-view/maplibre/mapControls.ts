@@ -1,5 +1,5 @@
 import * as maplibregl from 'maplibre-gl';
-import type { MapConfiguration } from './types';
+import type { MapConfiguration } from '../types';
 
 interface Toggleable {
   enable(): void;

@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { geoPoint } from '../../geo';
-import { colors, MaterialColors, withAlpha } from '../../theme/colors';
-import { MAP_CONFIGURATION } from '../../map/mapConfiguration';
+import { geoPoint } from '../../../geo';
+import { colors, MaterialColors, withAlpha } from '../../../theme/colors';
+import { MAP_CONFIGURATION } from '../../../map/mapConfiguration';
 import {
   createMarker,
   createPolygon,
   createPolyline,
   type MapMarker,
-} from '../../overlays/overlays';
-import { OverlaySet } from '../../overlays/OverlaySet';
-import { MapView } from './index';
-import type { MapViewProps } from './types';
+} from '../../../overlays/overlays';
+import { OverlaySet } from '../../../overlays/OverlaySet';
+import { MapView } from './NativeMapView';
+import type { MapViewProps } from '../types';
 
 type Props = Record<string, unknown>;
 

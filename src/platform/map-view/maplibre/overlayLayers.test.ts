@@ -1,7 +1,7 @@
 import type * as maplibregl from 'maplibre-gl';
-import { geoPoint } from '../../geo';
-import { OverlaySet } from '../../overlays/OverlaySet';
-import { createPolyline, type MapPolyline } from '../../overlays/overlays';
+import { geoPoint } from '../../../geo';
+import { OverlaySet } from '../../../overlays/OverlaySet';
+import { createPolyline, type MapPolyline } from '../../../overlays/overlays';
 import { HIDDEN_FEATURE_LIMIT } from './heldFeatures';
 import { OverlayLayers } from './overlayLayers';
 

@@ -1,4 +1,4 @@
-import { geoPoint, mapBounds, type MapBounds } from '../../geo';
+import { geoPoint, mapBounds, type MapBounds } from '../../../geo';
 
 export interface LatLngLiteral {
   readonly lat: number;

@@ -1,8 +1,8 @@
 import * as maplibregl from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
-import { colors } from '../../theme/colors';
-import type { GeoPoint, MapBounds } from '../../geo';
-import type { MapMarker, MapPolygon, MapPolyline } from '../../overlays/overlays';
+import { colors } from '../../../theme/colors';
+import type { GeoPoint, MapBounds } from '../../../geo';
+import type { MapMarker, MapPolygon, MapPolyline } from '../../../overlays/overlays';
 import { UserLocationDot } from './locationDot';
 import {
   animateTo,
@@ -15,11 +15,11 @@ import {
 } from './mapCamera';
 import { applyGestures, MapControls } from './mapControls';
 import { MapPins } from './mapPins';
-import type { TrackedSet } from './overlayDiff';
+import type { TrackedSet } from '../shared/overlayDiff';
 import { warmUpFeatures, warmUpLayers } from './layerWarmUp';
 import { OverlayLayers, overlayLayerSpecs } from './overlayLayers';
-import type { CameraPosition, MapConfiguration, MapController, MapViewProps } from './types';
-import { fromGoogleZoom } from './zoomScale';
+import type { CameraPosition, MapConfiguration, MapController, MapViewProps } from '../types';
+import { fromGoogleZoom } from '../shared/zoomScale';
 
 /** Used when no style address is configured, or the configured one cannot be loaded. */
 export const BLANK_STYLE: StyleSpecification = {

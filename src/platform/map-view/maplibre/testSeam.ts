@@ -1,8 +1,8 @@
-import { mapKey, type Overlay } from '../../overlays/overlays';
-import { edgesOf } from './cameraMath';
+import { mapKey, type Overlay } from '../../../overlays/overlays';
+import { edgesOf } from '../shared/cameraMath';
 import type { MapLibreView } from './MapLibreView';
-import type { DrawnOverlays, MapTestSeam } from './types';
-import { toGoogleZoom } from './zoomScale';
+import type { DrawnOverlays, MapTestSeam } from '../types';
+import { toGoogleZoom } from '../shared/zoomScale';
 
 type DrawnNames = DrawnOverlays;
 

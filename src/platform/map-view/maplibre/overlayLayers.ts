@@ -1,7 +1,7 @@
 import type * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource } from 'maplibre-gl';
-import type { MapPolygon, MapPolyline } from '../../overlays/overlays';
-import { colors } from '../../theme/colors';
+import type { MapPolygon, MapPolyline } from '../../../overlays/overlays';
+import { colors } from '../../../theme/colors';
 import {
   cachedPolygonFeature,
   cachedPolylineFeature,
@@ -10,9 +10,9 @@ import {
   isDrawnPolyline,
   polygonCollection,
   polylineCollection,
-} from './features';
+} from '../shared/features';
 import { HeldFeatures, type SourceChange } from './heldFeatures';
-import { isEmptyDiff, OverlayTracker, type TrackedSet } from './overlayDiff';
+import { isEmptyDiff, OverlayTracker, type TrackedSet } from '../shared/overlayDiff';
 
 const POLYLINE_SOURCE = 'kerbwise-polylines';
 const POLYGON_SOURCE = 'kerbwise-polygons';

@@ -1,6 +1,6 @@
-import { geoPoint } from '../../geo';
-import { createMarker, mapKey, type MapMarker } from '../../overlays/overlays';
-import { OverlaySet } from '../../overlays/OverlaySet';
+import { geoPoint } from '../../../geo';
+import { createMarker, mapKey, type MapMarker } from '../../../overlays/overlays';
+import { OverlaySet } from '../../../overlays/OverlaySet';
 import { diffOverlays, isEmptyDiff, keyedOverlays, OverlayTracker } from './overlayDiff';
 
 const SEARCH_ID = 'asjdjjjfkgkfd112333444345223ttg';

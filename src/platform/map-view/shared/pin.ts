@@ -1,5 +1,5 @@
-import { MaterialColors } from '../../theme/colors';
-import type { Anchor } from '../../overlays/overlays';
+import { MaterialColors } from '../../../theme/colors';
+import type { Anchor } from '../../../overlays/overlays';
 
 /** The hues the app tints its pins with, and the Material colour each stands for. */
 const MATERIAL_BY_HUE: ReadonlyMap<number, string> = new Map([

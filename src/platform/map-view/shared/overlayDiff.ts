@@ -1,5 +1,5 @@
-import { sameOverlay } from '../../overlays/overlayEquality';
-import { mapKey, type Overlay } from '../../overlays/overlays';
+import { sameOverlay } from '../../../overlays/overlayEquality';
+import { mapKey, type Overlay } from '../../../overlays/overlays';
 
 /** What the map must do to go from the overlays it shows to the ones it is handed. */
 export interface OverlayDiff<T extends Overlay> {

@@ -1,4 +1,4 @@
-import { geoPoint, mapBounds } from '../../geo';
+import { geoPoint, mapBounds } from '../../../geo';
 import {
   boundsFromCorners,
   boundsFromEdges,

@@ -1,4 +1,4 @@
-import { MaterialColors } from '../../theme/colors';
+import { MaterialColors } from '../../../theme/colors';
 import { infoWindowOffset, nativePinColor, pinPlacement, pureHueColor, webPinColor } from './pin';
 
 describe('pin colours', () => {
