@@ -299,27 +299,27 @@ export class MapSampleState extends Revision {
   }
 
   /**
-   * A newer Copenhagen copy replaces the one in use: its overlays are built in steps as a load
-   * builds them, then the full sets are replaced in one state change (the search marker
-   * stays), so a camera move sees the old dataset or the new one, never a mix.
+   * A newer Copenhagen copy replaces the one in use, in the steps of a load: its overlays are
+   * built a few thousand at a time, then the full sets are replaced in one step (the search
+   * marker stays), so a camera move sees the old dataset or the new one, never a mix; the
+   * index and the rebuild follow in tasks of their own.
    */
   async swapCph(data: GeoData, kept: CopyInfo): Promise<void> {
     const { markers, polylines, distinct } = await this.buildCph(data);
     await nextTask();
     this.deps.places.offerStreets(data.features);
-    this.setState(() => {
-      const search = this.cphMarkers.has(this.searchMarker);
-      this.cphMarkers.clear();
-      this.cphPolylines.clear();
-      addBuilt(this.cphMarkers, markers, distinct);
-      addBuilt(this.cphPolylines, polylines, distinct);
-      if (search) this.cphMarkers.add(this.searchMarker);
-    });
+    const search = this.cphMarkers.has(this.searchMarker);
+    this.cphMarkers.clear();
+    this.cphPolylines.clear();
+    addBuilt(this.cphMarkers, markers, distinct);
+    addBuilt(this.cphPolylines, polylines, distinct);
+    if (search) this.cphMarkers.add(this.searchMarker);
     this.inUse.cph = { facts: cphFacts(data), etag: kept.etag };
-    this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
     await nextTask();
     this.visibility.refresh();
     await nextTask();
+    this.setState(() => {});
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
     this.showArrivedDataset();
   }
 

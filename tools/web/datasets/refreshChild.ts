@@ -5,7 +5,8 @@
 // It is the data tool's own `fetch`, with every guard the tool has, shrink refusal included,
 // measured against the copy being served: the cached one, or else the bundled asset. On
 // success it writes, after the dataset, a description of it beside it (`<file>.meta.json`),
-// both atomically. Its last line on stdout is one JSON object: { ok, line, maxRssBytes }.
+// both atomically. Its last line on stdout is one JSON object: { ok, line, maxRssBytes,
+// riseBytes }, the last two its peak resident memory and how far that rose above start-up's.
 import { existsSync } from 'node:fs';
 import { runDataTool } from '../../data/commands';
 import { CPH_WFS_URL, FRB_SOURCE_URL } from '../../data/fetch';
@@ -19,10 +20,14 @@ import { describeDataset } from './describe';
 import { metaPath } from './meta';
 
 const [kind, cacheFile, bundledFile] = process.argv.slice(2);
+// Where resident memory stood once the code was loaded: the refresh's own cost is the rise.
+const startPeak = process.resourceUsage().maxRSS * 1024;
+const before = process.memoryUsage().rss;
 
 function finish(ok: boolean, line: string): void {
   const maxRssBytes = process.resourceUsage().maxRSS * 1024;
-  process.stdout.write(`${JSON.stringify({ ok, line, maxRssBytes })}\n`);
+  const riseBytes = Math.max(0, maxRssBytes - Math.max(before, startPeak));
+  process.stdout.write(`${JSON.stringify({ ok, line, maxRssBytes, riseBytes })}\n`);
   process.exitCode = ok ? 0 : 1;
 }
 

@@ -34,6 +34,8 @@ export interface RefreshOutcome {
   readonly ok: boolean;
   readonly line: string;
   readonly maxRssBytes?: number;
+  /** How far the refresh's resident memory rose above where it stood at its start. */
+  readonly riseBytes?: number;
 }
 
 /** Runs one city's refresh into `cacheFile`; the real one is a child process. */
