@@ -7,7 +7,6 @@ import {
   convertFrb,
   countFeatures,
   textSource,
-  treeSource,
   type Source,
 } from './convert';
 import { BadDataError, WriteError } from './errors';
@@ -16,7 +15,7 @@ import {
   DEFAULT_LIMITS,
   Downloader,
   FRB_SOURCE_URL,
-  fetchCphCollection,
+  fetchCphSource,
   fetchFrbCollection,
   type FetchLimits,
 } from './fetch';
@@ -196,8 +195,7 @@ async function perform(invocation: Invocation, io: ToolIo): Promise<void> {
   const downloader = new Downloader(limits);
   if (kind === 'cph') {
     const base = io.env.KERBWISE_CPH_WFS_URL || CPH_WFS_URL;
-    const tree = await fetchCphCollection(downloader, base, pageSize, io.err);
-    saveCph([treeSource(base, tree)], out, invocation, io);
+    saveCph([await fetchCphSource(downloader, base, pageSize, io.err)], out, invocation, io);
   } else {
     const url = io.env.KERBWISE_FRB_SOURCE_URL || FRB_SOURCE_URL;
     saveFrb(await fetchFrbCollection(downloader, url), out, invocation, io);

@@ -16,7 +16,7 @@ import {
   writeAtomically,
   type FileSystem,
 } from '../../data/files';
-import { describeDataset } from './describe';
+import { describeWritten } from './describe';
 import { metaPath } from './meta';
 
 const [kind, cacheFile, bundledFile] = process.argv.slice(2);
@@ -61,12 +61,7 @@ async function main(): Promise<void> {
     return;
   }
   const fetchedAt = new Date().toISOString();
-  const meta = describeDataset(
-    realFileSystem.readFileSync(cacheFile),
-    address,
-    fetchedAt,
-    cacheFile,
-  );
+  const meta = describeWritten(cacheFile, address, fetchedAt);
   writeAtomically(metaPath(cacheFile), (write) => write(JSON.stringify(meta, null, 2)));
   finish(true, `fetched ${meta.features} features from ${address}`);
 }
