@@ -10,7 +10,7 @@
  *
  *   npm run bench -- updates      (or: npx tsx bench/updates.bench.ts)
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,7 +21,7 @@ import { childRefresh } from '../tools/web/datasets/service';
 import { createWebServer } from '../tools/web/server';
 import { citySource } from './convert.bench';
 import { syntheticGeoDataText } from './cph-dataset';
-import { mb, ms, ratioText, report } from './harness';
+import { mb, median, ms, ratioText, report } from './harness';
 import { HERMES_VERSION, runUnderHermes } from './hermes';
 
 const FEATURES = 30_000;
@@ -37,19 +37,102 @@ const newer = (text: string) =>
 
 // ---- Chromium ---------------------------------------------------------------------------
 
-const longestSince = (page: Page, since: number) =>
-  page.evaluate(
-    (from) =>
-      Math.max(
-        0,
-        ...(window as unknown as { longTasks: [number, number][] }).longTasks
-          .filter(([start]) => start >= from)
-          .map(([, duration]) => duration),
-      ),
-    since,
-  );
+const RUNS = 3;
 
-const mark = (page: Page) => page.evaluate(() => performance.now());
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest main-thread task in each window of the trace, in ms: from the mark `from` to the
+ * mark `to` (or the trace's end). Every task counts, not only those the page's long-task
+ * observer reports (50 ms and more), so that two windows compare at any size.
+ */
+function longestTasks(trace: Buffer, marks: readonly string[]): number[] {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  // The marks are made on the page's main thread: its tasks are the ones on the same thread.
+  const found = marks.map((name) => traceEvents.find((e) => e.name === name));
+  const thread = found[0];
+  if (!thread) throw new Error('the trace holds no mark of the page');
+  const tasks = traceEvents.filter(
+    (e) =>
+      e.name === 'ThreadControllerImpl::RunTask' &&
+      e.ph === 'X' &&
+      e.tid === thread.tid &&
+      e.pid === thread.pid,
+  );
+  return found.map((mark, i) => {
+    const from = mark?.ts ?? Number.NaN;
+    const to = found[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
+    const inside = tasks.filter((t) => t.ts >= from && t.ts < to).map((t) => t.dur ?? 0);
+    return Math.max(0, ...inside) / 1000;
+  });
+}
+
+async function chromiumRun(
+  browser: Browser,
+  origin: string,
+  first: string,
+  update: string,
+): Promise<[load: number, swap: number]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    baseURL: origin,
+  });
+  try {
+    await context.addInitScript(() =>
+      window.localStorage.setItem('kerbwise.onBoardingCompleted', 'true'),
+    );
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let releaseUpdate: () => void = () => {};
+    const updateHeld = new Promise<void>((resolve) => (releaseUpdate = resolve));
+    await context.route('**/assets/new_cph_p_spaces.json', async (route) => {
+      await firstHeld;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: first });
+    });
+    await context.route('**/datasets/*.json', async (route) => {
+      if (!route.request().url().endsWith('/new_cph_p_spaces.json')) {
+        return route.fulfill({ status: 304 });
+      }
+      await updateHeld;
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { etag: '"bench-update"' },
+        body: update,
+      });
+    });
+    const page = await context.newPage();
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'],
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => window.__kerbwiseMap !== undefined, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => performance.mark('kerbwise-load'));
+    releaseFirst();
+    await page.getByText(/bundled$/).waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    await page.evaluate(() => performance.mark('kerbwise-swap'));
+    releaseUpdate();
+    await page.getByText(/, updated$/).waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    const trace = await browser.stopTracing();
+    const [load, swap] = longestTasks(trace, ['kerbwise-load', 'kerbwise-swap']);
+    return [load!, swap!];
+  } finally {
+    await context.close();
+  }
+}
 
 async function chromiumSwap(first: string, update: string): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) {
@@ -73,69 +156,14 @@ async function chromiumSwap(first: string, update: string): Promise<void> {
     ],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      baseURL: origin,
-    });
-    await context.addInitScript(() => {
-      window.localStorage.setItem('kerbwise.onBoardingCompleted', 'true');
-      const page = window as unknown as { longTasks: [number, number][] };
-      page.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) page.longTasks.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    let releaseFirst: () => void = () => {};
-    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
-    let releaseUpdate: () => void = () => {};
-    const updateHeld = new Promise<void>((resolve) => (releaseUpdate = resolve));
-    await context.route('**/assets/new_cph_p_spaces.json', async (route) => {
-      await firstHeld;
-      await route.fulfill({ status: 200, contentType: 'application/json', body: first });
-    });
-    await context.route('**/datasets/*.json', async (route) => {
-      if (!route.request().url().endsWith('/new_cph_p_spaces.json')) {
-        return route.fulfill({ status: 304 });
-      }
-      await updateHeld;
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { etag: '"bench-update"' },
-        body: update,
-      });
-    });
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.waitForFunction(() => window.__kerbwiseMap !== undefined, null, {
-      timeout: 60_000,
-    });
-    await page.waitForTimeout(1000);
-    const loadFrom = await mark(page);
-    releaseFirst();
-    await page.getByText(/bundled$/).waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(1000);
-    const load = await longestSince(page, loadFrom);
-    const swapFrom = await mark(page);
-    releaseUpdate();
-    await page.getByText(/, updated$/).waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(1000);
-    const swap = await longestSince(page, swapFrom);
-    if (process.env.KERBWISE_BENCH_TASKS) {
-      console.log(
-        await page.evaluate(
-          (marks) =>
-            JSON.stringify({
-              marks,
-              tasks: (window as unknown as { longTasks: [number, number][] }).longTasks,
-            }),
-          [loadFrom, swapFrom],
-        ),
-      );
-    }
+    const runs: [number, number][] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await chromiumRun(browser, origin, first, update));
+    const ratio = median(runs.map(([load, swap]) => swap / load));
     say(
       `Chromium ${browser.version()}: swap of a ${FEATURES}-feature update, longest task` +
-        ` ${ms(swap)} vs the first load's ${ms(load)}: ${ratioText(swap / load, SWAP_TARGET)}`,
+        ` ${ms(median(runs.map((r) => r[1])))} vs the first load's` +
+        ` ${ms(median(runs.map((r) => r[0])))} (median of ${RUNS} runs' ratios):` +
+        ` ${ratioText(ratio, SWAP_TARGET)}`,
     );
   } finally {
     await browser.close();

@@ -308,7 +308,8 @@ export class MapSampleState extends Revision {
     const { markers, polylines, distinct } = await this.buildCph(data);
     await nextTask();
     this.deps.places.offerStreets(data.features);
-    const search = this.cphMarkers.has(this.searchMarker);
+    // Asked of the marker, not the set: a lookup in a set of this size builds its map first.
+    const search = this.searchMarker !== PLACEHOLDER_SEARCH_MARKER;
     this.cphMarkers.clear();
     this.cphPolylines.clear();
     addBuilt(this.cphMarkers, markers, distinct);

@@ -12,6 +12,28 @@ export interface CacheLike {
   delete(key: string): Promise<boolean>;
 }
 
+/** About how many characters are encoded in one task. */
+const PART_CHARS = 1 << 20;
+
+/**
+ * The text as UTF-8 bytes, a part per task. A Response made from the whole string encodes it
+ * in one go: for the city's dataset that holds the page's thread longer than any step of the
+ * load. A part never ends inside a surrogate pair, which would encode as two replacements.
+ */
+export async function utf8InSteps(text: string): Promise<Uint8Array[]> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (let from = 0; from < text.length;) {
+    let to = Math.min(text.length, from + PART_CHARS);
+    const last = text.charCodeAt(to - 1);
+    if (to < text.length && last >= 0xd800 && last <= 0xdbff) to--;
+    parts.push(encoder.encode(text.slice(from, to)));
+    from = to;
+    if (from < text.length) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return parts;
+}
+
 /** Reads a kept copy's text and description, off the page's thread where it can. */
 export type ReadKept = (key: string) => Promise<{ text: string; copy: string } | null>;
 
@@ -35,7 +57,8 @@ export function cacheDatasetStore(
     },
     async write(name, { info, text }) {
       if (!open) return;
-      const response = new Response(text, {
+      const body = new Blob((await utf8InSteps(text)) as BlobPart[]);
+      const response = new Response(body, {
         headers: {
           'content-type': 'application/json; charset=utf-8',
           [COPY_INFO_HEADER]: writeCopyInfo(info),

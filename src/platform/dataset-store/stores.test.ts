@@ -1,4 +1,4 @@
-import { cacheDatasetStore, COPY_INFO_HEADER, type CacheLike } from './cacheStore';
+import { cacheDatasetStore, COPY_INFO_HEADER, utf8InSteps, type CacheLike } from './cacheStore';
 import { fileDatasetStore, type StoreFiles } from './fileStore';
 import type { StoredCopy } from './types';
 
@@ -116,5 +116,20 @@ describe("the browser's store", () => {
     const store = cacheDatasetStore(undefined, async () => null, keyOf);
     await store.write(NAME, copy('x'));
     await expect(store.read(NAME)).resolves.toBeNull();
+  });
+});
+
+describe('the text as UTF-8 in parts', () => {
+  const MB = 1 << 20;
+  it.each([
+    ['shorter than a part', 'Ålholm Plads €'],
+    [
+      'with a four-byte character across a part boundary',
+      `${'a'.repeat(MB - 1)}𝄞${'ø'.repeat(10)}`,
+    ],
+    ['of several parts', '{"vejnavn":"Ærøgade"}'.repeat(Math.ceil((2.5 * MB) / 21))],
+  ])('joins to the text’s own bytes when %s', async (_case, text) => {
+    const parts = await utf8InSteps(text);
+    expect(Buffer.concat(parts).equals(Buffer.from(text, 'utf8'))).toBe(true);
   });
 });
