@@ -36,6 +36,15 @@ async function violationsIn(page: Page, ...selectors: string[]) {
 /** Sheets read their fixed texts and the sign for the Copenhagen time they are opened at. */
 const at = (page: Page, time: string) => page.clock.setFixedTime(new Date(time));
 
+/** Opens the sheet of a Copenhagen spot group as it reads at a Copenhagen time. */
+async function openSheetAt(page: Page, feature: (typeof cphFeatures)[number], time: string) {
+  await at(page, time);
+  const [lng, lat] = feature.geometry!.coordinates[0]![0]!;
+  const marker = await openAtMarker(page, { lat, lng }, `cph:${feature.id}`);
+  await marker.click();
+  return page.getByRole('dialog', { name: /^Parking rules/ });
+}
+
 test('a Copenhagen marker opens the rules of its spot group; the dimmed map closes them', async ({
   page,
 }) => {
@@ -54,11 +63,12 @@ test('a Copenhagen marker opens the rules of its spot group; the dimmed map clos
   await expect(sheet).toContainText(spot.properties.vejnavn);
   await expect(sheet).toContainText(spot.properties.bydel);
   const lines = sheet.getByTestId('rule-line');
-  await expect(lines.first()).toHaveText('Zone: Blue payment zone');
-  await expect(lines.nth(1)).toHaveText('Payment exemption: Disability parking permits');
+  await expect(lines.first()).toHaveText('Now: paid parking, Blue zone');
+  await expect(lines.nth(1)).toHaveText('Zone: Blue payment zone');
+  await expect(lines.nth(2)).toHaveText('Payment exemption: Disability parking permits');
   await expect(sheet).toContainText(`Spots: ${spot.properties.antal_pladser}`);
   await expect(sheet).toContainText(
-    'Weekends and Holidays: Since 1 April 2025 parking in the payment zones is paid every day, Saturday afternoon and Sunday included. The first hour is free',
+    'Weekends and Holidays: Since 1 April 2025 parking in the payment zones is paid at all hours, Saturday afternoon and Sunday included. At weekends the first hour is free',
   );
   await expect(sheet).not.toContainText('Usually free parking');
   await expect(lines.last()).toHaveText(
@@ -114,19 +124,19 @@ test.describe('the sign read for now', () => {
   test.skip(oneHourSpot === undefined, 'the bundled data has no "1 time 9-18" sign');
 
   for (const [when, time, now] of [
-    ['on a Tuesday at 10:00', '2026-01-13T10:00:00+01:00', 'Now: 1-hour limit now, until 18:00'],
+    [
+      'on a Tuesday at 10:00',
+      '2026-01-13T10:00:00+01:00',
+      'Now: 1-hour limit until 18:00. Set your parking disc to 10:15',
+    ],
     [
       'on a Sunday',
       '2026-01-11T10:00:00+01:00',
-      'Now: No time limit now. From Monday 09:00: 1-hour limit',
+      'Now: no time limit. From Monday 09:00: 1-hour limit. Set your parking disc to 09:00',
     ],
   ] as const) {
     test(`${when} a "1 time 9-18" spot opens with ${now}`, async ({ page }) => {
-      await at(page, time);
-      const [lng, lat] = oneHourSpot.geometry!.coordinates[0]![0]!;
-      const marker = await openAtMarker(page, { lat, lng }, `cph:${oneHourSpot.id}`);
-      await marker.click();
-      const lines = page.getByRole('dialog', { name: /^Parking rules/ }).getByTestId('rule-line');
+      const lines = (await openSheetAt(page, oneHourSpot, time)).getByTestId('rule-line');
       await expect(lines.first()).toHaveText(now);
       await expect(lines.filter({ hasText: /^Restriction info: / })).toHaveText(
         'Restriction info: 1 time 9-18',
@@ -137,4 +147,44 @@ test.describe('the sign read for now', () => {
       });
     });
   }
+});
+
+/** A spot group of a 3-hour zone: three hours on weekdays 08-19, free and unlimited at weekends. */
+const threeHourSpot = cphFeatures.find(
+  (f) => f.properties.p_ordning === '3 hour restriction' && f.geometry !== null,
+)!;
+
+test.describe('the Now line and the lines below it agree', () => {
+  test('a payment-zone sheet on a Sunday of 2026 says paid, and so does its weekend line', async ({
+    page,
+  }) => {
+    const sheet = await openSheetAt(page, spot, '2026-01-11T12:00:00+01:00');
+    const lines = sheet.getByTestId('rule-line');
+    await expect(lines.first()).toHaveText('Now: paid parking, Blue zone');
+    await expect(lines.filter({ hasText: /^Weekends and Holidays: / })).toHaveText(
+      /paid at all hours, Saturday afternoon and Sunday included/,
+    );
+    await expect(sheet).not.toContainText('free parking on weekends');
+    await expect(sheet).not.toContainText('No restriction');
+    expect(await violationsIn(page, NOW_LINE, AS_OF)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('payment-sunday.png') });
+  });
+
+  test('a 3-hour-zone sheet on a Saturday gives no weekend text that contradicts its Now line', async ({
+    page,
+  }) => {
+    const sheet = await openSheetAt(page, threeHourSpot, '2026-01-10T12:00:00+01:00');
+    const lines = sheet.getByTestId('rule-line');
+    await expect(lines.first()).toHaveText(
+      'Now: free, no time limit. From Monday 08:00: 3-hour limit. Set your parking disc to 08:00',
+    );
+    await expect(lines.filter({ hasText: /^Weekends and Holidays: / })).toHaveText(
+      'Weekends and Holidays: Up to three hours, 08–19 on weekdays; no limit at weekends and on public holidays. Unless otherwise stated on the parking sign.',
+    );
+    await expect(lines.filter({ hasText: /^Parking disc: / })).toHaveCount(1);
+    // The old text started the free weekend at Saturday 17:00, against the Now line at noon.
+    await expect(sheet).not.toContainText('Saturday 17:00');
+    expect(await violationsIn(page, NOW_LINE, AS_OF)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('three-hour-saturday.png') });
+  });
 });

@@ -1,9 +1,10 @@
+import { ZONES } from '../data/vocabulary';
 import {
+  COLOURED_ZONES,
   FRB_FILL_COLOR,
   FRB_STROKE_COLOR,
-  NAMED_ZONES,
   OTHER_ZONE,
-  zoneOf,
+  zoneColour,
 } from '../overlays/overlayBuilding';
 
 /** One entry of the map's key: a line colour, or the Frederiksberg zone outline. */
@@ -16,17 +17,21 @@ export type MapKeyEntry =
       readonly stroke: string;
     };
 
-/** What is drawn for anything the zone table does not name. */
+/** The label of the colour drawn for any zone without a colour of its own. */
 export const OTHER_PARKING_LABEL = 'other parking (visitor, disabled, car-share, taxi, …)';
 
 export const FRB_ZONE_LABEL = 'Frederiksberg zone';
 
 /**
  * Every colour the map draws, named as the city names its zones, so that a driver
- * never has to guess what a line means. Built from the same table as the lines.
+ * never has to guess what a line means. Built from the same colours as the lines.
  */
 export const MAP_KEY_ENTRIES: readonly MapKeyEntry[] = Object.freeze([
-  ...NAMED_ZONES.map((label) => ({ kind: 'line' as const, label, color: zoneOf(label).color })),
+  ...COLOURED_ZONES.map((name) => ({
+    kind: 'line' as const,
+    label: ZONES[name].english,
+    color: zoneColour(name).color,
+  })),
   { kind: 'line', label: OTHER_PARKING_LABEL, color: OTHER_ZONE.color },
   { kind: 'zone', label: FRB_ZONE_LABEL, fill: FRB_FILL_COLOR, stroke: FRB_STROKE_COLOR },
 ]);

@@ -1,3 +1,4 @@
+import { ZONES, byName, type ZoneName } from '../data/vocabulary';
 import { geoPoint } from '../geo';
 import type { CphSheetProperties, OpenRuleSheet } from '../sheets/types';
 import { MaterialColors } from '../theme/colors';
@@ -33,24 +34,50 @@ export interface Zone {
 
 const zone = (color: string, hue: number): Zone => Object.freeze({ color, hue });
 
-/** Everything the table does not name, the empty text included. */
+/** The colour of any zone without one of its own, the empty text included. */
 export const OTHER_ZONE = zone(MaterialColors.cyan, 180);
 
-// Matched whole and case-sensitively: the city writes these texts one way only,
-// and anything else is a zone the app has no colour for.
-const ZONES: ReadonlyMap<string, Zone> = new Map([
-  ['Yellow payment zone', zone(MaterialColors.yellow, 60)],
-  ['Blue payment zone', zone(MaterialColors.blue, 240)],
-  ['Green payment zone', zone(MaterialColors.green, 120)],
-  ['Red payment zone', zone(MaterialColors.red, 0)],
-  ['3 hour restriction', zone(MaterialColors.purple, 270)],
-]);
+/**
+ * The colour of every zone the data tool names. A zone added to the vocabulary needs its
+ * colour decided here before the app builds; most are drawn as any other parking.
+ */
+const ZONE_COLOURS = byName({
+  yellowPayment: zone(MaterialColors.yellow, 60),
+  bluePayment: zone(MaterialColors.blue, 240),
+  greenPayment: zone(MaterialColors.green, 120),
+  redPayment: zone(MaterialColors.red, 0),
+  threeHour: zone(MaterialColors.purple, 270),
+  visitor: OTHER_ZONE,
+  disabled: OTHER_ZONE,
+  carSharing: OTHER_ZONE,
+  embassy: OTHER_ZONE,
+  motorcycle: OTHER_ZONE,
+  electricCar: OTHER_ZONE,
+  taxi: OTHER_ZONE,
+  privateScheme: OTHER_ZONE,
+  privateCommunityRoad: OTHER_ZONE,
+  privateMiscellaneous: OTHER_ZONE,
+  touristCoach: OTHER_ZONE,
+} satisfies Record<ZoneName, Zone>);
 
-/** The zone texts the table names, in its order. */
-export const NAMED_ZONES: readonly string[] = Object.freeze([...ZONES.keys()]);
+/** The zones drawn in a colour of their own, in the vocabulary's order. */
+export const COLOURED_ZONES: readonly ZoneName[] = Object.freeze(
+  [...ZONE_COLOURS].filter(([, colour]) => colour !== OTHER_ZONE).map(([name]) => name),
+);
+
+/** The colour of a zone by its name in the vocabulary. */
+export function zoneColour(name: ZoneName): Zone {
+  return ZONE_COLOURS.get(name) ?? OTHER_ZONE;
+}
+
+// The dataset's English names, matched whole and case-sensitively: the data tool writes them
+// one way only, and any other text is a zone the app has no colour for.
+const BY_ENGLISH: ReadonlyMap<string, Zone> = new Map(
+  [...byName(ZONES)].map(([name, { english }]) => [english, zoneColour(name)]),
+);
 
 export function zoneOf(pOrdning: string): Zone {
-  return ZONES.get(pOrdning) ?? OTHER_ZONE;
+  return BY_ENGLISH.get(pOrdning) ?? OTHER_ZONE;
 }
 
 export {
@@ -68,13 +95,13 @@ export interface CphFeatureOverlays {
 
 /**
  * The pin and the line of one spot group, or null when its geometry gives no
- * position: with no point to stand on, it gets neither, and its sheet can't open.
+ * position: with no point to put its pin at, it gets neither, and its sheet can't open.
  */
 export function cphFeatureOverlays(
   feature: CphFeatureInput,
   openSheet: OpenRuleSheet,
 ): CphFeatureOverlays | null {
-  // The whole dataset's builder, for one feature: a single way of building them.
+  // Built by the whole dataset's builder, so that a feature is built one way only.
   const { markers, polylines } = buildCphOverlays([feature], openSheet);
   const marker = markers[0];
   return marker === undefined ? null : { marker, polyline: polylines[0]! };
@@ -89,7 +116,8 @@ export interface CphOverlays {
 
 /**
  * The overlays of a whole Copenhagen dataset, in file order. A dataset built in parts passes
- * the same `ids` to each, so that a part is distinct only from every part before it as well.
+ * the same `ids` to each part, so that a part counts as distinct only when none of its ids
+ * occurs in an earlier part either.
  */
 export function buildCphOverlays(
   features: Iterable<CphFeatureInput>,
@@ -97,7 +125,7 @@ export function buildCphOverlays(
   ids = new Set<string>(),
 ): CphOverlays {
   const before = ids.size;
-  // Neighbouring groups mostly share a zone: the last one found is tried before the table.
+  // Neighbouring groups mostly share a zone: its colour is looked up only when it changes.
   let lastOrdning: string | undefined;
   let zone = OTHER_ZONE;
   const list = Array.isArray(features) ? (features as readonly CphFeatureInput[]) : [...features];
@@ -109,7 +137,8 @@ export function buildCphOverlays(
     const feature = list[i]!;
     const geometry = feature.geometry;
     if (!geometry) continue;
-    // firstPoint's own first try, inline: a call saved for each of tens of thousands.
+    // firstPoint's first check, written out here: it saves a call for each of tens of
+    // thousands of features.
     const lines = geometry.coordinates;
     const position = lines[0]?.[0];
     const first =
@@ -131,7 +160,7 @@ export function buildCphOverlays(
   return { markers, polylines, distinct: ids.size - before === count };
 }
 
-/** Adds a dataset's records to a full set, taking them as they come when their ids are distinct. */
+/** Adds a dataset's records to a full set, without the duplicate check when their ids are distinct. */
 export function addBuilt<T extends Overlay>(
   set: OverlaySet<T>,
   records: T[],
@@ -148,8 +177,8 @@ export interface FrbZoneOverlays {
 
 /**
  * The outline and the pin of one Frederiksberg zone, or null when its geometry
- * gives no position. Every ring runs into the one outline, so the record has no holes;
- * where each ring begins is kept, and the map draws the later rings as holes.
+ * gives no position. All rings go into one outline, and the record keeps where each ring
+ * starts, so that the map can draw the later rings as holes.
  */
 export function frbZoneOverlays(
   feature: FrbFeatureInput,

@@ -25,6 +25,18 @@ describe('Copenhagen wall-clock time', () => {
     ['2025-10-26', 7 * 60, '2025-10-26T07:00+01:00', 'a winter morning on the switch day'],
     ['2025-10-25', 24 * 60, '2025-10-26T00:00+02:00', '24:00 before the switch'],
     ['2025-10-26', 24 * 60, '2025-10-27T00:00+01:00', '24:00 after it'],
+    // 02:00-02:59 never shows on the spring-forward day: a time in it starts at 03:00 summer
+    // time, the first real minute after it, not an hour later.
+    ['2025-03-30', 2 * 60 + 30, '2025-03-30T03:00+02:00', 'a minute inside the skipped hour'],
+    ['2025-03-30', 2 * 60, '2025-03-30T03:00+02:00', 'the first skipped minute'],
+    ['2025-03-30', 2 * 60 + 59, '2025-03-30T03:00+02:00', 'the last skipped minute'],
+    [
+      '2026-03-28',
+      24 * 60 + 150,
+      '2026-03-29T03:00+02:00',
+      'the skipped hour, from the day before',
+    ],
+    ['2025-03-30', 3 * 60, '2025-03-30T03:00+02:00', 'the first real minute itself'],
   ])('%s at minute %i is %s (%s)', (date, minutes, instant, _why) => {
     expect(new Date(instantAt(date, minutes)).toISOString()).toBe(
       new Date(Date.parse(instant)).toISOString(),

@@ -64,10 +64,18 @@ export function instantAt(date: IsoDate, minutes: number): number {
   const rest = minutes - days * MINUTES_PER_DAY;
   const hh = String(Math.floor(rest / 60)).padStart(2, '0');
   const mm = String(rest % 60).padStart(2, '0');
-  return moment()
-    .tz(`${addDays(date, days)} ${hh}:${mm}`, 'YYYY-MM-DD HH:mm', true, COPENHAGEN)
-    .valueOf();
+  const wall = `${addDays(date, days)} ${hh}:${mm}`;
+  const instant = moment().tz(wall, 'YYYY-MM-DD HH:mm', true, COPENHAGEN).valueOf();
+  // In the hour skipped when summer time begins, the library moves the time an hour on
+  // (02:30 becomes 03:30). A sign's window that starts or ends in that hour does so at the first
+  // real minute after it, 03:00, so step back to the skip itself.
+  let start = instant;
+  while (wallClock(start - MINUTE) > wall) start -= MINUTE;
+  return wallClock(start) === wall ? instant : start;
 }
+
+const MINUTE = 60_000;
+const wallClock = (instant: number) => moment().tz(instant, COPENHAGEN).format('YYYY-MM-DD HH:mm');
 
 export function addDays(date: IsoDate, days: number): IsoDate {
   return moment().utc(date, 'YYYY-MM-DD', true).add(days, 'days').format('YYYY-MM-DD');

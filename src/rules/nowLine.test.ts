@@ -164,6 +164,16 @@ describe('describeNow', () => {
     expect(describeNow(sign(text, type), Date.parse(at))).toBe(expected);
   });
 
+  it.each([
+    ['inside the skipped hour', '2025-03-30T03:10+02:00', '1-hour limit now, until 05:00'],
+    ['just before it', '2025-03-30T01:59+01:00', 'No time limit now. From 03:00: 1-hour limit'],
+  ])(
+    'opens a Sunday window that starts in the skipped hour at 03:00 (%s)',
+    (_what, at, expected) => {
+      expect(describeNow(sign('1 time (2.30-5 søndag)'), Date.parse(at))).toBe(expected);
+    },
+  );
+
   it('names the date of a change a week or more away', () => {
     // Sunday mornings only: seen from Sunday afternoon, the next is next week's.
     const sundaysOnly = sign('1 time (07-12 søndag)');

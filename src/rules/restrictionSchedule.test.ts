@@ -93,6 +93,18 @@ describe('readRestriction', () => {
     // A plate running over midnight ends the next morning.
     ['18-7', 'No parking', '', [[NO_PARKING, '18-31', '', '']]],
     ['  1 time   9-18 ', 'Time limit', '', [[limit(60), '9-18', '', '']]],
+    // Weekdays in words hold their times on the days they name, a holiday being a Sunday.
+    ['Man-fre 9-18', 'Time limit', '3 hour restriction', [[limit(180), '9-18', '', '']]],
+    ['Hverdage 9-18', 'Time limit', '3 hour restriction', [[limit(180), '9-18', '', '']]],
+    ['1 time man-fre 9-18 lør 9-13', 'Time limit', '', [[limit(60), '9-18', '9-13', '']]],
+    [
+      'Hverdage 9-18 lør 9-13',
+      'Time limit',
+      '3 hour restriction',
+      [[limit(180), '9-18', '9-13', '']],
+    ],
+    ['1 time Man-lør 9-18', 'Time limit', '', [[limit(60), '9-18', '9-18', '']]],
+    ['2 timer Man-fre 10-15', 'Time limit', 'Disabled parking', [[limit(120), '10-15', '', '']]],
   ])('%p (%s, zone %p) reads as the sign means it', (text, type, zone, expected) => {
     expect(read(text, type, zone)).toEqual(expected);
   });
@@ -126,7 +138,53 @@ describe('readRestriction', () => {
     ['a misspelling not seen in the data', '30 minn. 7-18', 'Time limit', ''],
     ['no type and no kind', '8-19', '', ''],
     ['nothing', '   ', 'Time limit', ''],
+    ['a range of days running backwards', '1 time fre-man 9-18', 'Time limit', ''],
+    ['a day named twice', '1 time mandag og mandag 9-18', 'Time limit', ''],
+    ['a Saturday named and given in brackets', '1 time man-lør 9-18 (9-13)', 'Time limit', ''],
+    ['Saturday words with no times', '1 time 9-18 lør', 'Time limit', ''],
+    ['named days with no times', '1 time man-fre', 'Time limit', ''],
+    // Names an object inherits are no zone and no type: nothing is read from them.
+    ['a zone named toString', '8-19', 'Time limit', 'toString'],
+    ['a zone named constructor', '8-19', 'Time limit', 'constructor'],
+    ['a zone named __proto__', '8-19', 'Time limit', '__proto__'],
+    ['a type named constructor', '8-19', 'constructor', '3 hour restriction'],
+    ['a type named hasOwnProperty', '1 time 9-18', 'hasOwnProperty', ''],
+    ['a type named __proto__', '15 min.', '__proto__', ''],
+    // A window past midnight claims the next morning, where another already holds.
+    ['a night ban into a morning limit', 'P-forbud 18-7, 1 time 6-9', 'Several restrictions', ''],
+    [
+      "Friday's night ban into a Saturday limit",
+      'P-forbud 22-2, 1 time 9-18 (1-5)',
+      'Several restrictions',
+      '',
+    ],
+    [
+      "Saturday's night into a Sunday limit",
+      'P-forbud (22-3), 1 time (2-6 søndag)',
+      'Several restrictions',
+      '',
+    ],
+    ['one window into its own next morning', '1 time 9-18 20-10', 'Time limit', ''],
   ])('gives no schedule for %s (%p)', (_what, text, type, zone) => {
     expect(read(text, type, zone)).toBeNull();
+  });
+
+  it('names the weekdays of a part that lists them, and only those', () => {
+    const schedule = readRestriction({
+      restriktionstekst: 'Mandag og onsdag 3 timer 6-15, tirsdag, torsdag og fredag 1 time 6-15',
+      restriktionstype: 'Time limit',
+      p_ordning: '',
+    });
+    expect(schedule?.rules.map((rule) => [rule.restriction, rule.onlyOn])).toEqual([
+      [limit(180), [0, 2]],
+      [limit(60), [1, 3, 4]],
+    ]);
+  });
+
+  it('lets a night ban hand over to a morning limit that starts when it ends', () => {
+    expect(read('P-forbud 18-7, 1 time 7-9', 'Several restrictions')).toEqual([
+      [NO_PARKING, '18-31', '', ''],
+      [limit(60), '7-9', '', ''],
+    ]);
   });
 });

@@ -1,4 +1,11 @@
-import { MINUTES_PER_DAY } from './copenhagenTime';
+import {
+  byName,
+  restrictionTypeNamed,
+  zoneNamed,
+  type RestrictionTypeName,
+  type ZoneName,
+} from '../data/vocabulary';
+import { MINUTES_PER_DAY, type Weekday } from './copenhagenTime';
 import type { DayClass } from './holidays';
 
 /** What a sign's time plate says may or may not be done while it holds. */
@@ -23,6 +30,23 @@ export interface ScheduleRule {
   readonly restriction: Restriction;
   /** When it holds; a day class with no windows is a day on which it does not hold at all. */
   readonly days: DayWindows;
+  /**
+   * A plate that names its weekdays ("Mandag og onsdag 3 timer 6-15") holds its weekday times
+   * on those days alone, Monday being 0. Absent, they hold Monday to Friday.
+   */
+  readonly onlyOn?: readonly Weekday[];
+}
+
+/** The windows of a rule on a day, by its weekday and whether it is a public holiday. */
+export function windowsOn(
+  rule: ScheduleRule,
+  weekday: Weekday,
+  holiday: boolean,
+): readonly TimeWindow[] {
+  // A public holiday counts as a Sunday, whatever day of the week it falls on.
+  if (holiday || weekday === 6) return rule.days.sunday;
+  if (weekday === 5) return rule.days.saturday;
+  return rule.onlyOn === undefined || rule.onlyOn.includes(weekday) ? rule.days.weekday : [];
 }
 
 export interface Schedule {
@@ -40,33 +64,24 @@ export interface RestrictionFields {
 type Family = Restriction['kind'] | 'several';
 
 /**
- * The restriction types as the city writes them and as the data tool translates them. A type
- * missing here is not read at all: a new kind of sign must not be mistaken for a known one.
+ * The restriction types of the vocabulary, in Danish or English. A type missing there is not
+ * read at all: a new kind of sign must not be mistaken for a known one.
  */
-const TYPE_FAMILIES: Readonly<Record<string, { family: Family; restriction?: Restriction }>> = {
-  Tidsbegrænsning: { family: 'timeLimit' },
-  'Time limit': { family: 'timeLimit' },
-  Parkeringsforbud: { family: 'noParking', restriction: { kind: 'noParking' } },
-  'No parking': { family: 'noParking', restriction: { kind: 'noParking' } },
-  Standsningsforbud: { family: 'noStopping', restriction: { kind: 'noStopping' } },
-  'No stopping': { family: 'noStopping', restriction: { kind: 'noStopping' } },
-  'Erhvervspladser, nye': { family: 'reserved', restriction: commercial() },
-  'Commercial vehicle spaces, new': { family: 'reserved', restriction: commercial() },
-  'Forbeholdt busser': { family: 'reserved', restriction: { kind: 'reserved', for: 'buses' } },
-  'Reserved for buses': { family: 'reserved', restriction: { kind: 'reserved', for: 'buses' } },
-  'Flere restriktioner': { family: 'several' },
-  'Several restrictions': { family: 'several' },
-};
+const TYPE_FAMILIES = byName({
+  timeLimit: { family: 'timeLimit' },
+  noParking: { family: 'noParking', restriction: { kind: 'noParking' } },
+  noStopping: { family: 'noStopping', restriction: { kind: 'noStopping' } },
+  commercialVehicles: { family: 'reserved', restriction: commercial() },
+  buses: { family: 'reserved', restriction: { kind: 'reserved', for: 'buses' } },
+  several: { family: 'several' },
+} satisfies Record<RestrictionTypeName, { family: Family; restriction?: Restriction }>);
 
 function commercial(): Restriction {
   return { kind: 'reserved', for: 'commercialVehicles' };
 }
 
 /** Zones whose name carries the limit that their signs leave out. */
-const ZONE_LIMITS: Readonly<Record<string, number>> = {
-  '3 hour restriction': 180,
-  '3 timers restriktion': 180,
-};
+const ZONE_LIMITS: ReadonlyMap<ZoneName, number> = new Map([['threeHour', 180]]);
 
 // Words of a plate. Each pattern is anchored and consumes its own trailing space. The misspelt
 // forms are the ones the city's data holds; anything else misspelt stays unread.
@@ -87,21 +102,26 @@ const SUNDAY_MARK = /\s+søndag$/i;
 interface Segment {
   restriction: Restriction | null;
   days: DayWindows | null;
+  onlyOn?: readonly Weekday[];
 }
 
 /**
  * Reads a sign's time plate (Danish sign notation) into a schedule: times without brackets
  * hold Monday to Friday, times in brackets on Saturdays, times marked for Sunday on Sundays and
- * public holidays; a plate without times holds at all times. A text that is not read wholly,
- * or that leaves its kind or limit open, gives null: a driver gets no line rather than a guess.
+ * public holidays; a plate without times holds at all times. Weekdays written in words ("Man-fre",
+ * "Hverdage", "Mandag og onsdag", "lør 9-13") name the days their times hold on, and are read as
+ * the plain times are: a public holiday is a Sunday. A text that is not read wholly, or that
+ * leaves its kind or limit open, gives null: a driver gets no line rather than a guess.
  */
 export function readRestriction(fields: RestrictionFields): Schedule | null {
   const text = fields.restriktionstekst.trim().replace(/\s+/g, ' ');
   if (text === '') return null;
-  const type = TYPE_FAMILIES[fields.restriktionstype.trim()];
+  const typeName = restrictionTypeNamed(fields.restriktionstype);
+  const type = typeName === undefined ? undefined : TYPE_FAMILIES.get(typeName);
   if (fields.restriktionstype.trim() !== '' && type === undefined) return null;
 
-  const segments = mergeTrailingReservation(text.split(/\s*,\s*/).map(readSegment));
+  const parts = joinDayLists(text.split(/\s*,\s*/));
+  const segments = mergeTrailingReservation(parts.map(readSegment));
   if (segments === null) return null;
 
   const rules: ScheduleRule[] = [];
@@ -111,7 +131,12 @@ export function readRestriction(fields: RestrictionFields): Schedule | null {
     if (type !== undefined && type.family !== 'several' && type.family !== restriction.kind) {
       return null;
     }
-    rules.push({ restriction, days: segment.days ?? ALWAYS });
+    const days = segment.days ?? ALWAYS;
+    rules.push(
+      segment.onlyOn === undefined
+        ? { restriction, days }
+        : { restriction, days, onlyOn: segment.onlyOn },
+    );
   }
   if (type?.family === 'several' && rules.length < 2) return null;
   return overlaps(rules) ? null : { rules };
@@ -128,7 +153,8 @@ function implied(
   if (type === undefined) return null;
   if (type.restriction !== undefined) return type.restriction;
   if (type.family === 'timeLimit') {
-    const minutes = ZONE_LIMITS[zone.trim()];
+    const zoneName = zoneNamed(zone);
+    const minutes = zoneName === undefined ? undefined : ZONE_LIMITS.get(zoneName);
     return minutes === undefined ? null : { kind: 'timeLimit', minutes };
   }
   return null;
@@ -155,10 +181,73 @@ function mergeTrailingReservation(segments: (Segment | null)[]): Segment[] | nul
   return merged;
 }
 
+// Danish day names as plates write them, whole or cut short. Sunday is left out: a plate gives
+// its Sunday times in red, which the data marks with "søndag" inside brackets.
+const DAY_WORDS: readonly [RegExp, Weekday][] = [
+  [/^(?:mandag|man)$/i, 0],
+  [/^(?:tirsdag|tirs|tir)$/i, 1],
+  [/^(?:onsdag|ons)$/i, 2],
+  [/^(?:torsdag|tors|tor)$/i, 3],
+  [/^(?:fredag|fre)$/i, 4],
+  [/^(?:lørdag|lør)$/i, 5],
+];
+const DAY_WORD =
+  '(?:mandag|man|tirsdag|tirs|tir|onsdag|ons|torsdag|tors|tor|fredag|fre|lørdag|lør)';
+const DAY_RANGE = new RegExp(`^(${DAY_WORD})-(${DAY_WORD})(?:\\s+|$)`, 'i');
+const DAY_LIST = new RegExp(`^(${DAY_WORD}(?:, ${DAY_WORD})*(?: og ${DAY_WORD})?)(?:\\s+|$)`, 'i');
+const WEEKDAYS_WORD = /^hverdage(?:\s+|$)/i;
+const SATURDAY_MARK = /^(?:lørdag|lør)\s+/i;
+
+const dayOf = (word: string): Weekday | undefined =>
+  DAY_WORDS.find(([pattern]) => pattern.test(word))?.[1];
+
+/** "tirsdag, torsdag og fredag 6-15": a comma inside a list of days does not end a part. */
+function joinDayLists(parts: readonly string[]): string[] {
+  const joined: string[] = [];
+  let pending = '';
+  for (const part of parts) {
+    if (dayOf(part) !== undefined) {
+      pending += `${part}, `;
+      continue;
+    }
+    joined.push(pending + part);
+    pending = '';
+  }
+  if (pending !== '') joined.push(pending.replace(/, $/, ''));
+  return joined;
+}
+
+/** The weekdays a part of a plate names in words at its start, and what follows them. */
+function readDays(text: string): { days: Weekday[]; rest: string } | null {
+  if (WEEKDAYS_WORD.test(text)) {
+    return { days: [0, 1, 2, 3, 4], rest: text.replace(WEEKDAYS_WORD, '') };
+  }
+  const range = DAY_RANGE.exec(text);
+  if (range !== null) {
+    const first = dayOf(range[1]!)!;
+    const last = dayOf(range[2]!)!;
+    if (last <= first) return null;
+    const days: Weekday[] = [];
+    for (let day = first; day <= last; day++) days.push(day);
+    return { days, rest: text.slice(range[0].length) };
+  }
+  const list = DAY_LIST.exec(text);
+  if (list !== null) {
+    const days = list[1]!.split(/, | og /i).map((word) => dayOf(word)!);
+    if (new Set(days).size !== days.length) return null;
+    return { days: days.sort((a, b) => a - b), rest: text.slice(list[0].length) };
+  }
+  return { days: [], rest: text };
+}
+
 function readSegment(source: string): Segment | null {
   let rest = source;
   let restriction: Restriction | null = null;
   if (RESERVED_COMMERCIAL.test(rest)) return { restriction: commercial(), days: null };
+  // The days may come before the kind ("Mandag og onsdag 3 timer 6-15") or after it.
+  let named = readDays(rest);
+  if (named === null) return null;
+  rest = named.rest;
   for (const [pattern, make] of LEAD_WORDS) {
     const match = pattern.exec(rest);
     if (match !== null) {
@@ -168,10 +257,18 @@ function readSegment(source: string): Segment | null {
     }
   }
   if (restriction?.kind === 'timeLimit' && restriction.minutes <= 0) return null;
+  if (named.days.length === 0) {
+    named = readDays(rest);
+    if (named === null) return null;
+    rest = named.rest;
+  }
+  const namedDays = named.days;
 
   const weekday: TimeWindow[] = [];
   let saturday: TimeWindow[] | null = null;
   let sunday: TimeWindow[] | null = null;
+  // Times after "lør" hold on Saturdays, as times in brackets do.
+  let saturdayWords = false;
   while (rest !== '') {
     if (rest.startsWith('(')) {
       const close = rest.indexOf(')');
@@ -186,17 +283,23 @@ function readSegment(source: string): Segment | null {
         sunday = windows;
       } else {
         // Saturday's brackets come before any Sunday times, and only once.
-        if (saturday !== null || sunday !== null) return null;
+        if (saturday !== null || sunday !== null || saturdayWords) return null;
         saturday = windows;
       }
       continue;
     }
+    if (SATURDAY_MARK.test(rest) && !saturdayWords && saturday === null && weekday.length > 0) {
+      saturdayWords = true;
+      saturday = [];
+      rest = rest.replace(SATURDAY_MARK, '');
+      continue;
+    }
     const match = WINDOW.exec(rest);
     if (match !== null) {
-      if (saturday !== null || sunday !== null) return null;
+      if (sunday !== null || (saturday !== null && !saturdayWords)) return null;
       const window = toWindow(match[1]!, match[2]!);
       if (window === null) return null;
-      weekday.push(window);
+      (saturdayWords ? saturday! : weekday).push(window);
       rest = rest.slice(match[0].length);
       continue;
     }
@@ -207,12 +310,37 @@ function readSegment(source: string): Segment | null {
     }
     return null;
   }
+  if (saturdayWords && saturday!.length === 0) return null;
   const timed = weekday.length > 0 || saturday !== null || sunday !== null;
   if (!timed && restriction === null) return null;
-  return {
-    restriction,
-    days: timed ? { weekday, saturday: saturday ?? [], sunday: sunday ?? [] } : null,
+  if (namedDays.length === 0) {
+    return {
+      restriction,
+      days: timed ? { weekday, saturday: saturday ?? [], sunday: sunday ?? [] } : null,
+    };
+  }
+  return withNamedDays(restriction, namedDays, weekday, saturday, sunday);
+}
+
+/** A part whose days are named: its times hold on those days alone. */
+function withNamedDays(
+  restriction: Restriction | null,
+  named: readonly Weekday[],
+  weekday: TimeWindow[],
+  saturday: TimeWindow[] | null,
+  sunday: TimeWindow[] | null,
+): Segment | null {
+  // Named days need times of their own, and a Saturday named twice is no clearer.
+  if (weekday.length === 0 || (named.includes(5) && saturday !== null)) return null;
+  const workdays = named.filter((day) => day < 5);
+  const days: DayWindows = {
+    weekday: workdays.length > 0 ? weekday : [],
+    saturday: named.includes(5) ? weekday : (saturday ?? []),
+    sunday: sunday ?? [],
   };
+  return workdays.length === 0 || workdays.length === 5
+    ? { restriction, days }
+    : { restriction, days, onlyOn: workdays };
 }
 
 function readWindows(text: string): TimeWindow[] | null {
@@ -245,15 +373,34 @@ function clock(text: string): number | null {
   return h * 60 + m;
 }
 
-/** Two rules, or two windows of one rule, that claim the same minute leave the plate unclear. */
+const WEEK: readonly Weekday[] = [0, 1, 2, 3, 4, 5, 6];
+
+/**
+ * Two rules, or two windows of one rule, that claim the same minute leave the plate unclear.
+ * A window past midnight claims the next morning too ("P-forbud 18-7, 1 time 6-9"), so each
+ * day is laid beside the next, for every weekday and with either of them a public holiday.
+ */
 function overlaps(rules: readonly ScheduleRule[]): boolean {
-  for (const day of ['weekday', 'saturday', 'sunday'] as const) {
-    const windows = rules
-      .flatMap((rule) => rule.days[day])
-      .slice()
-      .sort((a, b) => a.from - b.from);
-    for (let i = 1; i < windows.length; i++) {
-      if (windows[i]!.from < windows[i - 1]!.to) return true;
+  for (const weekday of WEEK) {
+    const next = ((weekday + 1) % 7) as Weekday;
+    for (const [holiday, nextHoliday] of [
+      [false, false],
+      [false, true],
+      [true, false],
+      [true, true],
+    ] as const) {
+      const windows = rules
+        .flatMap((rule) => [
+          ...windowsOn(rule, weekday, holiday),
+          ...windowsOn(rule, next, nextHoliday).map((w) => ({
+            from: w.from + MINUTES_PER_DAY,
+            to: w.to + MINUTES_PER_DAY,
+          })),
+        ])
+        .sort((a, b) => a.from - b.from);
+      for (let i = 1; i < windows.length; i++) {
+        if (windows[i]!.from < windows[i - 1]!.to) return true;
+      }
     }
   }
   return false;

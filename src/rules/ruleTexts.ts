@@ -1,10 +1,12 @@
 import type { IsoDate } from './copenhagenTime';
+import type { TimeWindow } from './restrictionSchedule';
 
 /** The place on a sheet that a fixed rule text fills. */
 export type RuleTextSlot =
   | 'cph.paymentExemption'
   | 'cph.weekends'
   | 'cph.importantNotice'
+  | 'cph.parkingDisc'
   | 'frb.general'
   | 'frb.timeLimited'
   | 'frb.weekends'
@@ -30,10 +32,10 @@ export interface DatedRuleText {
   readonly source: string;
 }
 
-const KK_PRICES = 'https://www.kk.dk/indhold/betaling-og-priser-parkering';
-const KK_TIME_LIMITED_ZONES =
+export const KK_PRICES = 'https://www.kk.dk/indhold/betaling-og-priser-parkering';
+export const KK_TIME_LIMITED_ZONES =
   'https://www.kk.dk/borger/parkering-trafik-og-veje/parkering/priser-og-parkeringszoner/tidsbegraensede-parkeringszoner';
-const KK_SUNDAY_PAYMENT =
+export const KK_SUNDAY_PAYMENT =
   'https://via.ritzau.dk/pressemeddelelse/14325245/lad-bilen-blive-hjemme-om-sondagen?lang=da&publisherId=13560117';
 const ELECTRIC_CARS_PAY =
   'https://fdm.dk/nyheder/bilist/2023-09-snart-slut-med-gratis-elbilparkering-hovedstaden';
@@ -62,16 +64,24 @@ export const RULE_TEXTS: readonly DatedRuleText[] = Object.freeze([
     slot: 'cph.weekends',
     zone: 'paymentZone',
     label: 'Weekends and Holidays: ',
-    text: 'Since 1 April 2025 parking in the payment zones is paid every day, Saturday afternoon and Sunday included. The first hour is free, but it must be registered in a parking app or at a pay machine: a parking disc is not accepted. Unless otherwise stated on the parking sign. Source: City of Copenhagen, press release "Lad bilen blive hjemme om søndagen".',
+    // The free first hour came with the weekend payment, and the source ties it to that alone.
+    text: 'Since 1 April 2025 parking in the payment zones is paid at all hours, Saturday afternoon and Sunday included. At weekends the first hour is free, but it must be registered in a parking app or at a pay machine: a parking disc is not accepted. The source gives no free hour on weekdays, nor the hours of public holidays: check the pay machine. Unless otherwise stated on the parking sign. Source: City of Copenhagen, press release "Lad bilen blive hjemme om søndagen".',
     from: '2025-04-01',
     source: KK_SUNDAY_PAYMENT,
   },
   {
-    // The city's page on its time-limited zones still gives free, unlimited weekends.
+    // The city's page on its time-limited zones: unlimited all weekend, not from Saturday 17:00.
     slot: 'cph.weekends',
     zone: 'threeHourZone',
     label: 'Weekends and Holidays: ',
-    text: CPH_WEEKENDS_FREE,
+    text: 'Up to three hours, 08–19 on weekdays; no limit at weekends and on public holidays. Unless otherwise stated on the parking sign.',
+    from: '2018-01-01',
+    source: KK_TIME_LIMITED_ZONES,
+  },
+  {
+    slot: 'cph.parkingDisc',
+    label: 'Parking disc: ',
+    text: 'Where a time limit holds, set the parking disc on arrival to the next quarter hour after you arrive. If you arrive outside the hours of the limit, set it to the time they begin.',
     from: '2018-01-01',
     source: KK_TIME_LIMITED_ZONES,
   },
@@ -114,7 +124,57 @@ export const RULE_TEXTS: readonly DatedRuleText[] = Object.freeze([
   },
 ]);
 
-export const holdsOn = (entry: DatedRuleText, date: IsoDate): boolean =>
+/**
+ * When a kind of Copenhagen zone is paid, for a span of days: what is free (every other minute
+ * is paid) and what the source leaves open.
+ */
+export interface DatedPaymentHours {
+  readonly zone: 'paymentZone';
+  /** Free windows by weekday, Monday first, in minutes since local midnight. */
+  readonly free: readonly (readonly TimeWindow[])[];
+  /** Public holidays: free all day, or not settled by any source kept here. */
+  readonly holidays: 'free' | 'unsettled';
+  /** The source says "usually": the sign may say otherwise. */
+  readonly usually: boolean;
+  readonly from: IsoDate;
+  readonly until?: IsoDate;
+  readonly source: string;
+}
+
+const NONE: readonly TimeWindow[] = [];
+const WHOLE_DAY: readonly TimeWindow[] = [{ from: 0, to: 24 * 60 }];
+
+export const PAYMENT_HOURS: readonly DatedPaymentHours[] = Object.freeze([
+  {
+    // Free from Saturday 17:00 to Monday 08:00 and on public holidays; paid at all other hours.
+    zone: 'paymentZone',
+    free: [
+      [{ from: 0, to: 8 * 60 }],
+      NONE,
+      NONE,
+      NONE,
+      NONE,
+      [{ from: 17 * 60, to: 24 * 60 }],
+      WHOLE_DAY,
+    ],
+    holidays: 'free',
+    usually: true,
+    from: '2018-01-01',
+    until: '2025-03-31',
+    source: KK_PRICES,
+  },
+  {
+    // Paid at all hours, weekends included. Whether a public holiday is paid, no source says.
+    zone: 'paymentZone',
+    free: [NONE, NONE, NONE, NONE, NONE, NONE, NONE],
+    holidays: 'unsettled',
+    usually: false,
+    from: '2025-04-01',
+    source: KK_SUNDAY_PAYMENT,
+  },
+]);
+
+export const holdsOn = (entry: { from: IsoDate; until?: IsoDate }, date: IsoDate): boolean =>
   entry.from <= date && (entry.until === undefined || date <= entry.until);
 
 /** The slot's text that holds on a Copenhagen day, for the given kind of zone where it matters. */
@@ -128,6 +188,14 @@ export function ruleTextOn(
     table.find((entry) => entry.slot === slot && entry.zone === zone && holdsOn(entry, date)) ??
     null
   );
+}
+
+/** The payment hours of Copenhagen's payment zones on a Copenhagen day. */
+export function paymentHoursOn(
+  date: IsoDate,
+  table: readonly DatedPaymentHours[] = PAYMENT_HOURS,
+): DatedPaymentHours | null {
+  return table.find((entry) => holdsOn(entry, date)) ?? null;
 }
 
 /** The newest of the texts a sheet shows: its "Rules as of" date and the source it links. */

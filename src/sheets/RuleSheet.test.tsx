@@ -64,6 +64,8 @@ describe('RuleSheetHost', () => {
       color: MaterialColors.yellow,
     });
     expect(lineTexts()).toEqual([
+      // A Saturday noon of 2024: the payment zones were paid until 17:00.
+      'Now: paid parking, Yellow zone, until 17:00',
       'Zone: Yellow payment zone',
       'Payment exemption: Disability parking permits',
       'Spots: 12',
@@ -162,7 +164,9 @@ describe('the sheet read for the moment it opens', () => {
   it("puts what the sign allows now above the other lines, and keeps the sign's own text", () => {
     renderOpen(signed('1 time 9-18'), () => TUESDAY_10);
     const lines = lineTexts();
-    expect(lines[0]).toBe('Now: 1-hour limit now, until 18:00');
+    expect(lines[0]).toBe(
+      'Now: paid parking, Yellow zone. 1-hour limit until 18:00. Set your parking disc to 10:15',
+    );
     expect(lines[1]).toBe('Zone: Yellow payment zone');
     expect(lines).toContain('Restriction info: 1 time 9-18');
   });
@@ -172,21 +176,43 @@ describe('the sheet read for the moment it opens', () => {
     const store = renderOpen(signed('1 time 9-18'), () => now);
     now = SUNDAY_10;
     screen.rerender(<RuleSheetHost store={store} clock={() => now} />);
-    expect(lineTexts()[0]).toBe('Now: 1-hour limit now, until 18:00');
+    expect(lineTexts()[0]).toBe(
+      'Now: paid parking, Yellow zone. 1-hour limit until 18:00. Set your parking disc to 10:15',
+    );
 
     act(() => store.close());
     act(() => store.open(signed('1 time 9-18')));
-    expect(lineTexts()[0]).toBe('Now: No time limit now. From Monday 09:00: 1-hour limit');
+    // Paid on a Sunday too, since April 2025.
+    expect(lineTexts()[0]).toBe(
+      'Now: paid parking, Yellow zone. No time limit. From Monday 09:00: 1-hour limit. Set your parking disc to 09:00',
+    );
   });
 
-  it.each(['8-17', '1 time 9-18 (9-13', 'Mandag og onsdag 3 timer 6-15'])(
-    'shows no now line where the sign %p cannot be read',
+  it.each(['8-17', '1 time 9-18 (9-13', 'Mandag og onsdag 3 timer 6-15, tirsdag 6-15'])(
+    'reads no plate into the now line where the sign %p cannot be read, and still tells payment',
     (text) => {
       renderOpen(signed(text), () => TUESDAY_10);
-      expect(lineTexts().some((line) => line.startsWith('Now: '))).toBe(false);
+      expect(lineTexts()[0]).toBe('Now: paid parking, Yellow zone. Check the sign for its times');
       expect(lineTexts()).toContain(`Restriction info: ${text}`);
     },
   );
+
+  it('shows no now line where nothing is known: no plate read, no payment, no reserved kind', () => {
+    renderOpen(
+      {
+        kind: 'cph',
+        properties: {
+          ...VESTERBROGADE,
+          p_ordning: '',
+          restriktionstype: 'Time limit',
+          restriktionstekst: '8-17',
+        },
+        zoneColor: MaterialColors.cyan,
+      },
+      () => TUESDAY_10,
+    );
+    expect(lineTexts().some((line) => line.startsWith('Now: '))).toBe(false);
+  });
 
   it.each([
     ['2026-01-10T12:00:00+01:00', '2025-04-01', 'via.ritzau.dk/pressemeddelelse/14325245'],

@@ -27,8 +27,9 @@ describe('copenhagenRuleLines', () => {
       lines: ['Zone: ', 'Payment exemption: ', 'Weekends and Holidays: ', 'Important notice: '],
     },
     {
+      // The zone keeps its limit with a disc, so its sheet says how to set one.
       zone: '3 hour restriction',
-      lines: ['Zone: ', 'Weekends and Holidays: ', 'Important notice: '],
+      lines: ['Zone: ', 'Parking disc: ', 'Weekends and Holidays: ', 'Important notice: '],
     },
     { zone: '', lines: ['Important notice: '] },
     { zone: 'Payment zone', lines: ['Zone: ', 'Important notice: '] },
@@ -36,7 +37,8 @@ describe('copenhagenRuleLines', () => {
       zone: 'Payment zone, 3 hour restriction',
       lines: ['Zone: ', 'Weekends and Holidays: ', 'Important notice: '],
     },
-    { zone: '3 Hour restriction', lines: ['Zone: ', 'Important notice: '] },
+    // No weekend line for a zone spelt so, but the rules read it as the 3-hour zone it is.
+    { zone: '3 Hour restriction', lines: ['Zone: ', 'Parking disc: ', 'Important notice: '] },
     { zone: '   ', lines: ['Zone: ', 'Important notice: '] },
   ])('zone "$zone" shows $lines', ({ zone, lines }) => {
     expect(labels(feature({ p_ordning: zone }))).toEqual(lines);
@@ -155,7 +157,11 @@ describe('ruleSheetContent', () => {
       iconColor: MaterialColors.blue,
       accessibilityLabel: 'Parking rules, Vesterbrogade',
     });
-    expect(content.lines[0]).toEqual({ label: 'Zone: ', value: 'Blue payment zone' });
+    // On a Saturday of 2024 a payment zone was paid until 17:00.
+    expect(content.lines.slice(0, 2)).toEqual([
+      { label: 'Now: ', value: 'paid parking, Blue zone, until 17:00' },
+      { label: 'Zone: ', value: 'Blue payment zone' },
+    ]);
   });
 
   it('gives every Frederiksberg zone the same blue sheet', () => {
@@ -199,7 +205,7 @@ describe('the fixed texts as they hold on the day of opening', () => {
   });
 
   it.each([
-    ['3 hour restriction', /^Usually free parking/],
+    ['3 hour restriction', /^Up to three hours, 08–19 on weekdays; no limit at weekends/],
     // A zone named for both gets one weekend line: the paid one, which cannot cost a fine.
     ['payment zone, 3 hour restriction', /^Since 1 April 2025/],
   ])('a "%s" zone in 2026 reads %p', (zone, weekend) => {
@@ -220,9 +226,10 @@ describe('the fixed texts as they hold on the day of opening', () => {
         at,
       ).lines.map((line) => line.label + line.value);
     expect(content('1 time 9-18')).toEqual([
-      'Now: 1-hour limit now, until 18:00',
+      'Now: 1-hour limit until 18:00. Set your parking disc to 10:15',
       'Restriction type: Time limit',
       'Restriction info: 1 time 9-18',
+      expect.stringMatching(/^Parking disc: Where a time limit holds, set the parking disc/),
       expect.stringMatching(/^Important notice: /),
     ]);
     expect(content('8-17')[0]).toBe('Restriction type: Time limit');

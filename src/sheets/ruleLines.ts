@@ -1,7 +1,6 @@
 import { MaterialColors } from '../theme/colors';
 import { copenhagenDate, type IsoDate } from '../rules/copenhagenTime';
-import { describeNow } from '../rules/nowLine';
-import { readRestriction } from '../rules/restrictionSchedule';
+import { scheduleOf, spotNow, type SpotNow } from '../rules/spotNow';
 import {
   newestOf,
   ruleTextOn,
@@ -49,6 +48,9 @@ function weekendZone(p: CphSheetProperties): ZoneKind | null {
   return isThreeHourZone(p) ? 'threeHourZone' : null;
 }
 
+const needsDisc = (p: CphSheetProperties) =>
+  scheduleOf(p)?.rules.some((rule) => rule.restriction.kind === 'timeLimit') ?? false;
+
 const CPH_RULES: readonly Rule[] = [
   textLine('Zone: ', 'p_ordning'),
   (p, date) => (isPaymentZone(p) ? datedLine(ruleTextOn('cph.paymentExemption', date)) : null),
@@ -62,6 +64,8 @@ const CPH_RULES: readonly Rule[] = [
   textLine('Road status: ', 'vejstatus'),
   textLine('Road side: ', 'vejside'),
   textLine('Parking status: ', 'p_status'),
+  // Where the spot's limit is kept with a disc, how to set it.
+  (p, date) => (needsDisc(p) ? datedLine(ruleTextOn('cph.parkingDisc', date)) : null),
   (p, date) => {
     const zone = weekendZone(p);
     return zone === null ? null : datedLine(ruleTextOn('cph.weekends', date, zone));
@@ -97,13 +101,13 @@ export function frederiksbergRuleLines(date: IsoDate): RuleLine[] {
 }
 
 /**
- * The sign's restriction read for the moment the sheet opens ("Now: 1-hour limit now, until
- * 18:00"), or null where the plate cannot be read wholly: the sheet shows no guess.
+ * What the spot allows at the moment the sheet opens, as one line: who may park, payment, the
+ * plate's limit and the disc ("Now: paid parking, Blue zone. No time limit. From 15:00:
+ * reserved for buses"). Null where nothing is known: the sheet shows no guess.
  */
 export function nowRuleLine(properties: CphSheetProperties, instant: number): RuleLine | null {
-  const schedule = readRestriction(properties);
-  const value = schedule === null ? null : describeNow(schedule, instant);
-  return value === null ? null : { label: 'Now: ', value };
+  const now: SpotNow | null = spotNow(properties, instant);
+  return now === null ? null : { label: 'Now: ', value: now.text };
 }
 
 /** The date of the newest fixed text a sheet shows, linked to where it can be checked. */

@@ -44,7 +44,7 @@ export interface FetchLimits {
  * The defaults, from the settings table. A page of the full Copenhagen layer is a few MB and
  * the whole layer about 25 MB; these leave room for growth and a slow line, and end a stuck
  * run within the hour. The answer cap stays well below the longest string the JSON reader
- * can be handed.
+ * can take.
  */
 export const DEFAULT_LIMITS: FetchLimits = {
   requestTimeoutMs: numberDefault('KERBWISE_FETCH_REQUEST_TIMEOUT') * 1000,

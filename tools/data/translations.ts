@@ -1,6 +1,14 @@
+import {
+  FRB_PLACE_TYPES,
+  RESTRICTION_TYPES,
+  ZONES,
+  translationOf,
+} from '../../src/data/vocabulary';
+
 // Danish values of the municipalities' data, in the English the rule sheets show. District,
-// road and remark texts are names or free text and stay as they are. The zone names must stay
-// exactly as written here: the map picks each zone's colour by its English name.
+// road and remark texts are names or free text and stay as they are. The zone and restriction
+// names come from the app's vocabulary: the map picks each zone's colour, and the rules read
+// each sign's type, by the English name written here.
 
 export type Translation = Readonly<Record<string, string>>;
 
@@ -17,24 +25,7 @@ function angled(danish: string, english: string): Record<string, string> {
 
 /** Copenhagen: the translated keys of a feature's properties, each with its table. */
 export const CPH_TRANSLATIONS: Readonly<Record<string, Translation>> = {
-  p_ordning: {
-    'Gul betalingszone': 'Yellow payment zone',
-    'Blå betalingszone': 'Blue payment zone',
-    'Grøn betalingszone': 'Green payment zone',
-    'Rød betalingszone': 'Red payment zone',
-    '3 timers restriktion': '3 hour restriction',
-    Besøgsplads: 'Visitor parking',
-    'Handicap parkering': 'Disabled parking',
-    'Delebil parkering': 'Car-sharing parking',
-    'Ambassade parkering': 'Embassy parking',
-    'Motorcykel parkering': 'Motorcycle parking',
-    'El-Bil plads': 'Electric car parking',
-    Taxiholdeplads: 'Taxi rank',
-    'Privat ordning': 'Private scheme',
-    'Privat ordning, privat fællesvej': 'Private scheme, private community road',
-    'Privat ordning, diverse': 'Private scheme, miscellaneous',
-    'Turistbus plads': 'Tourist coach parking',
-  },
+  p_ordning: translationOf(ZONES),
   p_type: {
     'Afmærket parkering': 'Marked parking',
     'Uafmærket parkering': 'Unmarked parking',
@@ -53,14 +44,7 @@ export const CPH_TRANSLATIONS: Readonly<Record<string, Translation>> = {
     'Ulige husnr.': 'Odd house numbers',
     'Midt i gaden': 'Middle of the street',
   },
-  restriktionstype: {
-    Tidsbegrænsning: 'Time limit',
-    Parkeringsforbud: 'No parking',
-    Standsningsforbud: 'No stopping',
-    'Flere restriktioner': 'Several restrictions',
-    'Erhvervspladser, nye': 'Commercial vehicle spaces, new',
-    'Forbeholdt busser': 'Reserved for buses',
-  },
+  restriktionstype: translationOf(RESTRICTION_TYPES),
   p_status: {
     oprettet: 'Established',
     'midlertidigt nedlagt': 'Temporarily closed',
@@ -70,16 +54,16 @@ export const CPH_TRANSLATIONS: Readonly<Record<string, Translation>> = {
 /** Frederiksberg: `pladstype` holds a numeric code in the municipality's data. */
 export const FRB_TRANSLATIONS: Readonly<Record<string, Translation>> = {
   pladstype: {
-    '1': 'Disabled parking',
-    '2': 'Disabled parking',
-    '3': 'Disabled parking',
-    '4': 'Car parking',
-    '5': 'Car-sharing parking',
-    '6': 'Electric car parking',
-    '7': 'Motorcycle parking',
-    '8': 'Taxi rank',
-    '9': 'Electric car parking',
-    '10': 'Parking cellar',
+    '1': ZONES.disabled.english,
+    '2': ZONES.disabled.english,
+    '3': ZONES.disabled.english,
+    '4': FRB_PLACE_TYPES.car,
+    '5': ZONES.carSharing.english,
+    '6': ZONES.electricCar.english,
+    '7': ZONES.motorcycle.english,
+    '8': ZONES.taxi.english,
+    '9': ZONES.electricCar.english,
+    '10': FRB_PLACE_TYPES.cellar,
   },
 };
 
