@@ -2,13 +2,7 @@ import { parseArgs } from 'node:util';
 import { FrbGeoData, frbGeoDataFromJson } from '../../src/data/frb_geo_data';
 import { GeoData, geoDataFromJson } from '../../src/data/geo_data';
 import { DatasetError, parseJsonObject, type JsonObject } from '../../src/data/json';
-import {
-  convertCphSources,
-  convertFrb,
-  countFeatures,
-  textSource,
-  type Source,
-} from './convert';
+import { convertCphSources, convertFrb, countFeatures, textSource, type Source } from './convert';
 import { BadDataError, WriteError } from './errors';
 import {
   CPH_WFS_URL,

@@ -11,13 +11,13 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { frbGeoDataFromJson } from '../../src/data/frb_geo_data';
 import { jsonInteger, parseJsonObject, writeJson, type JsonValue } from '../../src/data/json';
 import { EXIT_BAD_DATA, EXIT_OK, EXIT_USAGE, runDataTool } from './commands';
+import { startStandIn, wfsPage, type StandIn } from './__fixtures__/standIn';
 import { FRB_SOURCE_URL } from './fetch';
 import { interrupted, realFileSystem, type FileSystem } from './files';
 
@@ -32,7 +32,7 @@ const FRB_SAMPLE = join(__dirname, '__fixtures__', 'frb-source-sample.geojson');
 
 type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => void;
 
-let server: Server;
+let server: StandIn;
 let origin: string;
 let handler: Handler;
 let requests: URL[];
@@ -40,18 +40,13 @@ let dir: string;
 let asset: string;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', origin);
+  server = await startStandIn((request, response, url) => {
     requests.push(url);
     handler(request, response, url);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 beforeEach(() => {
   requests = [];
   dir = mkdtempSync(join(tmpdir(), 'kerbwise-faults-'));
@@ -62,20 +57,6 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const extractFeatures = () =>
   parseJsonObject(readFileSync(EXTRACT, 'utf8')).get('features') as JsonValue[];
-
-/** A WFS 2.0 page as the city's GeoServer writes it. */
-function wfsPage(features: JsonValue[], matched: number): string {
-  return writeJson(
-    new Map<string, JsonValue>([
-      ['type', 'FeatureCollection'],
-      ['features', features],
-      ['totalFeatures', jsonInteger(matched)],
-      ['numberMatched', jsonInteger(matched)],
-      ['numberReturned', jsonInteger(features.length)],
-      ['timeStamp', '2025-11-03T08:15:42.118Z'],
-    ]),
-  );
-}
 
 /** Pages of the real extract, `count` from `startIndex`, claiming `matched` in all. */
 const pagesOf =

@@ -1,3 +1,5 @@
+import { jsonRecordOf } from '../../../src/platform/dataset-store/copyInfo';
+
 // What the refresher writes beside each cached dataset, and what the servers read back. The
 // hash ties the description to the one file it describes: a server that finds another file
 // (a write cut short between the two renames) takes neither.
@@ -21,14 +23,8 @@ export const metaPath = (file: string): string => `${file}.meta.json`;
 
 /** The description in `text`, or null when it is not one. */
 export function readMeta(text: string): CopyMeta | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const meta = value as Record<string, unknown>;
+  const meta = jsonRecordOf(text);
+  if (meta === null) return null;
   const isText = (key: string) => typeof meta[key] === 'string';
   const isCount = (key: string) => Number.isSafeInteger(meta[key]) && (meta[key] as number) >= 0;
   const ok =
@@ -39,5 +35,5 @@ export function readMeta(text: string): CopyMeta | null {
     isCount('features') &&
     (meta.timeStamp === null || isText('timeStamp')) &&
     (meta.layerTotal === null || isCount('layerTotal'));
-  return ok ? (value as CopyMeta) : null;
+  return ok ? (meta as unknown as CopyMeta) : null;
 }

@@ -1,12 +1,16 @@
 /** @jest-environment node */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { jsonInteger, parseJsonObject, writeJson, type JsonValue } from '../../../src/data/json';
+import { parseJsonObject, type JsonValue } from '../../../src/data/json';
+import {
+  startStandIn,
+  wfsPage,
+  type StandIn,
+  type StandInHandler as Handler,
+} from '../../data/__fixtures__/standIn';
 import { sha256Of } from './describe';
 import { DatasetService, DATASETS_STATUS_PATH, matchesEtag } from './service';
 
@@ -19,9 +23,7 @@ const FRB_SAMPLE = join(ROOT, 'tools', 'data', '__fixtures__', 'frb-source-sampl
 const CPH = '/datasets/new_cph_p_spaces.json';
 const FRB = '/datasets/frederiksberg.json';
 
-type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => void;
-
-let standIn: Server;
+let standIn: StandIn;
 let origin: string;
 let handler: Handler;
 let dir: string;
@@ -32,20 +34,6 @@ let app: FastifyInstance | undefined;
 let logged: string[];
 
 const extract = () => parseJsonObject(readFileSync(EXTRACT, 'utf8')).get('features') as JsonValue[];
-
-/** A WFS 2.0 page as the city's GeoServer writes it. */
-function wfsPage(features: JsonValue[], matched: number, timeStamp: string): string {
-  return writeJson(
-    new Map<string, JsonValue>([
-      ['type', 'FeatureCollection'],
-      ['features', features],
-      ['totalFeatures', jsonInteger(matched)],
-      ['numberMatched', jsonInteger(matched)],
-      ['numberReturned', jsonInteger(features.length)],
-      ['timeStamp', timeStamp],
-    ]),
-  );
-}
 
 /** Pages of `all` as the WFS serves them, after `delayMs` each. */
 const pagesOf =
@@ -61,16 +49,10 @@ const pagesOf =
   };
 
 beforeAll(async () => {
-  standIn = createServer((request, response) =>
-    handler(request, response, new URL(request.url ?? '/', origin)),
-  );
-  await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+  standIn = await startStandIn((request, response, url) => handler(request, response, url));
+  origin = standIn.origin;
 });
-afterAll(() => {
-  standIn.closeAllConnections();
-  return new Promise<void>((resolve) => standIn.close(() => resolve()));
-});
+afterAll(() => standIn.close());
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kerbwise-datasets-'));
   bundledDir = join(dir, 'assets');
