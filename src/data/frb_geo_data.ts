@@ -1,11 +1,12 @@
 import { DatasetError } from './json/errors';
 import type { ScalarField } from './json/fields';
-import { QUICK_READING_PAYS, readQuickly } from './json/plain';
-import { coordinates, integer, real, record, records, RecordSchema, text } from './json/records';
-import { RecordScanner } from './json/recordScanner';
+import { datasetReaders } from './json/datasetReaders';
+import { coordinates, integer, real, record, records, text } from './json/members';
+import { RecordSchema } from './json/schema';
 import type { JsonObject } from './json/value';
 
 // The Frederiksberg parking-zone dataset: one polygon per zone. Field names are the file's keys.
+// As for Copenhagen, each record's members are listed once, below its class (json/members.ts).
 
 export { DatasetError };
 
@@ -14,7 +15,7 @@ export class FrbGeoData {
   constructor(readonly features: Feature[]) {}
 
   static fromJson(json: JsonObject): FrbGeoData {
-    return ROOT.fromTree(json);
+    return ROOT.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -31,7 +32,7 @@ export class Feature {
   ) {}
 
   static fromJson(json: JsonObject): Feature {
-    return FEATURE.fromTree(json);
+    return FEATURE.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -47,7 +48,7 @@ export class Geometry {
   ) {}
 
   static fromJson(json: JsonObject): Geometry {
-    return GEOMETRY.fromTree(json);
+    return GEOMETRY.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -81,7 +82,7 @@ export class Properties {
   ) {}
 
   static fromJson(json: JsonObject): Properties {
-    return PROPERTIES.fromTree(json);
+    return PROPERTIES.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -111,14 +112,12 @@ const PROPERTIES = new RecordSchema(
   ] as const,
   (values) => new Properties(...values),
   Properties.prototype,
-  'frbProperties',
 );
 
 const GEOMETRY = new RecordSchema(
   [text('type', { required: true }), coordinates('coordinates')] as const,
   (values) => new Geometry(...values),
   Geometry.prototype,
-  'frbGeometry',
 );
 
 const FEATURE = new RecordSchema(
@@ -129,61 +128,29 @@ const FEATURE = new RecordSchema(
   ] as const,
   (values) => new Feature(...values),
   Feature.prototype,
-  'frbFeature',
 );
 
 const ROOT = new RecordSchema(
   [records('features', FEATURE)] as const,
   ([features]) => new FrbGeoData(features),
   FrbGeoData.prototype,
-  'frb',
 );
 
 // ---- Reading the file ----
 
-/**
- * Reads the dataset's text, all or nothing: on the phones' engine the quick way through
- * JSON.parse when the text lets that be sure (see json/plain.ts), else strictly. Either way
- * the records and the errors are the strict reader's.
- */
-export function frbGeoDataFromJson(text: string): FrbGeoData {
-  return (
-    (QUICK_READING_PAYS ? quickFrbGeoDataFromJson(text) : undefined) ??
-    strictFrbGeoDataFromJson(text)
-  );
-}
+// The four readers every dataset has (DatasetReaders in json/datasetReaders.ts says what each
+// does): all or nothing, in steps as start-up reads, the quick way alone, and strictly.
+const READERS = datasetReaders(ROOT);
 
-const REAL_KEYS = ROOT.realKeys();
+export const frbGeoDataFromJson = READERS.fromJson;
+export const frbGeoDataFromJsonInSteps = READERS.inSteps;
+export const quickFrbGeoDataFromJson = READERS.quick;
+export const strictFrbGeoDataFromJson = READERS.strict;
 
-/**
- * Reads the dataset's text as `frbGeoDataFromJson` does, in steps that each take a task of their own
- * (the screen, the parse, a few thousand records at a time), with `between()` awaited between
- * them: what start-up runs, so that no task of the load holds the thread for long. The quick
- * way runs on every engine here: in steps it costs about what the strict reader costs in one
- * task on an engine with a JIT, and much less without one. A text it cannot be sure of goes
- * to the strict reader in one task, whose records or error are the answer.
- */
-export function frbGeoDataFromJsonInSteps(
-  text: string,
-  between: () => Promise<void>,
-): Promise<FrbGeoData> {
-  return ROOT.readInSteps(text, between, strictFrbGeoDataFromJson);
-}
-
-/** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
-export function quickFrbGeoDataFromJson(text: string): FrbGeoData | undefined {
-  return readQuickly(text, REAL_KEYS, (root, count) => ROOT.quick(root, count));
-}
-
-/**
- * The strict reader, building the records straight from the text: they equal those of
- * `FrbGeoData.fromJson(parseJsonObject(text))`, and a file with one fault fails with the same
- * error.
- */
-export function strictFrbGeoDataFromJson(text: string): FrbGeoData {
-  const s = new RecordScanner(text);
-  s.expectObject('');
-  const data = ROOT.scan(s);
-  s.expectEnd();
-  return data;
-}
+/** The records a quick reader is written out for, by name (tools/data/quickReaders.ts). */
+export const FRB_RECORDS = {
+  frb: ROOT,
+  frbFeature: FEATURE,
+  frbGeometry: GEOMETRY,
+  frbProperties: PROPERTIES,
+} as const;

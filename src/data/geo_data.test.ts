@@ -1,34 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { ABSENT, edited, json, type Step } from './__fixtures__/edit';
-import { DatasetError, GeoData, geoDataFromJson } from './geo_data';
-import { parseJsonObject, writeJson, type JsonObject, type JsonValue } from './json';
-
-const FIXTURE = readFileSync(join(__dirname, '__fixtures__', 'cph-small.json'), 'utf8');
-
-/** The outcome of a reading: the records, or the error's message. */
-function outcome(read: () => GeoData): GeoData | string {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof DatasetError) return error.message;
-    throw error;
-  }
-}
-
-// The start-up reader builds records straight from the text; `fromJson` over the decoded tree
-// is the records' own interface. Every case checks that the two agree.
-function readBoth(text: string): GeoData | string {
-  const fast = outcome(() => geoDataFromJson(text));
-  expect(fast).toEqual(outcome(() => GeoData.fromJson(parseJsonObject(text))));
-  return fast;
-}
-
-function read(text: string): GeoData {
-  const result = readBoth(text);
-  if (typeof result === 'string') throw new Error(result);
-  return result;
-}
+import { CPH_FIXTURE as FIXTURE, read, readBoth } from './__fixtures__/readCph';
+import { writeJson, type JsonValue } from './json';
 
 // The writer's own layout: the reader's quickest path. Indented text takes the general one.
 const LAYOUTS = [
@@ -321,69 +293,6 @@ describe('reading the fixture', () => {
   it('reads a null geometry and a missing one alike, as no geometry', () => {
     expect(data.features[1]!.geometry).toBeUndefined();
     expect(data.features[2]!.geometry).toBeUndefined();
-  });
-});
-
-describe('writing', () => {
-  const data = read(FIXTURE);
-  const written = parseJsonObject(writeJson(data.toJson()));
-  const keys = (value: JsonValue | undefined) => [...(value as JsonObject).keys()];
-  const feature = (i: number) => (written.get('features') as JsonObject[])[i]!;
-
-  it('reads back to an equal record', () => {
-    expect(read(writeJson(data.toJson()))).toEqual(data);
-  });
-
-  it('writes the tabled keys in table order, and nothing else', () => {
-    expect(keys(written)).toEqual([
-      'type',
-      'features',
-      'totalFeatures',
-      'numberMatched',
-      'numberReturned',
-      'timeStamp',
-      'crs',
-    ]);
-    expect(keys(feature(0))).toEqual(['id', 'geometry', 'properties']);
-    expect(keys(feature(0).get('geometry'))).toEqual(['coordinates']);
-    expect(keys(feature(0).get('properties'))).toEqual([
-      'vejnavn',
-      'antal_pladser',
-      'vejstatus',
-      'vejside',
-      'bydel',
-      'p_ordning',
-      'p_type',
-      'p_status',
-      'bemaerkning',
-      'id',
-      'restriktionstype',
-      'restriktionstekst',
-      'taelle_note',
-    ]);
-  });
-
-  it('writes no geometry as null, and absent texts as empty strings', () => {
-    expect(feature(1).get('geometry')).toBeNull();
-    expect(feature(2).get('geometry')).toBeNull();
-    expect(keys(feature(1).get('properties'))).toHaveLength(13);
-    expect((feature(1).get('properties') as JsonObject).get('vejstatus')).toBe('');
-  });
-
-  it('writes a time stamp given to the second with .000 and Z', () => {
-    const text = writeJson(edited(canonical, ['timeStamp'], '2019-06-13T09:11:28Z'));
-    expect(writeJson(read(text).toJson())).toContain('"timeStamp":"2019-06-13T09:11:28.000Z"');
-  });
-
-  it('writes coordinates as reals, counts and ids as integers', () => {
-    const text = writeJson(
-      read(
-        writeJson(edited(canonical, [...GEOMETRY, 'coordinates'], json('[[[12,55]]]'))),
-      ).toJson(),
-    );
-    expect(text).toContain('"coordinates":[[[12.0,55.0]]]');
-    expect(text).toContain('"antal_pladser":3,');
-    expect(text).toContain('"id":15282,');
   });
 });
 

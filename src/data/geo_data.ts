@@ -1,15 +1,15 @@
 import { DateTime } from './datetime';
 import { DatasetError } from './json/errors';
 import type { ScalarField } from './json/fields';
-import { QUICK_READING_PAYS, readQuickly } from './json/plain';
-import { coordinates, integer, record, records, RecordSchema, text, textAs } from './json/records';
-import { RecordScanner } from './json/recordScanner';
+import { datasetReaders } from './json/datasetReaders';
+import { coordinates, integer, record, records, text, textAs } from './json/members';
+import { RecordSchema } from './json/schema';
 import type { JsonObject } from './json/value';
 
 // The Copenhagen street-parking dataset: groups of parking spots along roads, each drawn as
 // one or more lines. Field names are the file's keys, so a rule sheet and the file read alike.
 // Each record's members are listed once, below its class; the readers and the writer follow
-// from that list (json/records.ts).
+// from that list (json/members.ts).
 
 export { DatasetError };
 
@@ -26,7 +26,7 @@ export class GeoData {
   ) {}
 
   static fromJson(json: JsonObject): GeoData {
-    return ROOT.fromTree(json);
+    return ROOT.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -41,7 +41,7 @@ export class Crs {
   ) {}
 
   static fromJson(json: JsonObject): Crs {
-    return CRS.fromTree(json);
+    return CRS.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -53,7 +53,7 @@ export class CrsProperties {
   constructor(readonly name: string) {}
 
   static fromJson(json: JsonObject): CrsProperties {
-    return CRS_PROPERTIES.fromTree(json);
+    return CRS_PROPERTIES.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -70,7 +70,7 @@ export class Feature {
   ) {}
 
   static fromJson(json: JsonObject): Feature {
-    return FEATURE.fromTree(json);
+    return FEATURE.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -83,7 +83,7 @@ export class Geometry {
   constructor(readonly coordinates: number[][][]) {}
 
   static fromJson(json: JsonObject): Geometry {
-    return GEOMETRY.fromTree(json);
+    return GEOMETRY.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -115,7 +115,7 @@ export class FeatureProperties {
   ) {}
 
   static fromJson(json: JsonObject): FeatureProperties {
-    return PROPERTIES.fromTree(json);
+    return PROPERTIES.strict.fromTree(json);
   }
 
   toJson(): JsonObject {
@@ -143,14 +143,12 @@ const PROPERTIES = new RecordSchema(
   ] as const,
   (values) => new FeatureProperties(...values),
   FeatureProperties.prototype,
-  'cphProperties',
 );
 
 const GEOMETRY = new RecordSchema(
   [coordinates('coordinates')] as const,
   ([lines]) => new Geometry(lines),
   Geometry.prototype,
-  'cphGeometry',
 );
 
 const FEATURE = new RecordSchema(
@@ -162,14 +160,12 @@ const FEATURE = new RecordSchema(
   ] as const,
   (values) => new Feature(...values),
   Feature.prototype,
-  'cphFeature',
 );
 
 const CRS_PROPERTIES = new RecordSchema(
   [text('name', { required: true })] as const,
   ([name]) => new CrsProperties(name),
   CrsProperties.prototype,
-  'cphCrsProperties',
 );
 
 const CRS = new RecordSchema(
@@ -179,7 +175,6 @@ const CRS = new RecordSchema(
   ] as const,
   (values) => new Crs(...values),
   Crs.prototype,
-  'cphCrs',
 );
 
 const ROOT = new RecordSchema(
@@ -195,7 +190,6 @@ const ROOT = new RecordSchema(
   ] as const,
   (values) => new GeoData(...values),
   GeoData.prototype,
-  'cph',
 );
 
 function timeStampOf(text: string): DateTime {
@@ -209,50 +203,21 @@ function timeStampOf(text: string): DateTime {
 
 // ---- Reading the file ----
 
-/**
- * Reads the dataset's text, all or nothing. On the phones' engine, start-up reads it the quick
- * way, through the engine's JSON.parse, whenever the text lets that be sure to give what the
- * strict reader gives (see json/plain.ts); any other text, a faulty one included, and every
- * text on an engine where the quick way does not pay, goes to the strict reader, whose records
- * and errors are the answer either way.
- */
-export function geoDataFromJson(text: string): GeoData {
-  return (
-    (QUICK_READING_PAYS ? quickGeoDataFromJson(text) : undefined) ?? strictGeoDataFromJson(text)
-  );
-}
+// The four readers every dataset has (DatasetReaders in json/datasetReaders.ts says what each
+// does): all or nothing, in steps as start-up reads, the quick way alone, and strictly.
+const READERS = datasetReaders(ROOT);
 
-const REAL_KEYS = ROOT.realKeys();
+export const geoDataFromJson = READERS.fromJson;
+export const geoDataFromJsonInSteps = READERS.inSteps;
+export const quickGeoDataFromJson = READERS.quick;
+export const strictGeoDataFromJson = READERS.strict;
 
-/**
- * Reads the dataset's text as `geoDataFromJson` does, in steps that each take a task of their own
- * (the screen, the parse, a few thousand records at a time), with `between()` awaited between
- * them: what start-up runs, so that no task of the load holds the thread for long. The quick
- * way runs on every engine here: in steps it costs about what the strict reader costs in one
- * task on an engine with a JIT, and much less without one. A text it cannot be sure of goes
- * to the strict reader in one task, whose records or error are the answer.
- */
-export function geoDataFromJsonInSteps(
-  text: string,
-  between: () => Promise<void>,
-): Promise<GeoData> {
-  return ROOT.readInSteps(text, between, strictGeoDataFromJson);
-}
-
-/** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
-export function quickGeoDataFromJson(text: string): GeoData | undefined {
-  return readQuickly(text, REAL_KEYS, (root, count) => ROOT.quick(root, count));
-}
-
-/**
- * The strict reader: builds the records straight from the text, checking every character. Its
- * records equal those of `GeoData.fromJson(parseJsonObject(text))`, and a file with one fault
- * fails with the same error.
- */
-export function strictGeoDataFromJson(text: string): GeoData {
-  const s = new RecordScanner(text);
-  s.expectObject('');
-  const data = ROOT.scan(s);
-  s.expectEnd();
-  return data;
-}
+/** The records a quick reader is written out for, by name (tools/data/quickReaders.ts). */
+export const CPH_RECORDS = {
+  cph: ROOT,
+  cphCrs: CRS,
+  cphCrsProperties: CRS_PROPERTIES,
+  cphFeature: FEATURE,
+  cphGeometry: GEOMETRY,
+  cphProperties: PROPERTIES,
+} as const;

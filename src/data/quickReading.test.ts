@@ -15,7 +15,8 @@ import {
   strictGeoDataFromJson,
 } from './geo_data';
 import { DatasetError, type JsonObject, type JsonValue, writeJson } from './json';
-import { parsedRootInSteps, screenText } from './json/plain';
+import { parsedRootInSteps } from './json/plain';
+import { wholeRoot } from './__fixtures__/wholeRoot';
 
 // The quick reader (JSON.parse and a screen) against the strict one, over many small faults
 // made at random in valid files: wherever the quick one answers, the strict one must give the
@@ -99,16 +100,6 @@ async function outcomeOf(read: () => Promise<unknown>): Promise<Outcome> {
 }
 
 const noWait = () => Promise.resolve();
-
-/** JSON.parse's root object for the text, or undefined where it has none. */
-function wholeRoot(text: string): unknown {
-  try {
-    const root: unknown = JSON.parse(text);
-    return typeof root === 'object' && root !== null && !Array.isArray(root) ? root : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function sameOutcome(a: Outcome, b: Outcome): boolean {
   if (a.ok && b.ok) return isDeepStrictEqual(a.value, b.value);
@@ -365,61 +356,5 @@ describe('the quick reader of Frederiksberg', () => {
     text = text.replace(/"max_tid":[\d.]+/, '"max_tid":null');
     expect(quickFrbGeoDataFromJson(text)).toBeUndefined();
     expect(() => frbGeoDataFromJson(text)).toThrow(/expected a real/);
-  });
-});
-
-describe('the parse in pieces', () => {
-  it.each([
-    [
-      'a list cut at every element',
-      '{"type":"x","features":[{"a":1},{"b":[2,{"c":3}]},{"d":"},{"}],"n":1}',
-    ],
-    ['an empty list', '{"features":[],"n":[1]}'],
-    [
-      'a list of another key first, deeper',
-      '{"crs":{"features":[{"a":1},{"a":2}]},"features":[{"b":1},{"b":2}]}',
-    ],
-    [
-      'a root whose list is the stand-in itself',
-      '{"x":{"features":[{"a":1},{"a":2}]},"features":"\\u0001"}',
-    ],
-    ['elements that are no objects', '{"features":[1,2,[3,4]],"m":{"k":[5]}}'],
-    ['a list left open', '{"features":[{"a":1},{"a":2}'],
-  ])('gives what one JSON.parse gives: %s', async (_, text) => {
-    expect(await parsedRootInSteps(text, 'features', noWait, 4)).toStrictEqual(wholeRoot(text));
-  });
-});
-
-describe('the screen', () => {
-  const none = new Set<string>();
-  const reals = new Set(['antal']);
-
-  it.each<[string, string, ReadonlySet<string>, number | undefined]>([
-    ['counts the keys of compact text', '{"a":1,"b":{"c":"x:y"}}', none, 3],
-    ['lets a real after a real key pass', '{"antal":2.0,"id":3}', reals, 2],
-    ['stops at a real after another key', '{"id":3.0}', none, undefined],
-    ['stops at an exponent after another key', '{"id":3e0}', none, undefined],
-    ['stops at an integer after a real key', '{"antal":2}', reals, undefined],
-    [
-      "stops at a real after a key that ends in a real key's name",
-      '{"pantal":2.0}',
-      reals,
-      undefined,
-    ],
-    ['lets an integer after such a key pass', '{"pantal":2}', reals, 1],
-    ['stops at whitespace before a colon', '{"id" :3}', none, undefined],
-    ['stops at whitespace after a colon', '{"id": 3}', none, undefined],
-    ['stops at an escaped quote before a colon', '{"a":"\\":"}', none, undefined],
-    ['stops at a key spelt with an escape', '{"\\u0069d":3}', none, undefined],
-    ['lets escapes in values pass', '{"a":"\\u00f8"}', none, 1],
-    ['reads numbers in arrays as coordinates, whatever their writing', '{"c":[[1,2.5]]}', none, 1],
-  ])('%s', (_, text, realKeys, keys) => {
-    expect(screenText(text, realKeys, true)?.keys).toBe(keys);
-  });
-
-  it('counts, on a first screen, the reals after real keys, and leaves integers after them be', () => {
-    const text = '{"antal":2.0,"a":{"antal":3},"id":4,"max":1e5}';
-    expect(screenText(text, new Set(['antal', 'max']), false)).toEqual({ keys: 5, reals: 2 });
-    expect(screenText(text, new Set(['antal', 'max']), true)).toBeUndefined();
   });
 });

@@ -1,22 +1,21 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-// The datasets' modules name their records as they load.
-import '../../src/data/frb_geo_data';
-import '../../src/data/geo_data';
-import {
-  type Member,
-  NAMED_SCHEMAS,
-  quickKindOf,
-  quickSignature,
-} from '../../src/data/json/records';
+import { FRB_RECORDS } from '../../src/data/frb_geo_data';
+import { CPH_RECORDS } from '../../src/data/geo_data';
+import { type Member, quickKindOf, quickSignature } from '../../src/data/json/members';
 
-// Writes src/data/json/quickReaders.generated.ts: for each named dataset record, its quick
-// reader with every member's check written out (see QuickReader in records.ts). The members'
-// lists stay the one source: a test holds the file to what this writes, and a reader written
-// for other members than its record's is not used.
+// Writes src/data/json/quickReaders.generated.ts: for each dataset record below, its quick
+// reader with every member's check written out (see QuickReader in json/plain.ts). The
+// readers are keyed by the members they were written for, and a record takes the one written
+// for its own members: the members' lists stay the one source, and a stale reader is never
+// used. A test holds the file to what this writes.
 //
-//   npx tsx tools/data/quickReaders.ts
+//   npm run codegen
+
+/** The records that get a written-out reader, by name: every record of both datasets. */
+export const QUICK_READ_RECORDS: Readonly<Record<string, { readonly members: readonly Member[] }>> =
+  { ...CPH_RECORDS, ...FRB_RECORDS };
 
 export const QUICK_READERS_FILE = join(
   __dirname,
@@ -28,23 +27,23 @@ export const QUICK_READERS_FILE = join(
   'quickReaders.generated.ts',
 );
 
-/** The checks that send an object of the usual shape on; any other value declines. */
+/** Per kind of member, the test of a value that makes the reader give up on the object. */
 const DECLINES: Readonly<Record<string, (v: string) => string>> = {
   text: (v) => `typeof ${v} !== 'string'`,
   // Safe integers only; the screen has made sure the numeral had no fraction.
   integer: (v) => `typeof ${v} !== 'number' || !(${v} <= MAX && ${v} >= -MAX)`,
   // Not infinite: Infinity - Infinity is NaN.
   real: (v) => `typeof ${v} !== 'number' || ${v} - ${v} !== 0`,
-  // A list is declined by the nested record's own reader, and by plainCoordinates.
+  // A list passes here; the nested record's own reader, or plainCoordinates, turns it down.
   record: (v) => `typeof ${v} !== 'object' || ${v} === null`,
   coordinates: (v) => `typeof ${v} !== 'object' || ${v} === null`,
 };
 
 /**
- * Whether the reader declines any list without asking: a list from JSON.parse holds no named
- * member but "length" (a number) and its indices, so a reader that needs at least one other
- * member, never a number's "length" nor an index, finds it missing. Array.isArray is a call
- * under Hermes; the records are read by the ten thousand.
+ * Whether the reader turns down any list without asking Array.isArray: a list from JSON.parse
+ * has no named member but "length" (a number) and its indices, so a reader that needs some
+ * other member, and never a number under "length" or an index, finds that member missing.
+ * Array.isArray is a call under Hermes, and the records are read by the ten thousand.
  */
 function declinesLists(members: readonly Member[]): boolean {
   return members.length > 0 && members.every((m) => !/^(length|0|[1-9]\d*)$/.test(m.field.key));
@@ -54,7 +53,7 @@ function access(key: string): string {
   return /^[A-Za-z_$][\w$]*$/.test(key) ? `o.${key}` : `o[${JSON.stringify(key)}]`;
 }
 
-function readerOf(name: string, members: readonly Member[]): string | undefined {
+function readerOf(names: readonly string[], members: readonly Member[]): string | undefined {
   const kinds = members.map(quickKindOf);
   if (kinds.some((kind) => DECLINES[kind] === undefined)) return undefined;
   const lines: string[] = [];
@@ -71,7 +70,7 @@ function readerOf(name: string, members: readonly Member[]): string | undefined 
     if (kind === 'integer') lines.push(`    if (v${k} === 0) ${at} = 0;`);
     if (kind === 'coordinates') lines.push(`    plainCoordinates(v${k});`);
     if (kind === 'record')
-      lines.push(`    ${at} = nested[${k}]!.quick(v${k} as PlainObject, count);`);
+      lines.push(`    ${at} = nested[${k}]!.read(v${k} as PlainObject, count);`);
   });
   lines.push(`    count.keys += ${members.length};`);
   const reals = kinds.filter((kind) => kind === 'real').length;
@@ -79,8 +78,8 @@ function readerOf(name: string, members: readonly Member[]): string | undefined 
   lines.push(`    return Object.setPrototypeOf(o, prototype) as object;`);
   const uses = kinds.includes('record') ? 'nested' : '_nested';
   return [
-    `  ${name}: {`,
-    `    members: ${JSON.stringify(quickSignature(members))},`,
+    `  // ${names.join(', ')}`,
+    `  ${JSON.stringify(quickSignature(members))}: {`,
     `    read(json, count, prototype, ${uses}) {`,
     `    const o = json as Record<string, unknown>;`,
     ...lines,
@@ -91,13 +90,21 @@ function readerOf(name: string, members: readonly Member[]): string | undefined 
 
 /** The text of the file, laid out as the repository's Prettier settings lay it out. */
 export async function quickReadersSource(): Promise<string> {
-  const readers = [...NAMED_SCHEMAS]
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([name, schema]) => readerOf(name, schema.members))
+  // Records with the same members share one reader.
+  const bySignature = new Map<string, { names: string[]; members: readonly Member[] }>();
+  for (const name of Object.keys(QUICK_READ_RECORDS).sort()) {
+    const members = QUICK_READ_RECORDS[name]!.members;
+    const signature = quickSignature(members);
+    const entry = bySignature.get(signature);
+    if (entry) entry.names.push(name);
+    else bySignature.set(signature, { names: [name], members });
+  }
+  const readers = [...bySignature.values()]
+    .map(({ names, members }) => readerOf(names, members))
     .filter((reader) => reader !== undefined);
   const text = [
-    "// Written by tools/data/quickReaders.ts from the dataset records' members; do not edit.",
-    '// After a change to a member list: npx tsx tools/data/quickReaders.ts',
+    "// Written by `npm run codegen` (tools/data/quickReaders.ts) from the dataset records'",
+    '// members; do not edit. After a change to a member list, run `npm run codegen` again.',
     "import { type PlainObject, plainCoordinates, type QuickReader } from './plain';",
     '',
     'const MAX = Number.MAX_SAFE_INTEGER;',

@@ -2,10 +2,11 @@ import { DatasetError, rethrowWithin } from './errors';
 import { KeySet } from './scanner';
 import { describe, JsonInteger, type JsonObject, type JsonValue } from './value';
 
-// Field readers shared by the dataset records (records.ts puts them together per record). A
-// row of scalars is read over a decoded tree (the records' `fromJson`), straight over the text
-// (the strict reader), and from JSON.parse's objects (the quick reader, plain.ts). All give the
-// same records; the first two, for a single fault, the same error.
+// Field readers shared by the dataset records (strictReading.ts puts them together per
+// record). A row of scalars is read over a decoded tree (the records' `fromJson`), straight
+// over the text (the strict reader), and from JSON.parse's objects (the quick reader,
+// quickReading.ts). All give the same records; the first two, for a single fault, the same
+// error.
 
 export type ScalarKind = 'text' | 'integer' | 'real';
 

@@ -5,8 +5,8 @@
  * (it keeps the last), and numbers beyond a double's range (it gives Infinity). So a reading
  * takes this way only when a screen of the text and the parsed tree together prove that none
  * of them can matter; on any doubt the strict reader reads the text again, and its result or
- * its error is the answer. The quick way therefore never has to spell an error: it only has to
- * be sure, or step aside.
+ * its error is the answer. So the quick way never has to build an error message: either it is
+ * sure of its result, or it gives up and the strict reader takes over.
  *
  * What makes it sure:
  *  - the text has no whitespace on either side of a colon after a quote, and no `\":`, so
@@ -14,7 +14,7 @@
  *  - the parsed tree holds as many keys as that count, so no key came twice;
  *  - no numeral after a key is written as a real unless the key is one of the record's real
  *    fields, and none after a real field is written as an integer. With a lone exception for
- *    key names spelt with \u escapes (then the text is not screened at all), this makes every
+ *    key names written with \u escapes (then the text is not screened at all), this makes every
  *    number that a record keeps, whose kind matters, of the kind its field wants;
  *  - every number the tree holds is finite, and nothing nests deeper than a dataset does.
  */
@@ -53,7 +53,7 @@ const LOWER_E = 101;
 /** Deeper than this, an ignored member is left to the strict reader and its depth limit. */
 const MAX_QUICK_DEPTH = 64;
 
-/** A key whose name is spelt with a \u escape: the screen reads key names as written. */
+/** A key whose name is written with a \u escape: the screen reads key names as written. */
 const ESCAPED_KEY = /\\u[0-9a-fA-F]{4}[^"\\]*":/;
 
 /** What the screen found: the keys in the text, and the reals written after real keys. */
@@ -65,9 +65,9 @@ export interface Screened {
 /**
  * Screens the text; undefined when the quick way cannot be sure. `realKeys` are the keys of
  * real fields: a numeral written as a real must follow one of them. A thorough screen also
- * holds every numeral after a real key to be a real. A first screen does not: it counts the
- * reals after real keys, and the walk holds that count to the real fields it reads (see
- * KeyCount), which costs less than telling the key of every integer.
+ * checks that every numeral after a real key is written as a real. A first screen does not:
+ * it counts the reals after real keys, and the walk compares that count with the real fields
+ * it reads (see KeyCount), which is cheaper than looking up the key of every integer.
  */
 export function screenText(
   text: string,
@@ -105,7 +105,7 @@ export function screenText(
     while (c >= ZERO && c <= NINE);
     const real = c === DOT || c === LOWER_E || c === UPPER_E;
     if (!real && !checkIntegers) continue;
-    // Is the key a real field's? Told without slicing its name out: most keys share no last
+    // Is the key a real field's? Checked without slicing its name out: most keys share no last
     // character with a real key, and the rest take one comparison per real key that does. A
     // key whose name ends in an escaped quote and a real key's name passes too, which makes
     // the check stricter than it need be (the records keep no such member), never looser.
@@ -139,7 +139,7 @@ export function isPlainObject(value: unknown): value is PlainObject {
 }
 
 /**
- * Counts the keys of the objects a quick reader walks, to hold against the text's count.
+ * Counts the keys of the objects a quick reader walks, to compare with the text's count.
  *
  * A first walk counts only the records' own keys that each object holds (`thorough` false),
  * which costs nothing per object. When that sum equals the text's count, no object holds a
@@ -194,8 +194,8 @@ export class KeyCount {
  * The first walk counts the records' own keys only (see KeyCount). When that count falls short
  * of the text's, some object holds more than a record's members, or a key came twice: a
  * thorough walk then counts every key, over a fresh tree, since the first has made records of
- * its tree's objects. A walk that is unsure is so of a record's own member, which the thorough
- * walk would find alike.
+ * its tree's objects. A walk gives up only over one of a record's own members, and the
+ * thorough walk would give up over that member too.
  */
 export function readQuickly<T>(
   text: string,
@@ -222,8 +222,9 @@ export function readQuickly<T>(
 
 /**
  * `readQuickly` in steps, each a task of its own: the screen, the parse (in pieces, see
- * `parsedRootInSteps`), and the walk, which `quick` may cut into steps of its own. `between` lets the thread go between steps, so that
- * no task holds it for much longer than the engine's JSON.parse of the text alone.
+ * `parsedRootInSteps`), and the walk, which `quick` may cut into steps of its own. Awaiting
+ * `between` frees the thread between steps, so that no task holds it for much longer than
+ * the engine's JSON.parse of the text alone.
  */
 export async function readQuicklyInSteps<T>(
   text: string,
@@ -256,7 +257,7 @@ export async function readQuicklyInSteps<T>(
  * Whether a walk whose key count matched the text's is exact. After a first screen, every key
  * of the text is a record's member, so every numeral after a real key is a real field's
  * value, and the reals after them must be as many as the real fields that hold a number. A
- * thorough screen has held each of them to be a real.
+ * thorough screen has already checked that each of them is a real.
  */
 function exact(count: KeyCount, screened: Screened, thorough: boolean): boolean {
   return thorough || count.reals === screened.reals;
@@ -326,7 +327,7 @@ function parsedRoot(text: string): PlainObject | undefined {
   return isPlainObject(root) ? root : undefined;
 }
 
-/** Undefined for the quick reader's own `unsure()`; any other error is a fault and goes on. */
+/** Undefined for the quick reader's own `unsure()`; any other error is a real fault, rethrown. */
 function unlessUnsure(error: unknown): undefined {
   if (error === UNSURE) return undefined;
   throw error;
@@ -334,18 +335,16 @@ function unlessUnsure(error: unknown): undefined {
 
 /**
  * A record's quick reader written out member by member, for the usual case only: every member
- * present once, of its kind, not null. It gives undefined, before changing anything, for any
+ * present once, of its kind, not null. It returns undefined, before changing anything, for any
  * other object. Under an engine without a JIT, a loop over a member table costs about three
  * times as much as the same checks written out, whose property reads the engine caches.
  */
 export interface QuickReader {
-  /** What the reader was written for: `quickSignature` of the members (records.ts). */
-  readonly members: string;
   read(
     json: PlainObject,
     count: KeyCount,
     prototype: object,
-    nested: readonly ({ quick(json: PlainObject, count: KeyCount): unknown } | undefined)[],
+    nested: readonly ({ read(json: PlainObject, count: KeyCount): unknown } | undefined)[],
   ): object | undefined;
 }
 
@@ -356,8 +355,8 @@ export interface QuickReader {
  * arrays of exact length, as the strict reader makes). A -0 is left to the strict reader,
  * which tells `-0` (an integer, read as 0) from `-0.0`.
  *
- * A list is told without a call: `Array.isArray` is a native call under Hermes, made here
- * for every position of a dataset. Of what JSON.parse makes, only lists and objects are
+ * Lists are recognised without a call: `Array.isArray` is a native call under Hermes, and
+ * would be made here for every position of a dataset. Of what JSON.parse makes, only lists and objects are
  * objects, and only lists and objects with a "length" key have a numeric length. Such an
  * object inside coordinates holds a key that no walk counts, so the key counts differ and the
  * reading is not taken (see readQuickly): taking it for a list here is harmless.

@@ -200,7 +200,7 @@ export class RecordScanner extends JsonScanner {
     return lines;
   }
 
-  // Paths are spelt out only on failure: building them per element would cost more than the
+  // Paths are built only on failure: building them per element would cost more than the
   // element.
   private line(key: string, i: number): number[][] {
     if (this.peek() !== LBRACKET) throw kindError(`${key}[${i}]`, 'an array', this.describeValue());

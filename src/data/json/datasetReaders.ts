@@ -1,0 +1,61 @@
+import type { Member } from './members';
+import { QUICK_READING_PAYS, readQuickly, readQuicklyInSteps } from './plain';
+import { RecordScanner } from './recordScanner';
+import type { RecordSchema } from './schema';
+
+/** The four ways to read a dataset's text, each giving its root record. */
+export interface DatasetReaders<R> {
+  /**
+   * All or nothing. On the phones' engine the quick way, through the engine's JSON.parse,
+   * whenever the text lets that be sure to give what the strict reader gives (see plain.ts);
+   * any other text, a faulty one included, and every text on an engine where the quick way
+   * does not pay, goes to the strict reader, whose records and errors are the answer either way.
+   */
+  readonly fromJson: (text: string) => R;
+  /**
+   * As `fromJson`, in steps that each take a task of their own (the screen, the parse, a few
+   * thousand records at a time), with `between()` awaited between them: what start-up runs, so
+   * that no task of the load holds the thread for long. The quick way runs on every engine
+   * here: in steps it costs about what the strict reader costs in one task on an engine with a
+   * JIT, and much less without one. A text it cannot be sure of goes to the strict reader in
+   * one task, whose records or error are the answer.
+   */
+  readonly inSteps: (text: string, between: () => Promise<void>) => Promise<R>;
+  /** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
+  readonly quick: (text: string) => R | undefined;
+  /**
+   * The strict reader: builds the records straight from the text, checking every character.
+   * Its records equal those of the root's `fromJson` over `parseJsonObject(text)`, and a file
+   * with one fault fails with the same error.
+   */
+  readonly strict: (text: string) => R;
+}
+
+/** The readers of the dataset whose whole file is the record `root`. */
+export function datasetReaders<R>(root: RecordSchema<readonly Member[], R>): DatasetReaders<R> {
+  const realKeys = root.realKeys();
+  // The list of records, the bulk of a dataset, is parsed in pieces when read in steps.
+  const listKey = root.members.find((m) => m.type === 'records')?.field.key ?? '';
+  const strict = (text: string): R => {
+    const s = new RecordScanner(text);
+    s.expectObject('');
+    const data = root.strict.scan(s);
+    s.expectEnd();
+    return data;
+  };
+  const quick = (text: string): R | undefined =>
+    readQuickly(text, realKeys, (json, count) => root.quick.read(json, count));
+  return {
+    fromJson: (text) => (QUICK_READING_PAYS ? quick(text) : undefined) ?? strict(text),
+    inSteps: async (text, between) =>
+      (await readQuicklyInSteps(
+        text,
+        realKeys,
+        (json, count) => root.quick.readInSteps(json, count, between),
+        between,
+        listKey,
+      )) ?? strict(text),
+    quick,
+    strict,
+  };
+}
