@@ -195,7 +195,7 @@ async function hermesSwap(first: string, update: string): Promise<void> {
 
 // ---- the server's refresh ---------------------------------------------------------------
 
-async function refreshMemory(): Promise<void> {
+export async function refreshMemory(): Promise<void> {
   const source = JSON.parse(citySource(FEATURES)) as Record<string, unknown> & {
     features: unknown[];
   };

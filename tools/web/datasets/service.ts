@@ -90,9 +90,11 @@ const CHILD_SCRIPT = join(__dirname, 'refreshChild.ts');
 export const childRefresh =
   (env: Readonly<Record<string, string | undefined>>): RunRefresh =>
   (city, cacheFile, bundledFile) => {
+    // A small young generation: the refresh makes garbage feature by feature, and the default
+    // lets tens of megabytes of it stand before a scavenge, on a server that also serves.
     const child: ChildProcess = spawn(
       process.execPath,
-      ['--import', 'tsx', CHILD_SCRIPT, city, cacheFile, bundledFile],
+      ['--max-semi-space-size=4', '--import', 'tsx', CHILD_SCRIPT, city, cacheFile, bundledFile],
       { env: { ...env } as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'ignore'] },
     );
     const done = new Promise<RefreshOutcome>((resolve) => {
