@@ -3,9 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { MaterialColors } from '../src/theme/colors';
-import { createWebServer } from '../tools/web/server';
 import { cphFeatures } from './datasets';
-import { startPlacesStandIn } from './places/standIn';
+import { serveWithPlacesStandIn, startPlacesStandIn } from './places/standIn';
 import {
   camera,
   drawn,
@@ -47,17 +46,7 @@ test.describe('with a Places key, through the proxy', () => {
   let close: () => Promise<unknown> = async () => {};
 
   test.beforeAll(async () => {
-    standIn = await startPlacesStandIn(KEY);
-    const server = await createWebServer({
-      root: DIST,
-      placesKey: KEY,
-      placesUpstream: standIn.address,
-    });
-    base = await server.listen({ port: 0, host: '127.0.0.1' });
-    close = async () => {
-      await server.close();
-      await standIn.close();
-    };
+    ({ standIn, base, close } = await serveWithPlacesStandIn(KEY));
   });
   test.afterAll(() => close());
 

@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createWebServer, type WebServerOptions } from '../../tools/web/server';
 
 /** Made-up places for the browser tests, in the shape of Google's answers. */
 interface FixturePlace {
@@ -51,4 +52,27 @@ export async function startPlacesStandIn(key: string) {
   });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   return { address, seen, fixtures: FIXTURES, close: () => server.close() };
+}
+
+/**
+ * The exported build served by the app's own web server, whose Places proxy sends to a
+ * stand-in that takes `key`; `close` stops both.
+ */
+export async function serveWithPlacesStandIn(key: string, options: Partial<WebServerOptions> = {}) {
+  const standIn = await startPlacesStandIn(key);
+  const server = await createWebServer({
+    root: join(__dirname, '..', '..', 'dist-e2e'),
+    placesKey: key,
+    placesUpstream: standIn.address,
+    ...options,
+  });
+  const base = await server.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    standIn,
+    base,
+    close: async () => {
+      await server.close();
+      await standIn.close();
+    },
+  };
 }

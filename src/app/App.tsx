@@ -9,7 +9,8 @@ import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { KerbwiseApp } from './KerbwiseApp';
 import { MyApp } from './MyApp';
 import { createPlatformServices } from './platformServices';
-import { main, type RootName } from './startup';
+import { main, prefs, type RootName } from './startup';
+import { StorageNotice } from './StorageNotice';
 import { APP_LOCALE } from './theme';
 
 let services: AppServices | undefined;
@@ -51,6 +52,7 @@ export function App() {
     <SafeAreaProvider>
       <AppServicesProvider services={servicesOnce()}>
         {boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />}
+        <StorageNotice kept={prefs().kept} />
       </AppServicesProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,7 @@
 import {
   keyValueBackend,
   preferenceStoreOpener,
+  withMemoryFallback,
   type KeyValueStorage,
 } from '../platform/preferences/PreferenceStore';
 import type { PreferenceBackend, PreferenceValue } from '../platform/preferences/types';
@@ -96,5 +97,24 @@ describe('start-up', () => {
       openPreferences: preferenceStoreOpener(failing),
     };
     await expect(main(steps)).rejects.toThrow('disk');
+  });
+
+  it('starts on an in-memory store, onboarding first, when the storage is blocked', async () => {
+    const blocked = {
+      readAll: () => Promise.reject(new Error('SecurityError')),
+      write: () => Promise.reject(new Error('SecurityError')),
+    };
+    const open = withMemoryFallback(preferenceStoreOpener(blocked));
+    let reviewStore: unknown;
+    const root = await main({
+      initializeReview: async () => {
+        reviewStore = await open();
+      },
+      lockOrientation: () => {},
+      openPreferences: open,
+    });
+    expect(root).toBe('MyApp');
+    expect(prefs().kept).toBe(false);
+    expect(prefs()).toBe(reviewStore);
   });
 });

@@ -16,6 +16,7 @@ import { colors } from '../theme/colors';
 import { MapKeyPanel } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
 import { MapStatus } from './MapStatus';
+import { settings } from '../settings';
 import { ZoomText } from './ZoomText';
 import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 
@@ -48,6 +49,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),
         places: services.places,
         reportDatasets: loadedDatasets.record,
+        datasetTimeoutMs: settings.datasetTimeoutMs,
         updates: services.datasetUpdates,
       }),
   );
@@ -105,6 +107,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         loads={state.datasetLoads}
         noDataHere={target !== undefined && isLineBandZoom(state.zoom) && state.viewHasNoData}
         onDismiss={state.dismissDatasetNotice}
+        onRetry={state.retryDataset}
       />
       <RuleSheetHost store={sheets} />
     </View>

@@ -34,6 +34,10 @@ function places(details: (placeId: string) => Promise<PlacesAnswer>) {
     }),
     appIdentificationHeaders: async () => ({}),
     offerStreets: jest.fn(),
+    withholdStreets: jest.fn(),
+    restAddresses: () => {
+      throw new Error('the address search does not rest in this test');
+    },
   };
   return { provider, asked };
 }

@@ -4,7 +4,7 @@ import type { MapController } from '../platform/map-view/types';
 import { MapSampleState } from './MapSampleState';
 import type { MapMarker } from '../overlays/overlays';
 import { cphText, frbText, square } from './testing/datasets';
-import { fakeLocation, quietDependencies, settle } from './testing/fakes';
+import { fakeLocation, quietDependencies, quietPlaces, settle } from './testing/fakes';
 
 // A view over central Copenhagen, and spots inside and outside it.
 const VIEW = mapBounds(geoPoint(55.67, 12.55), geoPoint(55.68, 12.57));
@@ -350,5 +350,53 @@ describe('what the map reports of the bundled datasets', () => {
       ...merged,
       cph: typeof cph === 'object' ? { ...cph, date: cph.date.toIsoString() } : cph,
     }).toEqual(expected);
+  });
+});
+
+describe('a dataset that fails or never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts a read with no answer as failed at the deadline, so the notice shows', async () => {
+    jest.useFakeTimers();
+    const state = new MapSampleState(
+      quietDependencies({
+        readDatasetText: (name) =>
+          name === 'frederiksberg.json' ? Promise.resolve(FRB) : new Promise(() => {}),
+        datasetTimeoutMs: 60_000,
+      }),
+    );
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(state.datasetLoads).toEqual({ cph: 'loading', frb: 'loaded' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.datasetLoads).toEqual({ cph: 'failed', frb: 'loaded' });
+  });
+
+  it('tells the street search when the Copenhagen data failed, so a search does not wait for it', async () => {
+    const places = { ...quietPlaces(), withholdStreets: jest.fn() };
+    const { read } = datasets({ 'frederiksberg.json': FRB });
+    new MapSampleState(quietDependencies({ readDatasetText: read, places }));
+    await settle();
+    expect(places.withholdStreets).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a dismissed dataset again on retry, and shows it once it loads', async () => {
+    let attempts = 0;
+    const read = async (name: DatasetAsset) => {
+      if (name === 'frederiksberg.json') return FRB;
+      if (attempts++ === 0) throw new Error('HTTP 503');
+      return CPH;
+    };
+    const state = new MapSampleState(quietDependencies({ readDatasetText: read }));
+    await settle();
+    expect(state.datasetLoads.cph).toBe('failed');
+    state.retryDataset('frb'); // loaded: nothing to do
+    state.dismissDatasetNotice('cph');
+    expect(state.datasetLoads).toEqual({ cph: 'dismissed', frb: 'loaded' });
+    state.retryDataset('cph');
+    expect(state.datasetLoads.cph).toBe('loading');
+    await settle();
+    expect(state.datasetLoads.cph).toBe('loaded');
+    expect(attempts).toBe(2);
+    expect(ids(state.cphPolylines).length).toBe(3);
   });
 });

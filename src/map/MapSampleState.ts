@@ -15,9 +15,10 @@ import {
 } from '../data/updates/DatasetUpdates';
 import type { CopyFacts } from '../data/updates/policy';
 import type { CopyInfo } from '../platform/dataset-store/types';
-import type { DatasetAsset } from '../platform/assets/types';
 import type { GeoPoint, MapBounds } from '../geo';
-import type { ReadDatasetText } from '../platform/assets/types';
+import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
+import { withDeadline } from '../async/withDeadline';
+import { numberDefault } from '../settings/table';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
 import type { PlacesProvider } from '../platform/places/types';
 import type { CameraPosition, MapController } from '../platform/map-view/types';
@@ -54,6 +55,8 @@ export interface MapSampleDependencies {
   readonly places: PlacesProvider;
   /** Told what each bundled dataset holds, once read, or that it could not be read. */
   readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
+  /** How long a dataset's read may take before it counts as failed. */
+  readonly datasetTimeoutMs?: number;
   /** The kept copies and the background check; without it the map runs on the bundle alone. */
   readonly updates?: DatasetUpdates;
 }
@@ -62,6 +65,9 @@ interface InUse {
   readonly facts: CopyFacts;
   readonly etag: string;
 }
+
+/** A read that never answers must still end: then the failure notice shows. */
+export const DATASET_TIMEOUT_MS = numberDefault('KERBWISE_DATASET_TIMEOUT_MS');
 
 /** Which dataset: its notice names it. */
 export type DatasetKind = 'cph' | 'frb';
@@ -129,22 +135,22 @@ export class MapSampleState extends Revision {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    const frb = this.readFrbJson().then(
-      () => this.settleDataset('frb', 'loaded'),
-      () => {
-        this.deps.reportDatasets?.({ frb: 'failed' });
-        this.settleDataset('frb', 'failed');
-      },
-    );
-    const cph = this.readJson().then(
-      () => this.settleDataset('cph', 'loaded'),
-      () => {
-        this.deps.reportDatasets?.({ cph: 'failed' });
-        this.settleDataset('cph', 'failed');
-      },
-    );
+    const frb = this.loadDataset('frb');
+    const cph = this.loadDataset('cph');
     // The check waits for what the map draws first; it never delays it.
     void Promise.all([frb, cph]).then(() => this.checkForUpdates());
+  }
+
+  private loadDataset(kind: DatasetKind): Promise<void> {
+    return (kind === 'cph' ? this.readJson() : this.readFrbJson()).then(
+      () => this.settleDataset(kind, 'loaded'),
+      () => {
+        // The street search is made from the Copenhagen data: without it, it must say so.
+        if (kind === 'cph') this.deps.places.withholdStreets();
+        this.deps.reportDatasets?.({ [kind]: 'failed' });
+        this.settleDataset(kind, 'failed');
+      },
+    );
   }
 
   /** Asks the data service for newer copies, once both datasets have been drawn. */
@@ -169,6 +175,12 @@ export class MapSampleState extends Revision {
     if (ok !== undefined) this.deps.reportDatasets?.({ lastCheckFailed: !ok });
   }
 
+  /** The dataset's text, or a failure once the read has taken longer than it may. */
+  private readText(name: DatasetAsset): Promise<string> {
+    const ms = this.deps.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
+    return withDeadline(this.deps.readDatasetText(name), ms, name);
+  }
+
   private settleDataset(kind: DatasetKind, load: DatasetLoad): void {
     this.setState(
       () => (this.datasetLoads = Object.freeze({ ...this.datasetLoads, [kind]: load })),
@@ -178,6 +190,14 @@ export class MapSampleState extends Revision {
   /** The user has read the notice of a dataset that failed; the rest of the map is untouched. */
   readonly dismissDatasetNotice = (kind: DatasetKind): void => {
     if (this.datasetLoads[kind] === 'failed') this.settleDataset(kind, 'dismissed');
+  };
+
+  /** Reads a dataset that failed once more; the screen shows it loading meanwhile. */
+  readonly retryDataset = (kind: DatasetKind): void => {
+    const load = this.datasetLoads[kind];
+    if (load !== 'failed' && load !== 'dismissed') return;
+    this.settleDataset(kind, 'loading');
+    void this.loadDataset(kind);
   };
 
   // --- location -------------------------------------------------------------------------
@@ -273,8 +293,9 @@ export class MapSampleState extends Revision {
 
   /** The kept copy or the bundle, read with the strict reader in steps. */
   private async openDataset<T>(name: DatasetAsset, read: ReadInSteps<T>): Promise<Opened<T>> {
-    if (this.deps.updates) return this.deps.updates.open(name, this.deps.readDatasetText, read);
-    return { data: await read(await this.deps.readDatasetText(name)), kept: null };
+    const readBundled = (asset: DatasetAsset) => this.readText(asset);
+    if (this.deps.updates) return this.deps.updates.open(name, readBundled, read);
+    return { data: await read(await readBundled(name)), kept: null };
   }
 
   /** The Copenhagen overlays, a few thousand features' worth per task. */

@@ -11,6 +11,12 @@ export const DATASET_FAILURE_NOTICES: Readonly<Record<DatasetKind, string>> = Ob
 
 export const NO_DATA_HERE = 'No parking data for this area';
 
+/** Said instead of `NO_DATA_HERE` after a failure was dismissed: the gap is ours, not the city's. */
+export const DATASET_NOT_LOADED: Readonly<Record<DatasetKind, string>> = Object.freeze({
+  cph: 'Copenhagen parking data did not load',
+  frb: 'Frederiksberg parking data did not load',
+});
+
 export const LOADING_LABEL = 'Loading parking data';
 
 interface MapStatusProps {
@@ -18,6 +24,7 @@ interface MapStatusProps {
   /** The camera is in the line band and the view holds neither a line nor a zone. */
   readonly noDataHere: boolean;
   readonly onDismiss: (kind: DatasetKind) => void;
+  readonly onRetry: (kind: DatasetKind) => void;
   readonly top: number;
 }
 
@@ -25,9 +32,12 @@ interface MapStatusProps {
  * What the map cannot show by itself: that the data is still coming, that a file
  * failed, or that there is none for this view. Nothing here blocks the map below.
  */
-export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps) {
+export function MapStatus({ loads, noDataHere, onDismiss, onRetry, top }: MapStatusProps) {
   const loading = loads.cph === 'loading' || loads.frb === 'loading';
   const failed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'failed');
+  const dismissed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'dismissed');
+  // An empty view says "no data" only when every dataset is in: a missing one may hold it.
+  const complete = failed.length === 0 && dismissed.length === 0;
   return (
     <View style={[styles.column, { top }]} pointerEvents="box-none">
       {loading && (
@@ -47,7 +57,24 @@ export function MapStatus({ loads, noDataHere, onDismiss, top }: MapStatusProps)
           </Pressable>
         </View>
       ))}
-      {noDataHere && !loading && (
+      {noDataHere &&
+        !loading &&
+        dismissed.map((kind) => (
+          <View key={kind} style={styles.notLoaded} testID={`dataset-not-loaded-${kind}`}>
+            <Text style={styles.notLoadedText} accessibilityLiveRegion="polite">
+              {DATASET_NOT_LOADED[kind]}
+            </Text>
+            <Pressable
+              role="button"
+              accessibilityLabel={`Retry: ${DATASET_NOT_LOADED[kind]}`}
+              onPress={() => onRetry(kind)}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        ))}
+      {noDataHere && !loading && complete && (
         <Text style={styles.noData} accessibilityLiveRegion="polite" testID="no-data-here">
           {NO_DATA_HERE}
         </Text>
@@ -70,6 +97,19 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: colors.surface, fontSize: 14, paddingVertical: 8 },
   dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  notLoaded: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: MaterialColors.grey,
+  },
+  notLoadedText: { color: colors.text, fontSize: 13 },
+  retry: { minWidth: 56, height: 36, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: colors.link, fontSize: 13, fontWeight: 'bold' },
   noData: {
     alignSelf: 'center',
     paddingHorizontal: 10,

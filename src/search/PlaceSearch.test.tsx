@@ -22,6 +22,10 @@ function renderScreen(answer: () => Promise<PlacesAnswer>) {
     }),
     appIdentificationHeaders: async () => ({}),
     offerStreets: () => {},
+    withholdStreets: () => {},
+    restAddresses: () => {
+      throw new Error('the address search does not rest in this test');
+    },
   };
   const services = { places } as unknown as AppServices;
   const sessions = new PlaceSearchSessions();

@@ -88,6 +88,11 @@ export function PlaceSearch({ navigation }: PlaceSearchProps) {
             {state.serviceName}
           </Text>
         )}
+        {state.notice !== null && (
+          <Text style={styles.notice} role="alert" testID="place-search-notice">
+            {state.notice}
+          </Text>
+        )}
         {state.showsList ? (
           <FlatList
             data={state.predictions}
@@ -166,5 +171,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  notice: { marginHorizontal: 16, marginVertical: 8, fontSize: 14, color: colors.text },
   rowText: { marginLeft: 16, flex: 1, fontSize: 16, color: colors.text },
 });

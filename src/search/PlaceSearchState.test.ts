@@ -1,5 +1,11 @@
 import type { PlacesAnswer, PlacesProvider } from '../platform/places/types';
-import { PlaceSearchState, TYPING_PAUSE_MS } from './PlaceSearchState';
+import {
+  PlaceSearchState,
+  RESTING_STATUS,
+  SEARCH_DEADLINE_MS,
+  SEARCH_NOTICES,
+  TYPING_PAUSE_MS,
+} from './PlaceSearchState';
 import { createPlacesProvider } from './placesProvider';
 
 const KEY = 'AIzaTestKey-0123456789abcdefghijklmnopq';
@@ -130,20 +136,81 @@ describe('the search screen', () => {
     expect(state.requesting).toBe(false);
   });
 
-  it('keeps the request state after a request that got no answer, until a later one completes', async () => {
+  it('ends a request that got no answer with a message, which a later answer clears', async () => {
     const { provider, requests } = googleSearch();
     const state = await openScreen(provider);
     type(state, 'Valby');
     await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
     requests[0]!.fail();
     await jest.advanceTimersByTimeAsync(0);
-    expect(state.requesting).toBe(true);
+    expect(state.requesting).toBe(false);
+    expect(state.notice).toBe(SEARCH_NOTICES.noAnswer);
     expect(rows(state)).toBe('name row');
     state.changeSelection();
     await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
     requests[1]!.answer(PREDICTIONS);
     await jest.advanceTimersByTimeAsync(0);
     expect(state.requesting).toBe(false);
+    expect(state.notice).toBeNull();
+  });
+
+  it('ends a request that never answers at the deadline, with a message', async () => {
+    const { provider } = googleSearch();
+    const state = await openScreen(provider);
+    type(state, 'Valby');
+    await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    await jest.advanceTimersByTimeAsync(SEARCH_DEADLINE_MS - 1);
+    expect(state.requesting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.requesting).toBe(false);
+    expect(state.notice).toBe(SEARCH_NOTICES.noAnswer);
+  });
+
+  it('says the street search needs the Copenhagen data when it did not load, at once', async () => {
+    const provider = createPlacesProvider({
+      findEndpoint: async () => null,
+      getAppIdentificationHeaders: async () => ({}),
+      getJson: () => Promise.reject(new Error('no Places service in this test')),
+    });
+    const state = await openScreen(provider);
+    type(state, 'Valby');
+    await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(state.requesting).toBe(true); // waiting for the dataset, which is still loading
+    provider.withholdStreets();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.requesting).toBe(false);
+    expect(state.notice).toBe(SEARCH_NOTICES.noStreets);
+    // A later search does not wait at all.
+    state.changeSelection();
+    await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect([state.requesting, state.notice]).toEqual([false, SEARCH_NOTICES.noStreets]);
+  });
+
+  it('hands over to the street search, and says so, when the address search rests for the day', async () => {
+    const { provider, requests } = googleSearch();
+    provider.offerStreets([
+      {
+        geometry: { coordinates: [[[12.52, 55.66]]] },
+        properties: { vejnavn: 'Valby Langgade', bydel: 'Valby' },
+      },
+    ]);
+    const state = await openScreen(provider);
+    expect(state.serviceName).toBe('Addresses by Google');
+    type(state, 'Valby');
+    await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    requests[0]!.answer({
+      status: RESTING_STATUS,
+      error_message: 'The address search is resting until tomorrow.',
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.serviceName).toBe('Streets with parking data');
+    expect(state.notice).toBe(SEARCH_NOTICES.resting);
+    expect(rows(state)).toEqual(['Valby Langgade, Valby']);
+    // Later searches stay with the streets and send nothing to Google.
+    state.changeSelection();
+    await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(requests).toHaveLength(1);
+    expect((await provider.backend()).serviceName).toBe('Streets with parking data');
   });
 
   it('applies answers as they arrive, whatever the field holds by then, and none after closing', async () => {

@@ -1,9 +1,22 @@
 import type { PlacesClient, PlacesProvider, PlacesServiceName } from '../platform/places/types';
-import { readAutocompleteAnswer, type PlacePrediction } from './placesAnswers';
+import { withDeadline } from '../async/withDeadline';
+import { readAutocompleteAnswer, RESTING_STATUS, type PlacePrediction } from './placesAnswers';
+import { StreetsUnavailableError } from './streetIndex';
 import { Revision } from '../state/Revision';
 
 /** How long the field must rest after a change of its text or cursor before a search. */
 export const TYPING_PAUSE_MS = 300;
+
+/** How long a search may wait for its answer; then the screen says there was none. */
+export const SEARCH_DEADLINE_MS = 10_000;
+
+export { RESTING_STATUS };
+
+export const SEARCH_NOTICES = Object.freeze({
+  noAnswer: 'The search got no answer. Please try again.',
+  noStreets: 'The street search needs the Copenhagen parking data, which did not load.',
+  resting: 'The address search is resting until tomorrow. Street names still work.',
+});
 
 /**
  * The search screen's state: the field's text, the predictions of the last accepted answer
@@ -15,6 +28,8 @@ export class PlaceSearchState extends Revision {
   predictions: readonly PlacePrediction[] = [];
   requesting = false;
   serviceName: PlacesServiceName | null = null;
+  /** A line that says why a search showed nothing, or null. */
+  notice: string | null = null;
 
   private client: PlacesClient | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -86,16 +101,39 @@ export class PlaceSearchState extends Revision {
       return;
     }
     this.setState(() => (this.requesting = true));
-    client.autocomplete(text).then(
+    withDeadline(client.autocomplete(text), SEARCH_DEADLINE_MS, 'the search').then(
       (answer) => {
+        if (answer.status === RESTING_STATUS && client === this.client) {
+          this.rest(text);
+          return;
+        }
         const outcome = readAutocompleteAnswer(answer);
         this.setState(() => {
           this.predictions = outcome.kind === 'error' ? [] : outcome.predictions;
           this.requesting = false;
+          if (this.notice !== SEARCH_NOTICES.resting) this.notice = null;
         });
       },
-      // No answer at all: the request state stays until a later search completes.
-      () => {},
+      // No answer at all, or none in time: the screen must not wait for ever.
+      (error: unknown) =>
+        this.setState(() => {
+          this.requesting = false;
+          this.notice =
+            error instanceof StreetsUnavailableError
+              ? SEARCH_NOTICES.noStreets
+              : SEARCH_NOTICES.noAnswer;
+        }),
     );
+  }
+
+  /** The address search rests for the day: the street search takes over, and says so. */
+  private rest(text: string): void {
+    const streets = this.places.restAddresses();
+    this.setState(() => {
+      this.serviceName = streets.serviceName;
+      this.client = streets.client({});
+      this.notice = SEARCH_NOTICES.resting;
+    });
+    this.search(text);
   }
 }

@@ -1,6 +1,12 @@
 import { geoPoint, type GeoPoint } from '../geo';
 import type { PlacesAnswer } from '../platform/places/types';
 
+/**
+ * The status of an answer when the address search has spent its calls for the day (our
+ * proxy's daily cap, or Google's own): the street search answers instead until tomorrow.
+ */
+export const RESTING_STATUS = 'OVER_DAILY_LIMIT';
+
 /** The two fields of a prediction the app uses; a prediction may lack its place id. */
 export interface PlacePrediction {
   readonly description: string;

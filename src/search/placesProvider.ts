@@ -37,7 +37,8 @@ export function createPlacesProvider(deps: PlacesProviderDependencies): PlacesPr
     serviceName: 'Streets with parking data',
     client: () => streetPlacesClient(streets),
   });
-  const backend = once(async (): Promise<PlacesBackend> => {
+  let resting = false;
+  const settled = once(async (): Promise<PlacesBackend> => {
     const endpoint = await deps.findEndpoint().catch(() => null);
     if (endpoint === null) return local;
     return Object.freeze({
@@ -47,8 +48,13 @@ export function createPlacesProvider(deps: PlacesProviderDependencies): PlacesPr
     });
   });
   return {
-    backend,
+    backend: async () => (resting ? local : settled()),
     appIdentificationHeaders: once(deps.getAppIdentificationHeaders),
     offerStreets: (features) => streets.offer(features),
+    withholdStreets: () => streets.withhold(),
+    restAddresses: () => {
+      resting = true;
+      return local;
+    },
   };
 }

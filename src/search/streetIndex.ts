@@ -201,24 +201,42 @@ const compareText = (a: Entry, b: Entry) =>
 
 const PLACE_ID_PREFIX = 'street:';
 
+/** The street search cannot answer: the Copenhagen dataset it is made from did not load. */
+export class StreetsUnavailableError extends Error {
+  override readonly name = 'StreetsUnavailableError';
+}
+
 /**
- * Waits for the dataset, then builds the index once, on the first lookup. A newer dataset
- * offered later replaces it: the next lookup builds the index of the new streets.
+ * Waits for the dataset, then builds the index once, on the first lookup. If the dataset did
+ * not load, lookups fail at once rather than wait for it; a later load (a retry) serves them.
+ * A newer dataset offered later replaces it: the next lookup builds the index of its streets.
  */
 export class StreetDirectory {
   private features: readonly StreetFeature[] | null = null;
   private built: StreetIndex | null = null;
-  private readonly waiting: (() => void)[] = [];
+  private withheld = false;
+  private readonly waiting: { wake(): void; fail(error: Error): void }[] = [];
 
   offer(features: readonly StreetFeature[]): void {
     this.features = features;
     this.built = null;
-    for (const wake of this.waiting.splice(0)) wake();
+    this.withheld = false;
+    for (const waiter of this.waiting.splice(0)) waiter.wake();
+  }
+
+  /** The dataset failed: waiting lookups and new ones fail until it is offered. */
+  withhold(): void {
+    if (this.features !== null) return;
+    this.withheld = true;
+    const error = new StreetsUnavailableError('the Copenhagen parking data did not load');
+    for (const waiter of this.waiting.splice(0)) waiter.fail(error);
   }
 
   async index(): Promise<StreetIndex> {
     if (this.features === null) {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (this.withheld)
+        throw new StreetsUnavailableError('the Copenhagen parking data did not load');
+      await new Promise<void>((wake, fail) => this.waiting.push({ wake, fail }));
     }
     this.built ??= new StreetIndex(this.features!);
     // The records are no longer needed once the index holds what it uses.

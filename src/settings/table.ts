@@ -8,9 +8,10 @@ export type SettingKind = 'key' | 'text' | 'url' | 'host' | 'email' | 'number';
 
 /**
  * Who reads a setting: the app through its config's `extra` block, the app config itself for
- * its own fields (store ids, release numbers, the phones' map key), or the data tool.
+ * its own fields (store ids, release numbers, the phones' map key), the data tool, or the web
+ * server of the browser build (`npm start`).
  */
-export type SettingReader = 'app' | 'app config' | 'data tool';
+export type SettingReader = 'app' | 'app config' | 'data tool' | 'web server';
 
 export interface SettingRow {
   /** The environment variable that sets it. */
@@ -246,6 +247,17 @@ export const SETTINGS = [
     help: 'the least time between two checks with the data service, in hours',
   },
   {
+    env: 'KERBWISE_DATASET_TIMEOUT_MS',
+    key: 'datasetTimeoutMs',
+    kind: 'number',
+    // A read that never answers (a stalled connection) must still end in the failure notice.
+    default: '60000',
+    releaseMustSet: false,
+    inWebBundle: true,
+    reader: 'app',
+    help: 'how long the map waits for a dataset before it says the dataset could not be loaded, in ms',
+  },
+  {
     env: 'KERBWISE_ANDROID_PACKAGE',
     key: 'androidPackage',
     kind: 'text',
@@ -302,7 +314,7 @@ export const SETTINGS = [
     default: '24',
     releaseMustSet: false,
     inWebBundle: false,
-    reader: 'data tool',
+    reader: 'web server',
     help: "hours between the web server's refreshes of the datasets; 0 never refreshes and serves what another server's refresher writes",
   },
   {
@@ -312,7 +324,7 @@ export const SETTINGS = [
     default: '.cache/datasets',
     releaseMustSet: false,
     inWebBundle: false,
-    reader: 'data tool',
+    reader: 'web server',
     help: "the folder where the web server's refresher writes the datasets and every server reads them",
   },
   {
@@ -354,6 +366,36 @@ export const SETTINGS = [
     inWebBundle: false,
     reader: 'data tool',
     help: 'the largest answer a download takes, in MB',
+  },
+  {
+    env: 'KERBWISE_PLACES_RATE_LIMIT',
+    key: 'placesRateLimit',
+    kind: 'number',
+    default: '60',
+    releaseMustSet: false,
+    inWebBundle: false,
+    reader: 'web server',
+    help: "Places requests one client may make through the web server's proxy in a minute",
+  },
+  {
+    env: 'KERBWISE_PLACES_DAILY_CAP',
+    key: 'placesDailyCap',
+    kind: 'number',
+    default: '5000',
+    releaseMustSet: false,
+    inWebBundle: false,
+    reader: 'web server',
+    help: "calls the web server's proxy makes to Google in a day (Copenhagen time); then the address search rests until tomorrow",
+  },
+  {
+    env: 'KERBWISE_PUBLIC_HOSTS',
+    key: 'publicHosts',
+    kind: 'text',
+    default: '',
+    releaseMustSet: false,
+    inWebBundle: false,
+    reader: 'web server',
+    help: 'comma-separated hosts (name or name:port) the public reaches the web server under, behind a reverse proxy; its proxy serves pages of these and of loopback only',
   },
 ] as const satisfies readonly SettingRow[];
 
@@ -398,7 +440,7 @@ export function configValues(
 ): Readonly<Record<ConfigKey, string>> {
   const values: Partial<Record<ConfigKey, string>> = {};
   for (const row of SETTINGS) {
-    if (row.reader === 'data tool') continue;
+    if (row.reader === 'data tool' || row.reader === 'web server') continue;
     values[row.key] = webBuild && !row.inWebBundle ? '' : (env[row.env] ?? row.default);
   }
   return values as Record<ConfigKey, string>;

@@ -3,8 +3,19 @@ import { removeTemporariesOnInterrupt } from './files';
 
 // `npm run data -- <command>`: see USAGE in commands.ts.
 removeTemporariesOnInterrupt();
+
+// A reader that has seen enough (`check ... | head -1`) closes the pipe: the rest of the report
+// is dropped without a word, and the run still ends with its own status.
+let readerGone = false;
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  readerGone = true;
+});
+
 runDataTool(process.argv.slice(2), {
-  out: (line) => console.log(line),
+  out: (line) => {
+    if (!readerGone) process.stdout.write(`${line}\n`);
+  },
   err: (line) => console.error(line),
   env: process.env,
 }).then(

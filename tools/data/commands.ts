@@ -13,7 +13,7 @@ import {
   fetchFrbCollection,
   type FetchLimits,
 } from './fetch';
-import { readText, realFileSystem, writeAtomically, type FileSystem } from './files';
+import { readText, realFileSystem, writeAtomically, writeTarget, type FileSystem } from './files';
 import { coverageLines, restrictionCoverage } from './restrictionCoverage';
 import {
   CPH_TRANSLATIONS,
@@ -136,13 +136,12 @@ function parseInvocation(
     pageSize,
     allowShrink: values['allow-shrink'],
     limits: {
-      requestTimeoutMs: setting(
+      requestTimeoutMs: timeout(
         env,
         'KERBWISE_FETCH_REQUEST_TIMEOUT',
-        1000,
         DEFAULT_LIMITS.requestTimeoutMs,
       ),
-      runTimeoutMs: setting(env, 'KERBWISE_FETCH_TIMEOUT', 1000, DEFAULT_LIMITS.runTimeoutMs),
+      runTimeoutMs: timeout(env, 'KERBWISE_FETCH_TIMEOUT', DEFAULT_LIMITS.runTimeoutMs),
       maxAnswerBytes: setting(
         env,
         'KERBWISE_FETCH_MAX_MB',
@@ -169,9 +168,29 @@ function setting(
   return Math.round(value * unit);
 }
 
+/** The longest timer Node keeps (2^31 - 1 ms); a longer one would fire at once. */
+export const MAX_TIMEOUT_SECONDS = Math.floor((2 ** 31 - 1) / 1000);
+
+/** A timeout setting in seconds, as milliseconds; no longer than a timer can wait. */
+function timeout(
+  env: Readonly<Record<string, string | undefined>>,
+  name: string,
+  fallback: number,
+): number {
+  const ms = setting(env, name, 1000, fallback);
+  if (ms > MAX_TIMEOUT_SECONDS * 1000) {
+    throw new UsageError(
+      `${name} must be at most ${MAX_TIMEOUT_SECONDS} seconds (about 24 days), not ${JSON.stringify(env[name])}`,
+    );
+  }
+  return ms;
+}
+
 async function perform(invocation: Invocation, io: ToolIo): Promise<void> {
   const { command, kind, paths, pageSize, limits } = invocation;
   const out = paths[paths.length - 1]!;
+  // A target that cannot be written is refused before any download or conversion.
+  if (command !== 'check') writeTarget(out, io.fs ?? realFileSystem);
   if (command === 'check') {
     const data = read(kind, input(out));
     for (const line of checkReport(out, data)) io.out(line);
@@ -179,20 +198,20 @@ async function perform(invocation: Invocation, io: ToolIo): Promise<void> {
   }
   if (command === 'convert' && kind === 'cph') {
     const sources = paths.slice(0, -1).map((path) => textSource(path, () => input(path)));
-    saveCph(sources, out, invocation, io);
+    await saveCph(sources, out, invocation, io);
     return;
   }
   if (command === 'convert') {
-    saveFrb(parseJsonObject(input(paths[0]!)), out, invocation, io);
+    await saveFrb(parseJsonObject(input(paths[0]!)), out, invocation, io);
     return;
   }
   const downloader = new Downloader(limits);
   if (kind === 'cph') {
     const base = io.env.KERBWISE_CPH_WFS_URL || CPH_WFS_URL;
-    saveCph([await fetchCphSource(downloader, base, pageSize, io.err)], out, invocation, io);
+    await saveCph([await fetchCphSource(downloader, base, pageSize, io.err)], out, invocation, io);
   } else {
     const url = io.env.KERBWISE_FRB_SOURCE_URL || FRB_SOURCE_URL;
-    saveFrb(await fetchFrbCollection(downloader, url), out, invocation, io);
+    await saveFrb(await fetchFrbCollection(downloader, url), out, invocation, io);
   }
 }
 
@@ -210,11 +229,11 @@ function read(kind: Kind, text: string): GeoData | FrbGeoData {
 }
 
 function saveCph(sources: readonly Source[], out: string, invocation: Invocation, io: ToolIo) {
-  save(out, invocation, io, (write) => convertCphSources(sources, write));
+  return save(out, invocation, io, (write) => convertCphSources(sources, write));
 }
 
 function saveFrb(source: JsonObject, out: string, invocation: Invocation, io: ToolIo) {
-  save(out, invocation, io, (write) => {
+  return save(out, invocation, io, (write) => {
     const conversion = convertFrb(source);
     write(conversion.text);
     return { ...conversion, features: conversion.data.features.length };
@@ -232,15 +251,15 @@ interface Written {
  * to under half (a service's empty or partial answer looks like any other). The conversion has
  * read every feature back with the app's own reader as it wrote it.
  */
-function save(
+async function save(
   out: string,
   { allowShrink }: Invocation,
   io: ToolIo,
   produce: (write: (chunk: string) => void) => Written,
-): void {
+): Promise<void> {
   const fs = io.fs ?? realFileSystem;
   const held = allowShrink ? 0 : currentCount(out, fs);
-  const { features, untranslated, notes } = writeAtomically(out, produce, {
+  const { features, untranslated, notes } = await writeAtomically(out, produce, {
     fs,
     verify: ({ features }) => {
       if (!allowShrink && (features === 0 || features * 2 < held)) {

@@ -324,7 +324,9 @@ export function convertFrb(source: JsonObject): Conversion<FrbGeoData> {
   const untranslated = new Untranslated();
   const notes: string[] = [];
   const sourceFeatures = requiredObjects(source, 'features');
-  let nextId = 1 + Math.max(0, ...sourceFeatures.map(sourceId));
+  // A loop, not Math.max(...ids): a spread of one argument per zone overflows the stack.
+  let nextId = 1;
+  for (const feature of sourceFeatures) nextId = Math.max(nextId, sourceId(feature) + 1);
   const features: JsonObject[] = [];
   sourceFeatures.forEach((feature, i) =>
     within(`features[${i}]`, () => {

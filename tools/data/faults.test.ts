@@ -4,10 +4,13 @@
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
+  lstatSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
   writeSync,
 } from 'node:fs';
@@ -19,6 +22,7 @@ import { jsonInteger, parseJsonObject, writeJson, type JsonValue } from '../../s
 import { EXIT_BAD_DATA, EXIT_OK, EXIT_USAGE, runDataTool } from './commands';
 import { startStandIn, wfsPage, type StandIn } from './__fixtures__/standIn';
 import { FRB_SOURCE_URL } from './fetch';
+import { zoneSource } from './testing/zoneSource';
 import { interrupted, realFileSystem, type FileSystem } from './files';
 
 // Every way the network, the disk or the data can fail ends with its exit status and a
@@ -411,5 +415,66 @@ describe("fetching Frederiksberg's zones from its GeoCloud SQL API", () => {
       1201, 1202, 1203, 1204, 1205, 1206, 1207, 1209, 1208,
     ]);
     expect(zones.every((zone) => zone.geometry.type === 'Polygon')).toBe(true);
+  });
+});
+
+describe('targets, sizes and settings that used to end with a false status', () => {
+  it('writes through a symbolic link: the file it names gets the data, the link stays', async () => {
+    const real = join(dir, 'real.json');
+    const link = join(dir, 'link.json');
+    copyFileSync(CPH_ASSET, real);
+    symlinkSync(real, link);
+    handler = pagesOf(extractFeatures());
+    const result = await run({ args: ['fetch', '--kind', 'cph', '--allow-shrink', link] });
+    expect(result.status).toBe(EXIT_OK);
+    expect(lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(readlinkSync(link)).toBe(real);
+    expect(readFileSync(real).equals(readFileSync(CPH_ASSET))).toBe(false);
+    expect(readFileSync(real, 'utf8')).toContain('"numberReturned"');
+    expect(readdirSync(dir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('refuses a symbolic link to nothing with status 2, and leaves the link as it was', async () => {
+    const link = join(dir, 'dangling.json');
+    symlinkSync(join(dir, 'gone', 'nowhere.json'), link);
+    handler = pagesOf(extractFeatures());
+    const result = await run({ args: ['fetch', '--kind', 'cph', '--allow-shrink', link] });
+    expect(result.status).toBe(EXIT_USAGE);
+    expect(result.err).toEqual([expect.stringContaining('symbolic link to nothing')]);
+    expect(readlinkSync(link)).toBe(join(dir, 'gone', 'nowhere.json'));
+    expect(readdirSync(dir).sort()).toEqual(['asset.json', 'dangling.json']);
+  });
+
+  it('converts 130,000 zones (more than a function can take as arguments)', async () => {
+    const source = join(dir, 'zones.geojson');
+    writeFileSync(source, zoneSource(130_000));
+    const out = join(dir, 'frederiksberg.json');
+    const result = await run({ args: ['convert', '--kind', 'frb', source, out] });
+    expect(result).toMatchObject({ status: EXIT_OK, out: [`wrote ${out}: 130000 features`] });
+  }, 60_000);
+
+  it.each([
+    ['KERBWISE_FETCH_TIMEOUT', '2147484'],
+    ['KERBWISE_FETCH_REQUEST_TIMEOUT', '3000000'],
+    ['KERBWISE_FETCH_TIMEOUT', '1e12'],
+  ])('refuses %s=%s, past the longest timer, with a clear message', async (name, value) => {
+    handler = pagesOf(extractFeatures());
+    const before = readFileSync(asset);
+    const result = await run({ args: fetchCph(), env: { [name]: value } });
+    expect(result.status).toBe(EXIT_USAGE);
+    expect(result.err[0]!.split('\n')[0]).toBe(
+      `${name} must be at most 2147483 seconds (about 24 days), not "${value}"`,
+    );
+    expect(requests).toEqual([]);
+    expect(readFileSync(asset).equals(before)).toBe(true);
+  });
+
+  it('takes the longest timeout a timer can wait', async () => {
+    handler = pagesOf(extractFeatures());
+    const result = await run({
+      args: fetchCph('--allow-shrink'),
+      env: { KERBWISE_FETCH_TIMEOUT: '2147483', KERBWISE_FETCH_REQUEST_TIMEOUT: '2147483' },
+    });
+    expect(result.status).toBe(EXIT_OK);
   });
 });

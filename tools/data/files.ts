@@ -12,6 +12,11 @@ export interface FileSystem {
   closeSync(fd: number): void;
   renameSync(from: string, to: string): void;
   rmSync(path: string, options: { force: true }): void;
+  lstatSync(
+    path: string,
+    options: { throwIfNoEntry: false },
+  ): { isSymbolicLink(): boolean } | undefined;
+  realpathSync(path: string): string;
 }
 
 export const realFileSystem: FileSystem = nodeFs;
@@ -59,6 +64,8 @@ export function readText(path: string, fs: FileSystem = realFileSystem): string 
 
 // Temporary files of writes under way, removed when the run is interrupted.
 const temporaries = new Set<string>();
+// Set once a signal has ended the run: no write that is still under way may complete.
+let stopping = false;
 
 /** Removes the temporary files of unfinished writes; what an interrupted run does last. */
 export function removeTemporaries(fs: FileSystem = realFileSystem): void {
@@ -68,8 +75,11 @@ export function removeTemporaries(fs: FileSystem = realFileSystem): void {
 
 /** Ends an interrupted run: removes the temporary files, then exits with the signal's status. */
 export function interrupted(signal: 'SIGINT' | 'SIGTERM', exit: (status: number) => void): void {
+  stopping = true;
   removeTemporaries();
   exit(signal === 'SIGINT' ? 130 : 143);
+  // Only a stand-in for exit (in tests) comes back here; the process then goes on.
+  stopping = false;
 }
 
 /**
@@ -90,18 +100,34 @@ export function temporaryPath(path: string): string {
 }
 
 /**
+ * The file a write to `path` replaces: `path` itself, or the file a symbolic link there names,
+ * so that the link stays a link and its file gets the new data. A link to nothing is refused.
+ */
+export function writeTarget(path: string, fs: FileSystem = realFileSystem): string {
+  if (!fs.lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) return path;
+  try {
+    return fs.realpathSync(path);
+  } catch (error) {
+    throw new WriteError(
+      `cannot write ${path}: it is a symbolic link to nothing (${(error as Error).message})`,
+    );
+  }
+}
+
+/**
  * Writes what `produce` hands to its `write` to `path` through a temporary file in the same
  * folder, synced to disk and checked for its size, and a rename, so that a reader (or a failed
  * run) sees either the old file or the whole new one. `verify` may still refuse the result
- * before the rename by throwing.
+ * before the rename by throwing. A symbolic link at `path` is written through (`writeTarget`).
  * Every failure removes the temporary file and leaves `path` as it was.
  */
-export function writeAtomically<T>(
+export async function writeAtomically<T>(
   path: string,
   produce: (write: (chunk: string) => void) => T,
   { fs = realFileSystem, verify }: { fs?: FileSystem; verify?: (produced: T) => void } = {},
-): T {
-  const temporary = temporaryPath(path);
+): Promise<T> {
+  const target = writeTarget(path, fs);
+  const temporary = temporaryPath(target);
   temporaries.add(temporary);
   try {
     const fd = writeStep(path, () => fs.openSync(temporary, 'wx'));
@@ -131,7 +157,12 @@ export function writeAtomically<T>(
       fs.closeSync(fd);
     }
     verify?.(produced);
-    writeStep(path, () => fs.renameSync(temporary, path));
+    // The conversion above runs without a break, so a signal sent during it is still waiting.
+    // A short timer makes the event loop wait for I/O once, where the signal's handler runs,
+    // before the old file is replaced (an immediate can run before that wait).
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    if (stopping) throw new WriteError(`${path} was not replaced: the run was interrupted`);
+    writeStep(path, () => fs.renameSync(temporary, target));
     return produced;
   } catch (error) {
     fs.rmSync(temporary, { force: true });

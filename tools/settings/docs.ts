@@ -16,13 +16,17 @@ const READERS: readonly { readonly reader: SettingReader; readonly heading: stri
     heading: "The app config's own fields: the phones' map key, store ids and release numbers.",
   },
   { reader: 'data tool', heading: 'Read by the data tool (npm run data -- fetch), never the app.' },
+  {
+    reader: 'web server',
+    heading: 'Read by the web server of the browser build (npm start), never the app.',
+  },
 ];
 
 const sentence = (text: string): string => `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
 
 // Only what the app config writes can reach a browser bundle.
 const keptFromBrowsers = (row: SettingRow): boolean =>
-  !row.inWebBundle && row.reader !== 'data tool';
+  !row.inWebBundle && row.reader !== 'data tool' && row.reader !== 'web server';
 
 /** What a setting's row says beyond its help: whether a release must set it, and the web. */
 function notes(row: SettingRow): string[] {

@@ -1,14 +1,14 @@
 // Serves an exported browser build with the Places proxy:
 //   tsx tools/web/serve.ts [--dir dist] [--port 8081] [--host localhost]
 // The key comes from KERBWISE_PLACES_API_KEY in this server's environment, never from the
-// build; KERBWISE_PLACES_BASE_URL says where the Places requests go.
-// The data service refreshes the two datasets every KERBWISE_DATA_REFRESH_HOURS (default 24;
-// 0 refreshes never and serves what another server's refresher writes) into
-// KERBWISE_DATA_CACHE_DIR (default .cache/datasets), from KERBWISE_CPH_WFS_URL and
-// KERBWISE_FRB_SOURCE_URL.
+// build; KERBWISE_PLACES_BASE_URL says where the Places requests go. The proxy's rate limit,
+// daily cap and public hosts are settings of the web server (src/settings/table.ts).
+// The data service refreshes the two datasets every KERBWISE_DATA_REFRESH_HOURS (0 refreshes
+// never and serves what another server's refresher writes) into KERBWISE_DATA_CACHE_DIR, from
+// KERBWISE_CPH_WFS_URL and KERBWISE_FRB_SOURCE_URL.
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { settingDefault } from '../../src/settings/table';
+import { numberDefault, settingDefault } from '../../src/settings/table';
 import { DatasetService } from './datasets/service';
 import { createWebServer } from './server';
 
@@ -20,13 +20,24 @@ const { values } = parseArgs({
   },
 });
 
-/** A number of hours from the environment: 0 or more, else the default. */
-function hours(name: string, fallback: number): number {
+/** A positive whole number from the environment, or its default; anything else stops. */
+function count(name: 'KERBWISE_PLACES_RATE_LIMIT' | 'KERBWISE_PLACES_DAILY_CAP'): number {
   const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
+  if (text === undefined || text === '') return numberDefault(name);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}".`);
+  }
+  return value;
+}
+
+/** A number of hours from the environment: 0 or more, else the default; anything else stops. */
+function hours(name: 'KERBWISE_DATA_REFRESH_HOURS'): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return Number(settingDefault(name));
   const value = Number(text);
   if (!(value >= 0) || !Number.isFinite(value)) {
-    throw new Error(`${name} must be a number of hours, 0 or more, not ${JSON.stringify(text)}`);
+    throw new Error(`${name} must be a number of hours, 0 or more, not "${text}".`);
   }
   return value;
 }
@@ -35,10 +46,7 @@ async function main(): Promise<void> {
   const datasets = await DatasetService.start({
     bundledDir: join(values.dir, 'assets'),
     cacheDir: process.env.KERBWISE_DATA_CACHE_DIR || settingDefault('KERBWISE_DATA_CACHE_DIR'),
-    refreshHours: hours(
-      'KERBWISE_DATA_REFRESH_HOURS',
-      Number(settingDefault('KERBWISE_DATA_REFRESH_HOURS')),
-    ),
+    refreshHours: hours('KERBWISE_DATA_REFRESH_HOURS'),
     env: process.env,
   });
   const server = await createWebServer({
@@ -47,6 +55,12 @@ async function main(): Promise<void> {
     placesKey: process.env.KERBWISE_PLACES_API_KEY ?? '',
     placesUpstream:
       process.env.KERBWISE_PLACES_BASE_URL || settingDefault('KERBWISE_PLACES_BASE_URL'),
+    placesRateLimit: { max: count('KERBWISE_PLACES_RATE_LIMIT'), windowMs: 60_000 },
+    placesDailyCap: count('KERBWISE_PLACES_DAILY_CAP'),
+    publicHosts: (process.env.KERBWISE_PUBLIC_HOSTS ?? settingDefault('KERBWISE_PUBLIC_HOSTS'))
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
   });
   const address = await server.listen({ port: Number(values.port), host: values.host });
   const proxy = process.env.KERBWISE_PLACES_API_KEY
@@ -60,6 +74,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { createWebServer, PLACES_PROXY_STATUS_PATH, queryWithKey } from './server';
 
 const KEY = 'test-places-key-0123456789abcdefghijklm';
+/** What a browser sends with a fetch from one of our own pages. */
+const OWN_PAGE = { 'sec-fetch-site': 'same-origin' };
 
 interface Seen {
   url: string;
@@ -78,7 +80,11 @@ describe('the Places proxy', () => {
       const answer = await server.inject({
         method: 'GET',
         url: sent,
-        headers: { cookie: 'session=1', 'x-android-package': 'dk.kerbwise.app' },
+        headers: {
+          ...OWN_PAGE,
+          cookie: 'session=1',
+          'x-android-package': 'dk.kerbwise.app',
+        },
       });
       // The status is Google's to give; the app reads only the body.
       expect(answer.statusCode).toBe(403);
@@ -118,7 +124,10 @@ describe('the Places proxy', () => {
     open.push(upstream);
     const server = await serve({ key: KEY, upstream: address, timeoutMs: 200, cap: 1_000 });
     const at = (input: string) =>
-      server.inject({ url: `/maps/api/place/autocomplete/json?input=${input}` });
+      server.inject({
+        url: `/maps/api/place/autocomplete/json?input=${input}`,
+        headers: OWN_PAGE,
+      });
 
     const started = Date.now();
     expect((await at('slow')).statusCode).toBe(504);

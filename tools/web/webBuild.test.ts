@@ -60,7 +60,9 @@ describe('the app config', () => {
   });
 
   it('gives a browser build nothing of a setting kept from browser bundles', () => {
-    const kept = SETTINGS.filter((row) => !row.inWebBundle && row.reader !== 'data tool');
+    const kept = SETTINGS.filter(
+      (row) => !row.inWebBundle && row.reader !== 'data tool' && row.reader !== 'web server',
+    );
     expect(kept.map((row) => row.env)).toEqual(
       expect.arrayContaining(['KERBWISE_PLACES_API_KEY', 'KERBWISE_GOOGLE_MAPS_KEY']),
     );

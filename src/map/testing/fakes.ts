@@ -64,5 +64,9 @@ export function quietPlaces(): PlacesProvider {
     backend: () => new Promise(() => {}),
     appIdentificationHeaders: async () => ({}),
     offerStreets: () => {},
+    withholdStreets: () => {},
+    restAddresses: () => {
+      throw new Error('the address search does not rest in this test');
+    },
   };
 }

@@ -64,6 +64,25 @@ describe('OverlaySetIndex', () => {
     expect(ids(index.inside(view))).toEqual(ids(set.toArray()));
   });
 
+  it('knows the scopes of its members, through late additions and rebuilds', () => {
+    const scoped = (scope: 'cph' | 'frb' | 'search', id: string) =>
+      createMarker({ scope, id, position: geoPoint(55.675, 12.57) });
+    const set = new OverlaySet<MapMarker>();
+    const index = markerIndex(set);
+    expect(index.scopes).toBe(0);
+    set.addAll(Array.from({ length: 100 }, (_, i) => scoped('cph', `c${i}`)));
+    const cph = index.scopes;
+    set.add(scoped('search', 'found'));
+    const withSearch = index.scopes;
+    // Asked before the additions are seen, and only after.
+    set.addAll(Array.from({ length: 100 }, (_, i) => scoped('frb', `f${i}`)));
+    set.add(scoped('cph', 'late'));
+    const all = index.scopes;
+    set.clear();
+    set.add(scoped('frb', 'alone'));
+    expect([cph, withSearch, all, index.scopes]).toEqual([1, 1 | 4, 1 | 2 | 4, 2]);
+  });
+
   it('finds nothing in an empty set, nor a record without points', () => {
     const set = new OverlaySet<MapPolyline>([
       createPolyline({ scope: 'cph', id: 'none', points: [], color: '#000000' }),
@@ -138,13 +157,17 @@ describe('tiles reached one query at a time', () => {
 
   // Each set is asked of the index that reads points (any record), and of the one that reads a
   // dataset shape's own lines in place (the same records, made from their positions).
-  const agreesWithScan = (records: readonly MapPolyline[], regions: readonly MapBounds[]) => {
+  const agreesWithScan = (
+    records: readonly MapPolyline[],
+    regions: readonly MapBounds[],
+    cellSize?: number,
+  ) => {
     const asDataset = records.map((l) =>
       cphPolyline(l.id, [l.points.map((p) => [p.longitude, p.latitude])], l.color),
     );
     const indexes = [
-      new OverlaySetIndex(new OverlaySet(records), (l) => l.points),
-      OverlaySetIndex.ofShapes(new OverlaySet<MapPolyline>(asDataset)),
+      new OverlaySetIndex(new OverlaySet(records), (l) => l.points, cellSize),
+      OverlaySetIndex.ofShapes(new OverlaySet<MapPolyline>(asDataset), cellSize),
     ];
     regions.forEach((region, q) => {
       const expected = ids(records.filter((l) => anyPointInside(region, l.points)));
@@ -156,6 +179,12 @@ describe('tiles reached one query at a time', () => {
 
   it('finds what a scan finds, in the set order, whichever tiles were reached before', () => {
     agreesWithScan(lines, views);
+  });
+
+  // Grids this fine clamp the rows of Copenhagen, or every number: the tiles a dataset's lines
+  // are put in must still be the ones a query looks in.
+  it.each([2.8e-6, 2.6e-6, 1e-8])('finds what a scan finds with cells of %s°', (cellSize) => {
+    agreesWithScan(lines.slice(0, 300), views.slice(0, 40), cellSize);
   });
 
   it('finds a short line with points in two tiles, from a view of either', () => {

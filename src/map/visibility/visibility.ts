@@ -78,8 +78,8 @@ function holds<T extends Overlay>(
 
 /**
  * `current` itself when it holds exactly the first `count` of `list`, in order; else a new
- * set of them, which takes them as they are: they come from one set, so no two are equal.
- * Comparing costs an identity test a member, and a new set one copy.
+ * set of them, made without checking for repeats: they come from one set, so no two are
+ * equal. The comparison costs one identity check per member, and a new set one copy.
  */
 function sameOrNew<T extends Overlay>(current: OverlaySet<T>, found: Found<T>): OverlaySet<T> {
   const list = found[0];
@@ -89,8 +89,8 @@ function sameOrNew<T extends Overlay>(current: OverlaySet<T>, found: Found<T>): 
 }
 
 /**
- * The same for two lists one after the other. Unless `distinct` says no member of the one
- * can equal one of the other, the new set drops a value-equal repeat, as adding it would.
+ * The same for two lists, one after the other. The new set drops a member of the second that
+ * equals one of the first, as adding it would, unless `distinct` says that cannot happen.
  */
 function sameOrJoined<T extends Overlay>(
   current: OverlaySet<T>,
@@ -143,7 +143,7 @@ export function zoomedOutUpdate(
   return { ...current, visiblePolylines, visibleMarkers, frbVisibleMarkers };
 }
 
-/** A list of members read up to its count. */
+/** A list of members, of which only the first `count` are the answer; the rest are stale. */
 type Found<T> = readonly [list: readonly T[], count: number];
 
 /** The members of each full set found inside one region. */
@@ -315,7 +315,7 @@ export class VisibleSetsComputer {
     current: VisibleSets,
     searchMarker: MapMarker,
   ): VisibleSets {
-    // One hits object for every update: a camera move should allocate what it answers, and
+    // The same hits object serves every update: a camera move should allocate its answer and
     // little else.
     const hits = this.hits;
     hits.region = region;

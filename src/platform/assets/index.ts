@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
+import { decodeStrictUtf8 } from './strictUtf8';
 import type { DatasetAsset, ReadDatasetText } from './types';
 
 export type { DatasetAsset, ReadDatasetText } from './types';
@@ -15,5 +16,5 @@ const modules: Record<DatasetAsset, number> = {
 export const readDatasetText = (async (name) => {
   const asset = await Asset.fromModule(modules[name]).downloadAsync();
   if (!asset.localUri) throw new Error(`${name}: the asset has no local file`);
-  return new File(asset.localUri).text();
+  return decodeStrictUtf8(await new File(asset.localUri).bytes(), name);
 }) satisfies ReadDatasetText;

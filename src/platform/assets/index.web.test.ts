@@ -64,12 +64,17 @@ describe('the dataset worker', () => {
     expect(parts.length).toBeGreaterThanOrEqual(3);
   });
 
-  it('decodes as Response.text() does: the byte-order mark dropped, a broken sequence replaced', async () => {
-    const odd = new Uint8Array([0xef, 0xbb, 0xbf, ...encode('{"a":"x'), 0xff, ...encode('"}')]);
-    const answers = await askWorker(async () => bodyOf(cutAt(odd, [1, 5])));
-    const expected = await new Response(odd).text();
-    expect(answers).toEqual([{ part: expected, done: true, etag: null, copy: null }]);
-    expect(expected).toBe('{"a":"x\uFFFD"}');
+  it('drops a byte-order mark and refuses a broken sequence, wherever the chunks are cut', async () => {
+    const withMark = new Uint8Array([0xef, 0xbb, 0xbf, ...encode('{"a":"Åx"}')]);
+    expect(await askWorker(async () => bodyOf(cutAt(withMark, [1, 5])))).toEqual([
+      { part: '{"a":"Åx"}', done: true, etag: null, copy: null },
+    ]);
+    // "A\xE6el Cathrines Gade": a Latin-1 byte among UTF-8, as a bad export writes it.
+    const broken = new Uint8Array([...encode('{"vejnavn":"A'), 0xe6, ...encode('el Cathrines Gade"}')]);
+    for (const cuts of [[], [13], [14]]) {
+      const answers = await askWorker(async () => bodyOf(cutAt(broken, cuts)));
+      expect(answers).toEqual([{ error: expect.stringContaining('TypeError') }]);
+    }
   });
 
   it.each([
@@ -104,6 +109,11 @@ describe('readDatasetText in a browser without workers', () => {
     expect(await readDatasetText('frederiksberg.json')).toBe('{}');
     await expect(readDatasetText('new_cph_p_spaces.json')).rejects.toThrow(
       'new_cph_p_spaces.json: HTTP 500',
+    );
+    globalThis.fetch = (async () =>
+      new Response(new Uint8Array([0x7b, 0x22, 0xc3, 0x22, 0x7d]))) as unknown as typeof fetch;
+    await expect(readDatasetText('frederiksberg.json')).rejects.toThrow(
+      'frederiksberg.json: not UTF-8',
     );
     expect(asked.map((url) => new URL(url).pathname)).toEqual([
       '/assets/frederiksberg.json',

@@ -1,3 +1,4 @@
+import { decodeStrictUtf8 } from './strictUtf8';
 import type { DatasetAsset, ReadDatasetText } from './types';
 
 export type { DatasetAsset, ReadDatasetText } from './types';
@@ -16,8 +17,9 @@ const PART_BYTES = 1 << 20;
  * `{ part }`, the last with `done: true` and the answer's `etag` and `copy` headers; or
  * `{ status }` for an answer that is not a success (304 included, and 404 for a copy not
  * kept), or `{ error }` when the fetch fails.
- * It decodes as `Response.text()` does (UTF-8, a leading byte-order mark dropped, a broken
- * sequence read as U+FFFD), a sequence cut between two chunks held over to the next.
+ * It decodes strict UTF-8 (a leading byte-order mark dropped), a sequence cut between two
+ * chunks held over to the next. A broken sequence fails the read, as the data tool's check
+ * does: read as U+FFFD it would make a damaged road name look like a street of its own.
  */
 export const DATASET_WORKER_SOURCE = `
 self.onmessage = async (event) => {
@@ -47,7 +49,7 @@ self.onmessage = async (event) => {
       return;
     }
     const reader = response.body.getReader();
-    const decoder = new TextDecoder();
+    const decoder = new TextDecoder('utf-8', { fatal: true });
     let pending = [];
     let pendingBytes = 0;
     const send = (done) => {
@@ -86,7 +88,7 @@ type WorkerAnswer =
 async function readHere(name: DatasetAsset, url: string): Promise<string> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-  return response.text();
+  return decodeStrictUtf8(new Uint8Array(await response.arrayBuffer()), name);
 }
 
 /**
@@ -131,7 +133,7 @@ async function readHereFully(request: WorkerRequest): Promise<WorkerResult> {
   if (!response.ok) return { kind: 'status', status: response.status };
   return {
     kind: 'text',
-    text: await response.text(),
+    text: decodeStrictUtf8(new Uint8Array(await response.arrayBuffer()), request.url),
     etag: response.headers.get('etag') ?? '',
     copy: response.headers.get(COPY_HEADER) ?? '',
   };

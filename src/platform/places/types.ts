@@ -38,6 +38,13 @@ export interface PlacesProvider {
   appIdentificationHeaders(): Promise<AppIdentificationHeaders>;
   /** Hands over the Copenhagen dataset once it has loaded; the street index waits for it. */
   offerStreets(features: readonly StreetFeature[]): void;
+  /** The Copenhagen dataset did not load: the street search says so instead of waiting. */
+  withholdStreets(): void;
+  /**
+   * The address search has spent its calls for the day: the street search answers for the
+   * rest of the run. Gives the street search's backend.
+   */
+  restAddresses(): PlacesBackend;
 }
 
 /** Where Google's Places requests go, and with which key; null when there is no key. */

@@ -1,4 +1,4 @@
-import { preferenceStoreOpener } from './PreferenceStore';
+import { preferenceStoreOpener, withMemoryFallback } from './PreferenceStore';
 import type { PreferenceBackend, PreferenceValue } from './types';
 
 function fakeBackend(initial: Record<string, PreferenceValue> = {}) {
@@ -83,3 +83,29 @@ describe('PreferenceStore', () => {
 });
 
 type PS = Awaited<ReturnType<ReturnType<typeof preferenceStoreOpener>>>;
+
+describe('when the device storage cannot be opened', () => {
+  // A browser that blocks site storage throws on every access, so every open fails alike.
+  const blocked: PreferenceBackend = {
+    readAll: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+    write: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+  };
+
+  it('runs on one in-memory store for every caller, which says it keeps nothing', async () => {
+    const open = withMemoryFallback(preferenceStoreOpener(blocked));
+    const first = await open();
+    const second = await open();
+    expect(second).toBe(first);
+    expect(first.kept).toBe(false);
+    // Values hold for the run, and a write never rejects into a caller that does not wait.
+    await expect(first.setBool('onBoardingCompleted', true)).resolves.toBeUndefined();
+    expect(second.getBool('onBoardingCompleted')).toBe(true);
+  });
+
+  it('keeps the device store, which does keep values, when it opens', async () => {
+    const { backend } = fakeBackend({ k: 1 });
+    const store = await withMemoryFallback(preferenceStoreOpener(backend))();
+    expect(store.kept).toBe(true);
+    expect(store.getInt('k')).toBe(1);
+  });
+});

@@ -5,6 +5,7 @@ class MemoryFirstStore implements PreferenceStore {
   constructor(
     private readonly values: Map<string, StoredValue>,
     private readonly backend: PreferenceBackend,
+    readonly kept = true,
   ) {}
 
   has(key: string): boolean {
@@ -58,6 +59,36 @@ export function preferenceStoreOpener(backend: PreferenceBackend): () => Promise
     // A failed first open may be tried again by the next caller.
     opening.catch(() => (opening = null));
     return opening;
+  };
+}
+
+const NOWHERE: PreferenceBackend = {
+  readAll: async () => new Map(),
+  write: async () => {},
+};
+
+/** A store that keeps its values for this run only. */
+export function memoryPreferenceStore(): PreferenceStore {
+  return new MemoryFirstStore(new Map(), NOWHERE, false);
+}
+
+/**
+ * The device's store, or, when it cannot be opened, one in-memory store for the rest of the
+ * run, the same handle for every caller. A browser that blocks site storage fails every
+ * open, and a restart cannot help: the app runs on without kept settings instead of stopping.
+ */
+export function withMemoryFallback(
+  open: () => Promise<PreferenceStore>,
+): () => Promise<PreferenceStore> {
+  let memory: PreferenceStore | null = null;
+  return async () => {
+    if (memory !== null) return memory;
+    try {
+      return await open();
+    } catch {
+      memory ??= memoryPreferenceStore();
+      return memory;
+    }
   };
 }
 

@@ -15,6 +15,11 @@ export interface PreferenceBackend {
 
 /** Reads answer from memory at once; writes change memory at once and persist in the background. */
 export interface PreferenceStore {
+  /**
+   * Whether values outlive the run. False for the in-memory store the app runs on when the
+   * device's storage cannot be opened (a browser that blocks site storage).
+   */
+  readonly kept: boolean;
   /** Whether the key holds a value at all, whatever its kind. */
   has(key: string): boolean;
   getBool(key: string): boolean | undefined;

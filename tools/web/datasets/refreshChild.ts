@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   }
   const fetchedAt = new Date().toISOString();
   const meta = describeWritten(cacheFile, address, fetchedAt);
-  writeAtomically(metaPath(cacheFile), (write) => write(JSON.stringify(meta, null, 2)));
+  await writeAtomically(metaPath(cacheFile), (write) => write(JSON.stringify(meta, null, 2)));
   finish(true, `fetched ${meta.features} features from ${address}`);
 }
 
