@@ -43,11 +43,16 @@ function hours(name: 'KERBWISE_DATA_REFRESH_HOURS'): number {
 }
 
 async function main(): Promise<void> {
+  // Without its bundled assets (a folder that is no full build) the server still serves the
+  // app; the data service is what it cannot offer, and it says so once.
   const datasets = await DatasetService.start({
     bundledDir: join(values.dir, 'assets'),
     cacheDir: process.env.KERBWISE_DATA_CACHE_DIR || settingDefault('KERBWISE_DATA_CACHE_DIR'),
     refreshHours: hours('KERBWISE_DATA_REFRESH_HOURS'),
     env: process.env,
+  }).catch((error: unknown) => {
+    console.error(`datasets: not served (${error instanceof Error ? error.message : error})`);
+    return undefined;
   });
   const server = await createWebServer({
     datasets,
@@ -67,9 +72,10 @@ async function main(): Promise<void> {
     ? 'with the Places proxy'
     : 'with the street search (no Places key)';
   console.log(`Kerbwise is served at ${address}, ${proxy}`);
-  // Closing the server ends any refresh under way with it, so no child outlives the server.
+  // Closing the server ends any refresh under way with it, so no child outlives the server;
+  // then the signal is taken as it would have been, so the status says what ended the server.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void server.close().then(() => process.exit(0)));
+    process.once(signal, () => void server.close().then(() => process.kill(process.pid, signal)));
   }
 }
 
