@@ -250,6 +250,24 @@ describe('the data service', () => {
     expect(br.rawPayload.length).toBeLessThan(whole.rawPayload.length / 4);
   });
 
+  it('refuses a client past its rate with 429, and answers others still', async () => {
+    service = await DatasetService.start({
+      bundledDir,
+      cacheDir,
+      refreshHours: 0,
+      env: {},
+      rateLimit: { max: 2, windowMs: 60_000 },
+    });
+    app = Fastify();
+    await app.register(service.plugin);
+    const from = (remoteAddress: string) =>
+      app!.inject({ method: 'GET', url: CPH, remoteAddress }).then((r) => r.statusCode);
+    expect([await from('10.0.0.1'), await from('10.0.0.1'), await from('10.0.0.1')]).toEqual([
+      200, 200, 429,
+    ]);
+    expect(await from('10.0.0.2')).toBe(200);
+  });
+
   it('picks up a copy that another server refreshed into the shared cache', async () => {
     const { service: writer } = await start();
     await writer.refresh('cph');

@@ -11,6 +11,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { rateLimited, registerRateLimit, type RateLimit } from '../guards';
 import { describeDataset, sha256Of } from './describe';
 import { metaPath, readMeta, type CopyMeta } from './meta';
 
@@ -26,6 +27,11 @@ export const DATASETS_STATUS_PATH = '/datasets/status.json';
 
 /** How often a server looks for a copy that another process wrote into the cache. */
 const DEFAULT_POLL_MS = 60_000;
+/**
+ * Requests one client may make a minute. An app asks twice every few hours, and a CDN's edge
+ * revalidates with cheap 304s; a client far past this is only costing the server compression.
+ */
+export const DEFAULT_DATASET_RATE: RateLimit = { max: 120, windowMs: 60_000 };
 /** A run of failures waits at most this many intervals before the next try. */
 const MAX_BACKOFF = 8;
 
@@ -57,6 +63,8 @@ export interface DatasetServiceOptions {
   readonly log?: (line: string) => void;
   readonly pollMs?: number;
   readonly runRefresh?: RunRefresh;
+  /** Dataset requests per client and window. */
+  readonly rateLimit?: RateLimit;
 }
 
 interface ServedCopy {
@@ -306,14 +314,20 @@ export class DatasetService {
    * The routes, in a context of their own so that compression applies to them alone. The
    * Places proxy passes its answers on as they come; these are whole files worth compressing.
    */
+  // The server's other guards do not fit here: the datasets are public and meant for phones
+  // and caches, which send no Origin, and they call out to nothing.
   readonly plugin = async (app: FastifyInstance): Promise<void> => {
     await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+    await registerRateLimit(app);
+    const limited = rateLimited(this.options.rateLimit ?? DEFAULT_DATASET_RATE, (ms) => ({
+      error: `Too many requests; try again in ${Math.ceil(ms / 1000)} s.`,
+    }));
     app.addHook('onClose', async () => this.close());
-    app.get(DATASETS_STATUS_PATH, async (_request, reply) =>
+    app.get(DATASETS_STATUS_PATH, limited, async (_request, reply) =>
       reply.header('cache-control', 'no-store').send(this.status()),
     );
     for (const city of CITIES) {
-      app.get(`${DATASETS_PREFIX}${DATASET_FILES[city]}`, (request, reply) =>
+      app.get(`${DATASETS_PREFIX}${DATASET_FILES[city]}`, limited, (request, reply) =>
         this.answer(city, request, reply),
       );
     }
