@@ -20,7 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kerbwise',
   version: value.versionName,
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // The app follows the system's scheme: its dark palette and the maps' night styles.
+  userInterfaceStyle: 'automatic',
   platforms: ['android', 'ios', 'web'],
   // Every icon and the splash are rendered from tools/assets/logo.svg by `npm run assets`.
   icon: './assets/ios-marketing.png',
@@ -71,5 +72,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { locationWhenInUsePermission: 'Kerbwise shows the street parking around you.' },
     ],
   ],
-  extra: Object.fromEntries(APP_SETTINGS.map((row) => [row.key, value[row.key]])),
+  extra: {
+    ...Object.fromEntries(APP_SETTINGS.map((row) => [row.key, value[row.key]])),
+    // The app navigates with React Navigation and has no Expo Router. Expo's CLI still looks
+    // for a router folder on every export and, finding src/app, says it uses it as one; a
+    // root named here is taken as it is, so the export keeps quiet about a router it lacks.
+    router: { root: 'src/app' },
+  },
 });

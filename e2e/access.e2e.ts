@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { moveCamera, openMap, routeDatasets, showMarker, violations } from './support';
+import { moveCamera, openMap, routeDatasets, showMarker, violations, waitForMap } from './support';
 
 const FIXTURES = {
   'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
@@ -45,6 +45,14 @@ for (const [kind, key, at, name] of [
 }
 
 test('the map key names every colour, and a keyboard opens and closes it', async ({ page }) => {
+  // The key lists what the data holds: here a spot group of every kind, and the zones.
+  await page.unrouteAll();
+  await routeDatasets(page, {
+    'new_cph_p_spaces.json': { fixture: 'every-zone-cph.json' },
+    'frederiksberg.json': { fixture: 'parts-frb.json' },
+  });
+  await page.reload();
+  await waitForMap(page);
   const open = page.getByRole('button', { name: 'Map key' });
   await open.focus();
   await page.keyboard.press('Enter');

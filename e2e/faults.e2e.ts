@@ -162,7 +162,7 @@ test.describe('with a Places key whose daily calls are spent', () => {
     await expect(
       page.getByText('The address search is resting until tomorrow. Street names still work.'),
     ).toBeVisible();
-    await expect(page.getByText('Streets with parking data')).toBeVisible();
+    await expect(page.getByText('Searching street names in the parking data only')).toBeVisible();
     await expect(
       page.getByRole('button', { name: 'Absalonsgade, Vesterbro-Kongens Enghave' }),
     ).toBeVisible();

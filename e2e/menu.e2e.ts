@@ -6,7 +6,9 @@ import { ASSET_DIR } from './datasets';
 import { camera, expectCamera, moveCamera, openMap } from './support';
 
 // The browser build's default build settings.
-const WEB_ADDRESS = 'https://kerbwise.example';
+// The browser tests' build sets the identity to these reserved test names, and leaves the
+// support mail unset, as a build that forgot it would.
+const WEB_ADDRESS = 'https://kerbwise.test';
 const TRANSLATE = 'https://translate.google.com/translate?hl=en&sl=da&u=';
 
 const LABELS = [
@@ -129,7 +131,7 @@ test.describe('the menu', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
-  test('rating opens the store listing in a new tab; feedback hands the mail address on', async ({
+  test('rating opens the store listing in a new tab; feedback with no support mail opens nothing', async ({
     page,
     context,
   }) => {
@@ -139,18 +141,19 @@ test.describe('the menu', () => {
       context.waitForEvent('page'),
       page.getByRole('button', { name: 'Rate the app' }).click(),
     ]);
-    await expect(listing).toHaveURL('https://apps.apple.com/app/id0000000000');
+    await expect(listing).toHaveURL('https://apps.apple.com/app/id1234567890');
     await page.bringToFront();
 
-    const mail = new Promise<string>((resolve) =>
-      page.on(
-        'request',
-        (request) => request.url().startsWith('mailto:') && resolve(request.url()),
-      ),
-    );
-    await page.getByRole('button', { name: 'Feedback' }).click();
-    expect(await mail).toBe('mailto:support@kerbwise.example?subject=Kerbwise%20App%20Feedback');
-    await expect(page.getByRole('button', { name: 'Feedback' })).toBeVisible();
+    const mails: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('mailto:')) mails.push(request.url());
+    });
+    const feedback = page.getByRole('button', { name: 'Feedback (not available in this build)' });
+    await expect(feedback).toBeDisabled();
+    await feedback.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(mails).toEqual([]);
+    expect(context.pages()).toHaveLength(2); // the map's and the listing's, no other
   });
 });
 
@@ -169,9 +172,7 @@ test.describe('tips and references', () => {
       context.waitForEvent('page'),
       page.getByRole('button', { name: 'Copenhagen Residential Parking guide' }).click(),
     ]);
-    await expect(tab).toHaveURL(
-      `${TRANSLATE}https://parking-portal.kerbwise.example/#!/residential`,
-    );
+    await expect(tab).toHaveURL(`${TRANSLATE}https://parkering.kk.dk/#!/residential`);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
 
     // A browser cannot watch a tab it opened without an opener: the next tap opens another.
@@ -180,7 +181,7 @@ test.describe('tips and references', () => {
       page.getByRole('button', { name: 'Mini Guide to Parking in Copenhagen' }).click(),
     ]);
     await expect(second).toHaveURL(
-      `${TRANSLATE}https://files.kerbwise.example/parkinginfo/p-miniguide-en_maj_2018.pdf`,
+      `${TRANSLATE}https://files.kerbwise.test/parkinginfo/p-miniguide-en_maj_2018.pdf`,
     );
   });
 });

@@ -158,7 +158,7 @@ test.describe('with no key: the street search', () => {
   test('finds a bundled road as typed, and the map goes there', async ({ page }) => {
     await openMap(page);
     const field = await openSearch(page);
-    await expect(page.getByText('Streets with parking data')).toBeVisible();
+    await expect(page.getByText('Searching street names in the parking data only')).toBeVisible();
     await expect(page.getByText('Kerbwise', { exact: true })).toBeVisible();
     await field.pressSequentially('absalons');
     const row = page.getByRole('button', { name: 'Absalonsgade, Vesterbro-Kongens Enghave' });

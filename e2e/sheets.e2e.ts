@@ -110,8 +110,8 @@ test('a Frederiksberg marker opens the four fixed lines, and every opening count
       /^Payment and digital registration exemption: Vehicles with a visible parking card/,
     ]);
     await expect.poll(() => storedUses(page)).toBe(String(use));
-    // The browser's back action: Escape, once the sheet has taken the focus.
-    await expect(page.getByTestId('rule-sheet-backdrop')).toBeFocused();
+    // The browser's back action: Escape, once the sheet has taken the focus, on its title.
+    await expect(sheet.getByRole('heading', { name: 'Frederiksberg' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
   }

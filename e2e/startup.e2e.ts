@@ -6,6 +6,7 @@ import {
   FALLBACK,
   markOnboarded,
   moveCamera,
+  neverLocate,
   OPENING_ZOOM,
   openMap,
   waitForMap,
@@ -50,10 +51,7 @@ test.describe('the opening camera', () => {
       context,
     }) => {
       await markOnboarded(context);
-      await context.addInitScript(() => {
-        navigator.geolocation.getCurrentPosition = () => {};
-        navigator.geolocation.watchPosition = () => 0;
-      });
+      await neverLocate(context);
       await page.goto('/');
       await expect(page.getByTestId('map-placeholder')).toBeVisible();
       await expect(page.getByText('Search address or postcode')).toBeVisible();

@@ -25,6 +25,14 @@ export async function markOnboarded(context: BrowserContext): Promise<void> {
   }, storageKey('onBoardingCompleted'));
 }
 
+/** The browser has location granted, but never answers the query and its stream stays silent. */
+export async function neverLocate(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = () => {};
+    navigator.geolocation.watchPosition = () => 0;
+  });
+}
+
 /** Serves the Frederiksberg sample zones to the app in place of the bundled dataset. */
 export async function serveFrederiksbergSample(page: Page): Promise<void> {
   const body = readFileSync(FRB_SAMPLE, 'utf8');

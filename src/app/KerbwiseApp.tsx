@@ -14,7 +14,8 @@ import type { MapStackParams } from '../navigation/routes';
 import { PlaceSearch } from '../search/PlaceSearch';
 import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
-import { defaultLightTheme } from './theme';
+import { useColorScheme } from '../platform/appearance';
+import { mapRootTheme } from './theme';
 
 const Stack = createNativeStackNavigator<MapStackParams>();
 
@@ -23,10 +24,11 @@ export function KerbwiseApp() {
   const [searches] = useState(() => new PlaceSearchSessions());
   const [loadedDatasets] = useState(() => new LoadedDatasetsStore());
   const { system } = useAppServices().menu;
+  const scheme = useColorScheme();
   return (
     <LoadedDatasetsProvider value={loadedDatasets}>
       <NavigationContainer
-        theme={defaultLightTheme}
+        theme={mapRootTheme(scheme)}
         // In a browser the pages take addresses, so its back button stays inside the app.
         linking={system.isBrowser() ? mapStackLinking : undefined}
         documentTitle={{ formatter: () => 'Kerbwise' }}

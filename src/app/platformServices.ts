@@ -6,7 +6,9 @@ import { datasetStore } from '../platform/dataset-store';
 import { settings } from '../settings';
 import { getJsonObject } from '../platform/http';
 import { openBrowserTab } from '../platform/browser-tab';
+import { onForeground } from '../platform/foreground';
 import { locationService } from '../platform/location';
+import { notificationService } from '../platform/notifications';
 import { findPlacesEndpoint, getAppIdentificationHeaders } from '../platform/places';
 import { openPreferenceStore } from '../platform/preferences';
 import { shareText } from '../platform/share';
@@ -60,6 +62,8 @@ export function createPlatformServices(): AppServices {
       getAppIdentificationHeaders,
       getJson: getJsonObject,
     }),
+    notifications: notificationService,
+    onForeground,
     menu: {
       shareText,
       openUrl,

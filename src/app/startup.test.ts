@@ -10,6 +10,7 @@ import { main, prefs } from './startup';
 const backendWith = (values: Record<string, PreferenceValue>): PreferenceBackend => ({
   readAll: async () => new Map(Object.entries(values)),
   write: async () => {},
+  remove: async () => {},
 });
 
 describe('start-up', () => {
@@ -33,6 +34,7 @@ describe('start-up', () => {
     getAllKeys: async () => Object.keys(raw),
     multiGet: async (keys) => keys.map((key) => [key, raw[key] ?? null] as const),
     setItem: async () => {},
+    removeItem: async () => {},
   });
 
   it.each([
@@ -90,7 +92,11 @@ describe('start-up', () => {
   });
 
   it('stops with the error when the store cannot be opened', async () => {
-    const failing = { readAll: () => Promise.reject(new Error('disk')), write: async () => {} };
+    const failing = {
+      readAll: () => Promise.reject(new Error('disk')),
+      write: async () => {},
+      remove: async () => {},
+    };
     const steps = {
       initializeReview: async () => {},
       lockOrientation: () => {},
@@ -103,6 +109,7 @@ describe('start-up', () => {
     const blocked = {
       readAll: () => Promise.reject(new Error('SecurityError')),
       write: () => Promise.reject(new Error('SecurityError')),
+      remove: () => Promise.reject(new Error('SecurityError')),
     };
     const open = withMemoryFallback(preferenceStoreOpener(blocked));
     let reviewStore: unknown;

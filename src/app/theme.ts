@@ -1,5 +1,6 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { MaterialColors } from '../theme/colors';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import type { ColorScheme } from '../platform/appearance';
+import { darkColors, MaterialColors } from '../theme/colors';
 
 export const APP_LOCALE = 'en-US';
 
@@ -9,5 +10,22 @@ export const materialBlueTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: MaterialColors.blue },
 };
 
-/** The map root has no theme of its own: the default light one, also in dark mode. */
+/** The map root has no theme of its own: the default light one, by day. */
 export const defaultLightTheme: Theme = DefaultTheme;
+
+/** At night the title bars and pages take the dark palette's surfaces and text. */
+export const nightTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: darkColors.link,
+    card: darkColors.surface,
+    background: '#121212',
+    text: darkColors.text,
+    border: darkColors.divider,
+  },
+};
+
+/** The map root's theme for the system's scheme. */
+export const mapRootTheme = (scheme: ColorScheme): Theme =>
+  scheme === 'dark' ? nightTheme : defaultLightTheme;

@@ -1,8 +1,21 @@
 import { DateTime } from './datetime';
-import { cphCoverageLine, formatCount, frbCoverageLine, type CphCoverage } from './coverage';
+import {
+  cphCoverageLine,
+  dataCredit,
+  DATA_CREDIT,
+  formatCount,
+  frbCoverageLine,
+  type CphCoverage,
+  type LoadedDatasets,
+} from './coverage';
 
 const stamp = DateTime.parse('2026-12-19T20:39:49.876Z');
-const cph = (held: number, total: number): CphCoverage => ({ held, total, date: stamp });
+const cph = (held: number, total: number): CphCoverage => ({
+  held,
+  total,
+  date: stamp,
+  zones: [],
+});
 
 describe('the coverage lines of the about screen', () => {
   it.each([
@@ -26,9 +39,13 @@ describe('the coverage lines of the about screen', () => {
 
   it('dates a local stamp by its own calendar day, a zoned one by the UTC day', () => {
     const late = DateTime.parse('2026-12-31T23:30:00-02:00'); // 1 January in UTC
-    expect(cphCoverageLine({ held: 5, total: 5, date: late })).toMatch(/dated 1 January 2027$/);
+    expect(cphCoverageLine({ held: 5, total: 5, date: late, zones: [] })).toMatch(
+      /dated 1 January 2027$/,
+    );
     const local = DateTime.parse('2026-03-05T23:30:00');
-    expect(cphCoverageLine({ held: 5, total: 5, date: local })).toMatch(/dated 5 March 2026$/);
+    expect(cphCoverageLine({ held: 5, total: 5, date: local, zones: [] })).toMatch(
+      /dated 5 March 2026$/,
+    );
   });
 
   it.each([
@@ -46,4 +63,28 @@ describe('the coverage lines of the about screen', () => {
     [1000, '1,000'],
     [1_234_567, '1,234,567'],
   ])('groups %d as %s', (n, text) => expect(formatCount(n)).toBe(text));
+});
+
+describe('the credit names the owners of the data shown', () => {
+  it.each<[string, LoadedDatasets, string]>([
+    ['before anything is read', { cph: undefined, frb: undefined }, DATA_CREDIT],
+    [
+      'Copenhagen only: an empty Frederiksberg file',
+      { cph: cph(3, 3), frb: { held: 0 } },
+      'Parking data: Københavns Kommune (CC BY 4.0)',
+    ],
+    [
+      'Frederiksberg only: Copenhagen failed',
+      { cph: 'failed', frb: { held: 2 } },
+      'Parking data: Frederiksberg Kommune (CC BY 4.0)',
+    ],
+    [
+      'both hold data',
+      { cph: cph(3, 3), frb: { held: 2 } },
+      'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)',
+    ],
+    ['neither holds any', { cph: cph(0, 3), frb: { held: 0 } }, ''],
+  ])('%s', (_case, loaded, credit) => {
+    expect(dataCredit(loaded)).toBe(credit);
+  });
 });

@@ -7,6 +7,8 @@ import type { GeoData } from './geo_data';
 // The open-data licence (CC BY 4.0) asks for credit wherever the data is shown.
 export const DATA_CREDIT = 'Parking data: Københavns Kommune, Frederiksberg Kommune (CC BY 4.0)';
 
+const OWNERS = Object.freeze({ cph: 'Københavns Kommune', frb: 'Frederiksberg Kommune' });
+
 /** How much of the city's layer the bundled Copenhagen file holds, and of when it is. */
 export interface CphCoverage {
   readonly held: number;
@@ -16,6 +18,8 @@ export interface CphCoverage {
   readonly date: DateTime;
   /** When the copy in use was downloaded; undefined while the app runs on its bundle. */
   readonly updatedAt?: string;
+  /** Each zone text (`p_ordning`) the file holds, once, in the order first met. */
+  readonly zones: readonly string[];
 }
 
 /** The Frederiksberg file carries features only: no total and no date. */
@@ -34,12 +38,33 @@ export interface LoadedDatasets {
   readonly lastCheckFailed?: boolean;
 }
 
-export const cphCoverageOf = (data: GeoData, kept: CopyInfo | null = null): CphCoverage => ({
-  held: data.features.length,
-  total: data.numberMatched,
-  date: data.timeStamp,
-  ...(kept ? { updatedAt: kept.storedAt } : {}),
-});
+export const cphCoverageOf = (data: GeoData, kept: CopyInfo | null = null): CphCoverage => {
+  const zones = new Set<string>();
+  for (const feature of data.features) zones.add(feature.properties.p_ordning);
+  return {
+    held: data.features.length,
+    total: data.numberMatched,
+    date: data.timeStamp,
+    zones: [...zones],
+    ...(kept ? { updatedAt: kept.storedAt } : {}),
+  };
+};
+
+const holds = (loaded: Loaded<{ readonly held: number }>): boolean =>
+  typeof loaded === 'object' && loaded.held > 0;
+
+/**
+ * The credit the licence asks for, naming only the owners whose data the map holds: a build
+ * whose Frederiksberg file is empty does not thank Frederiksberg for lines it never shows.
+ * Before anything has been read, both are named, as the app ships both files.
+ */
+export function dataCredit(loaded: LoadedDatasets): string {
+  const known = (['cph', 'frb'] as const).filter((kind) => typeof loaded[kind] === 'object');
+  if (known.length === 0) return DATA_CREDIT;
+  const owners = (['cph', 'frb'] as const).filter((kind) => holds(loaded[kind]));
+  if (owners.length === 0) return '';
+  return `Parking data: ${owners.map((kind) => OWNERS[kind]).join(', ')} (CC BY 4.0)`;
+}
 
 export const frbCoverageOf = (data: FrbGeoData, kept: CopyInfo | null = null): FrbCoverage => ({
   held: data.features.length,

@@ -1,14 +1,35 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useThemedStyles } from '../ui/usePalette';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
-import { colors } from '../theme/colors';
-import { MAP_KEY_ENTRIES, type MapKeyEntry } from './mapKey';
+import { type Palette } from '../theme/colors';
+import type { MapKeyEntry } from './mapKey';
 
 export const MAP_KEY_TITLE = 'Map key';
 
+interface MapKeyPanelProps {
+  readonly bottom: number;
+  /** The rows for what the data in use holds. */
+  readonly entries: readonly MapKeyEntry[];
+}
+
 /** A button on the map that opens the key to its colours; the key closes from its own button. */
-export function MapKeyPanel({ bottom }: { readonly bottom: number }) {
+export function MapKeyPanel({ bottom, entries }: MapKeyPanelProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
+  const openButton = useRef<View>(null);
+  const closeButton = useRef<View>(null);
+  // Open: the focus goes into the key, and Escape (or Android's back) closes it, giving the
+  // focus back to the button that opened it.
+  useEffect(() => {
+    if (!open) return;
+    focusControl.focus(closeButton.current);
+    return focusControl.onEscape(() => {
+      setOpen(false);
+      focusControl.focus(openButton.current);
+    });
+  }, [open]);
   return (
     <View style={[styles.corner, { bottom }]} pointerEvents="box-none">
       {open && (
@@ -18,15 +39,19 @@ export function MapKeyPanel({ bottom }: { readonly bottom: number }) {
               {MAP_KEY_TITLE}
             </Text>
             <Pressable
+              ref={closeButton}
               role="button"
               accessibilityLabel="Close map key"
-              onPress={() => setOpen(false)}
+              onPress={() => {
+                setOpen(false);
+                focusControl.focus(openButton.current);
+              }}
               style={styles.iconButton}
             >
               <Icon name="close" size={22} color={colors.text} />
             </Pressable>
           </View>
-          {MAP_KEY_ENTRIES.map((entry) => (
+          {entries.map((entry) => (
             <View key={entry.label} style={styles.entry}>
               <Swatch entry={entry} />
               <Text style={styles.label}>{entry.label}</Text>
@@ -35,6 +60,7 @@ export function MapKeyPanel({ bottom }: { readonly bottom: number }) {
         </View>
       )}
       <Pressable
+        ref={openButton}
         role="button"
         accessibilityLabel={MAP_KEY_TITLE}
         aria-expanded={open}
@@ -50,6 +76,7 @@ export function MapKeyPanel({ bottom }: { readonly bottom: number }) {
 
 /** The colour as the map draws it: a cased line, or a tinted outline. */
 function Swatch({ entry }: { readonly entry: MapKeyEntry }) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const look =
     entry.kind === 'line'
       ? { backgroundColor: entry.color, borderColor: colors.lineCasing, height: 8, borderWidth: 1 }
@@ -57,37 +84,38 @@ function Swatch({ entry }: { readonly entry: MapKeyEntry }) {
   return <View style={[styles.swatch, look]} aria-hidden />;
 }
 
-const styles = StyleSheet.create({
-  corner: { position: 'absolute', left: 10, alignItems: 'flex-start', gap: 8 },
-  panel: {
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingBottom: 10,
-    maxWidth: 300,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  swatch: { width: 28, marginRight: 10, borderRadius: 1 },
-  label: { flexShrink: 1, fontSize: 14, color: colors.text },
-  openButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    corner: { position: 'absolute', left: 10, alignItems: 'flex-start', gap: 8 },
+    panel: {
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingBottom: 10,
+      maxWidth: 300,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+    iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+    swatch: { width: 28, marginRight: 10, borderRadius: 1 },
+    label: { flexShrink: 1, fontSize: 14, color: colors.text },
+    openButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  });

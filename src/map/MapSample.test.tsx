@@ -6,6 +6,10 @@ import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { fakeMenuServices } from '../testing/menuServices';
+import { memoryPreferenceStore } from '../platform/preferences/PreferenceStore';
+import { geoPoint } from '../geo';
+import { encodeParking, parkingAt } from '../parking/parking';
+import { cphSheetProperties } from '../sheets/testing/cphSheetProperties';
 import { MapSample } from './MapSample';
 import { quietPlaces } from './testing/fakes';
 
@@ -18,14 +22,24 @@ const mockLocation = {
   getCurrentPosition: async () => ({ latitude: 55.68, longitude: 12.57 }),
   watchPositions: () => {},
 };
+const preferences = memoryPreferenceStore();
+const foregroundListeners = new Set<() => void>();
 const services: AppServices = {
   location: mockLocation,
   readDatasetText: () => Promise.reject(new Error('no datasets in this test')),
-  preferences: () => {
-    throw new Error('no preferences in this test');
-  },
+  preferences: () => preferences,
   countReviewUse: async () => {},
   places: quietPlaces(),
+  notifications: {
+    permission: async () => 'denied',
+    requestPermission: async () => false,
+    schedule: async () => {},
+    cancel: async () => {},
+  },
+  onForeground: (listener) => {
+    foregroundListeners.add(listener);
+    return () => foregroundListeners.delete(listener);
+  },
   menu: fakeMenuServices().services,
   createVideo: () => {
     throw new Error('the map plays no video');
@@ -77,5 +91,29 @@ describe('MapSample', () => {
   ])('keeps the search bar clear of %s', (_case, insets, top) => {
     renderMapSample(insets);
     expect(StyleSheet.flatten(screen.getByTestId('search-bar').props.style).top).toBe(top);
+  });
+
+  it('reads the stored parking again when the app returns to the foreground', async () => {
+    renderMapSample();
+    await act(async () => mockLocation.answer(false));
+    expect(screen.queryByTestId('parked-banner')).toBeNull();
+
+    // What the store holds is what the banner shows once the app is back.
+    const parking = parkingAt(
+      {
+        kind: 'cph',
+        properties: cphSheetProperties({ vejnavn: 'Absalonsgade' }),
+        zoneColor: '#000000',
+        spot: { id: 'p.1', position: geoPoint(55.67, 12.55) },
+      },
+      Date.now(),
+    );
+    await preferences.setString('parking', encodeParking(parking));
+    await act(async () => foregroundListeners.forEach((listener) => listener()));
+    expect(screen.getByTestId('parked-summary')).toHaveTextContent('Parked at Absalonsgade');
+
+    await preferences.remove('parking');
+    await act(async () => foregroundListeners.forEach((listener) => listener()));
+    expect(screen.queryByTestId('parked-banner')).toBeNull();
   });
 });

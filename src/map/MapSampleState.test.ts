@@ -313,6 +313,36 @@ describe('MapSampleState', () => {
     expect(state.viewHasNoData).toBe(false);
   });
 
+  it('names the nearest data from an empty view, and a tap glides there at the same zoom', async () => {
+    const cph = cphText([
+      { id: '1', road: 'Absalonsgade', lines: [[[12.5605, 55.6705]]] },
+      { id: '2', road: 'Far Vej', lines: [[[12.7, 55.75]]] },
+    ]);
+    const state = await loadedState({ 'new_cph_p_spaces.json': cph, 'frederiksberg.json': FRB });
+    const animated: unknown[] = [];
+    let region = mapBounds(geoPoint(55.674, 12.562), geoPoint(55.676, 12.566));
+    state._handleMapCreated({
+      getVisibleRegion: async () => region,
+      animateCamera: async (point) => void animated.push(point),
+    });
+    move(state, 16.9);
+    await settle();
+    expect(state.viewHasNoData).toBe(true);
+    // From the view's centre (55.675, 12.564) the Absalonsgade pin is about 550 m off; the
+    // Frederiksberg zone at 12.552 is farther, the far road farther still.
+    expect(state.nearestData).toMatchObject({ place: 'Absalonsgade' });
+    expect(state.nearestData!.metres).toBeGreaterThan(500);
+    expect(state.nearestData!.metres).toBeLessThan(600);
+    state.goToNearestData();
+    await settle();
+    expect(animated).toEqual([state.nearestData!.point]);
+    // A view with data names nothing.
+    region = mapBounds(geoPoint(55.67, 12.555), geoPoint(55.672, 12.562));
+    move(state, 16.9);
+    await settle();
+    expect(state.nearestData).toBeNull();
+  });
+
   it('puts the search marker back only at 12.212 or less', async () => {
     const state = await loadedState();
     state._handleMapCreated(fixedMap(VIEW));
@@ -330,7 +360,15 @@ describe('what the map reports of the bundled datasets', () => {
     [
       'both read',
       { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB },
-      { cph: { held: 3, total: 3, date: '2024-01-01T00:00:00.000Z' }, frb: { held: 2 } },
+      {
+        cph: {
+          held: 3,
+          total: 3,
+          date: '2024-01-01T00:00:00.000Z',
+          zones: ['Blue payment zone', 'Red payment zone'],
+        },
+        frb: { held: 2 },
+      },
     ],
     [
       'Copenhagen broken, Frederiksberg missing',

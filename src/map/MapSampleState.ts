@@ -15,7 +15,7 @@ import {
 } from '../data/updates/DatasetUpdates';
 import type { CopyFacts } from '../data/updates/policy';
 import type { CopyInfo } from '../platform/dataset-store/types';
-import type { GeoPoint, MapBounds } from '../geo';
+import { geoPoint, type GeoPoint, type MapBounds } from '../geo';
 import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
 import { withDeadline } from '../async/withDeadline';
 import { numberDefault } from '../settings/table';
@@ -29,6 +29,7 @@ import { CAMERA_BOUNDS } from './mapConfiguration';
 import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import { addBuilt, buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
+import { pinPlaceName } from '../overlays/datasetRecords';
 import { RunSequencer } from '../async/runSequencer';
 import { PLACEHOLDER_SEARCH_MARKER, searchMarkerAt } from './searchMarker';
 import { readDetailsLocation, type PlacePrediction } from '../search/placesAnswers';
@@ -38,7 +39,7 @@ import {
   zoomedOutUpdate,
   type VisibleSets,
 } from './visibility/visibility';
-import { OPENING_ZOOM } from './visibility/zoomBands';
+import { OPENING_ZOOM, PARKED_SPOT_ZOOM } from './visibility/zoomBands';
 
 /** How many Copenhagen features' overlays the load builds in one task. */
 const FEATURES_PER_STEP = 2_000;
@@ -65,6 +66,17 @@ interface InUse {
   readonly facts: CopyFacts;
   readonly etag: string;
 }
+
+/** Where the nearest parking data lies from a view that shows none. */
+export interface NearestData {
+  /** The road's name, or "Frederiksberg" for a zone. */
+  readonly place: string;
+  readonly metres: number;
+  readonly point: GeoPoint;
+}
+
+/** Farther than this from the view, the data is not "near": across the whole camera bounds. */
+const NEAREST_DATA_REACH_M = 40_000;
 
 /** A read that never answers must still end: then the failure notice shows. */
 export const DATASET_TIMEOUT_MS = numberDefault('KERBWISE_DATASET_TIMEOUT_MS');
@@ -110,6 +122,8 @@ export class MapSampleState extends Revision {
    * screen can say there is no data there rather than let a gap read as "no rules".
    */
   viewHasNoData = false;
+  /** Where the nearest data is, while the view shows none; null when there is none to name. */
+  nearestData: NearestData | null = null;
 
   /** Spatial indexes over the full sets, so a region update costs what is in view. */
   private readonly visibility = new VisibleSetsComputer(this);
@@ -255,6 +269,15 @@ export class MapSampleState extends Revision {
     this._addSearchMarker(point);
     controller.animateCamera(point).catch(() => {});
   }
+
+  /**
+   * "Find my car": glides the camera to the parked spot, closer where the camera is too far
+   * out for the spot's line and pin to show; a closer camera keeps its zoom.
+   */
+  readonly _showParkedSpot = async (point: GeoPoint): Promise<void> => {
+    const controller = await this.mapControllerReady.promise;
+    controller.animateCamera(point, Math.max(this.zoom, PARKED_SPOT_ZOOM)).catch(() => {});
+  };
 
   _addSearchMarker(point: GeoPoint): void {
     const marker = searchMarkerAt(point);
@@ -426,6 +449,7 @@ export class MapSampleState extends Revision {
         this.applyVisibleSets(zoomedOutUpdate(entryZoom, this, this.searchMarker, overtakes));
         // Below the line band the badge asks the user to zoom in; nothing is claimed.
         this.viewHasNoData = false;
+        this.nearestData = null;
       });
     }
   }
@@ -442,8 +466,26 @@ export class MapSampleState extends Revision {
       );
       this.viewHasNoData =
         this.visiblePolylines.size === 0 && !this.visibility.hasZoneInside(region);
+      this.nearestData = this.viewHasNoData ? this.nearestDataTo(centreOf(region)) : null;
     });
   }
+
+  private nearestDataTo(point: GeoPoint): NearestData | null {
+    const found = this.visibility.nearestDataPin(point, NEAREST_DATA_REACH_M);
+    if (found === null) return null;
+    const place = pinPlaceName(found.marker);
+    if (place === null) return null;
+    return Object.freeze({ place, metres: found.metres, point: found.marker.position });
+  }
+
+  /** The "Nearest" line's tap: the camera glides to that data, keeping its zoom. */
+  readonly goToNearestData = (): void => {
+    const nearest = this.nearestData;
+    if (nearest === null) return;
+    void this.mapControllerReady.promise.then((controller) =>
+      controller.animateCamera(nearest.point).catch(() => {}),
+    );
+  };
 
   private applyVisibleSets(next: VisibleSets): void {
     this.visiblePolylines = next.visiblePolylines;
@@ -451,4 +493,12 @@ export class MapSampleState extends Revision {
     this.visibleMarkers = next.visibleMarkers;
     this.frbVisibleMarkers = next.frbVisibleMarkers;
   }
+}
+
+/** The middle of a view; a view across 180° takes the middle of its wrapped span. */
+function centreOf(region: MapBounds): GeoPoint {
+  const sw = region.southwest;
+  const ne = region.northeast;
+  const east = ne.longitude < sw.longitude ? ne.longitude + 360 : ne.longitude;
+  return geoPoint((sw.latitude + ne.latitude) / 2, (sw.longitude + east) / 2);
 }

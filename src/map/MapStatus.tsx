@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useThemedStyles } from '../ui/usePalette';
 import { Icon } from '../platform/icons';
-import { colors, MaterialColors } from '../theme/colors';
+import { MaterialColors, type Palette } from '../theme/colors';
 import { ProgressBar } from '../ui/ProgressBar';
 import type { DatasetKind, DatasetLoads } from './MapSampleState';
 
@@ -19,10 +20,22 @@ export const DATASET_NOT_LOADED: Readonly<Record<DatasetKind, string>> = Object.
 
 export const LOADING_LABEL = 'Loading parking data';
 
+/** "Nearest: Absalonsgade, 320 m": where the data is, from a view that has none. */
+export const nearestLine = (place: string, distance: string): string =>
+  `Nearest: ${place}, ${distance}`;
+
+/** The nearest data, in words, and the tap that takes the camera there. */
+export interface NearestDataLink {
+  readonly text: string;
+  readonly onPress: () => void;
+}
+
 interface MapStatusProps {
   readonly loads: DatasetLoads;
   /** The camera is in the line band and the view holds neither a line nor a zone. */
   readonly noDataHere: boolean;
+  /** Where the nearest data is, said under the no-data line; null names none. */
+  readonly nearest?: NearestDataLink | null;
   readonly onDismiss: (kind: DatasetKind) => void;
   readonly onRetry: (kind: DatasetKind) => void;
   readonly top: number;
@@ -32,7 +45,15 @@ interface MapStatusProps {
  * What the map cannot show by itself: that the data is still coming, that a file
  * failed, or that there is none for this view. Nothing here blocks the map below.
  */
-export function MapStatus({ loads, noDataHere, onDismiss, onRetry, top }: MapStatusProps) {
+export function MapStatus({
+  loads,
+  noDataHere,
+  nearest = null,
+  onDismiss,
+  onRetry,
+  top,
+}: MapStatusProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const loading = loads.cph === 'loading' || loads.frb === 'loading';
   const failed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'failed');
   const dismissed = (['cph', 'frb'] as const).filter((kind) => loads[kind] === 'dismissed');
@@ -53,7 +74,7 @@ export function MapStatus({ loads, noDataHere, onDismiss, onRetry, top }: MapSta
             style={styles.dismiss}
             hitSlop={4}
           >
-            <Icon name="close" size={20} color={colors.surface} />
+            <Icon name="close" size={20} color={colors.onNotice} />
           </Pressable>
         </View>
       ))}
@@ -75,51 +96,72 @@ export function MapStatus({ loads, noDataHere, onDismiss, onRetry, top }: MapSta
           </View>
         ))}
       {noDataHere && !loading && complete && (
-        <Text style={styles.noData} accessibilityLiveRegion="polite" testID="no-data-here">
-          {NO_DATA_HERE}
-        </Text>
+        <View style={styles.noData} accessibilityLiveRegion="polite" testID="no-data-here">
+          <Text style={styles.noDataText}>{NO_DATA_HERE}</Text>
+          {nearest !== null && (
+            <Pressable
+              role="button"
+              accessibilityHint="Moves the map there"
+              onPress={nearest.onPress}
+              style={styles.nearest}
+              testID="nearest-data"
+            >
+              <Text style={styles.nearestText}>{nearest.text}</Text>
+            </Pressable>
+          )}
+        </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  // Between the map's corner controls (compass, my-location button), never over them.
-  column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
-  // A slim bar: busy, without covering the map.
-  track: { height: 3, borderRadius: 2, backgroundColor: colors.creditBackground },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingLeft: 12,
-    backgroundColor: colors.noticeBackground,
-  },
-  noticeText: { flex: 1, color: colors.surface, fontSize: 14, paddingVertical: 8 },
-  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  notLoaded: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: MaterialColors.grey,
-  },
-  notLoadedText: { color: colors.text, fontSize: 13 },
-  retry: { minWidth: 56, height: 36, alignItems: 'center', justifyContent: 'center' },
-  retryText: { color: colors.link, fontSize: 13, fontWeight: 'bold' },
-  noData: {
-    alignSelf: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 13,
-    borderWidth: 1,
-    borderColor: MaterialColors.grey,
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    // Between the map's corner controls (compass, my-location button), never over them.
+    column: { position: 'absolute', left: 56, right: 56, alignItems: 'stretch', gap: 6 },
+    // A slim bar: busy, without covering the map.
+    track: { height: 3, borderRadius: 2, backgroundColor: colors.creditBackground },
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      paddingLeft: 12,
+      backgroundColor: colors.noticeBackground,
+    },
+    noticeText: { flex: 1, color: colors.onNotice, fontSize: 14, paddingVertical: 8 },
+    dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    notLoaded: {
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 12,
+      borderRadius: 16,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: MaterialColors.grey,
+    },
+    notLoadedText: { color: colors.text, fontSize: 13 },
+    // A full-size target, as every control on the map.
+    retry: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    retryText: { color: colors.link, fontSize: 13, fontWeight: 'bold' },
+    noData: {
+      alignSelf: 'center',
+      alignItems: 'center',
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderRadius: 12,
+      overflow: 'hidden',
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: MaterialColors.grey,
+    },
+    noDataText: { color: colors.text, fontSize: 13 },
+    // A full-size target, as every control on the map.
+    nearest: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
+    nearestText: {
+      color: colors.link,
+      fontSize: 14,
+      fontWeight: 'bold',
+      textDecorationLine: 'underline',
+    },
+  });

@@ -1,3 +1,4 @@
+import type { LoadedDatasets } from '../data/coverage';
 import { ZONES } from '../data/vocabulary';
 import {
   COLOURED_ZONES,
@@ -5,6 +6,7 @@ import {
   FRB_STROKE_COLOR,
   OTHER_ZONE,
   zoneColour,
+  zoneOf,
 } from '../overlays/overlayBuilding';
 
 /** One entry of the map's key: a line colour, or the Frederiksberg zone outline. */
@@ -35,3 +37,27 @@ export const MAP_KEY_ENTRIES: readonly MapKeyEntry[] = Object.freeze([
   { kind: 'line', label: OTHER_PARKING_LABEL, color: OTHER_ZONE.color },
   { kind: 'zone', label: FRB_ZONE_LABEL, fill: FRB_FILL_COLOR, stroke: FRB_STROKE_COLOR },
 ]);
+
+const OTHER_ENTRY = MAP_KEY_ENTRIES.find((entry) => entry.label === OTHER_PARKING_LABEL)!;
+const FRB_ENTRY = MAP_KEY_ENTRIES.find((entry) => entry.label === FRB_ZONE_LABEL)!;
+
+/**
+ * The entries for what the data in use holds: a zone's colour only when some spot group is
+ * drawn in it, the catch-all colour only when some is drawn in that, and the Frederiksberg
+ * outline only when the Frederiksberg file has a zone. A dataset not read yet adds nothing.
+ * Each zone text is read as the lines read it, so the key and the lines cannot disagree.
+ */
+export function mapKeyEntriesFor(loaded: LoadedDatasets): readonly MapKeyEntry[] {
+  const entries: MapKeyEntry[] = [];
+  const cph = loaded.cph;
+  if (typeof cph === 'object' && cph.held > 0) {
+    const drawn = new Set(cph.zones.map(zoneOf));
+    COLOURED_ZONES.forEach((name, n) => {
+      if (drawn.has(zoneColour(name))) entries.push(MAP_KEY_ENTRIES[n]!);
+    });
+    if (drawn.has(OTHER_ZONE)) entries.push(OTHER_ENTRY);
+  }
+  const frb = loaded.frb;
+  if (typeof frb === 'object' && frb.held > 0) entries.push(FRB_ENTRY);
+  return entries;
+}

@@ -7,7 +7,9 @@ import type { OpenUrl } from '../platform/url-opener/types';
 import { Revision } from '../state/Revision';
 import {
   feedbackAddress,
+  menuAvailability,
   rateAction,
+  type MenuAvailability,
   UNKNOWN_APP_VERSION_INFO,
   versionText,
   type MenuSettings,
@@ -53,6 +55,11 @@ export class MenuState extends Revision {
     this.closed = true;
   }
 
+  /** Which entries this build can carry out; the others say so and do nothing. */
+  get available(): MenuAvailability {
+    return menuAvailability(this.systemKind(), this.settings);
+  }
+
   get versionText(): string {
     return versionText(this.appVersionInfo);
   }
@@ -64,6 +71,7 @@ export class MenuState extends Revision {
   }
 
   readonly share = (): void => {
+    if (!this.available.share) return;
     startAndForget(async () => {
       const outcome = await this.deps.shareText(this.settings.appWebAddress);
       if (outcome === 'copied' && !this.closed)
@@ -72,6 +80,7 @@ export class MenuState extends Revision {
   };
 
   readonly rate = (): void => {
+    if (!this.available.rate) return;
     const action = rateAction(this.systemKind(), this.settings);
     startAndForget(() =>
       action.kind === 'storeListing'
@@ -81,6 +90,7 @@ export class MenuState extends Revision {
   };
 
   readonly feedback = (): void => {
+    if (!this.available.feedback) return;
     startAndForget(() => this.deps.openUrl(feedbackAddress(this.settings.supportEmail)));
   };
 

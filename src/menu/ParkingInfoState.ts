@@ -10,9 +10,16 @@ export class _ParkingInfoState {
     private readonly isAndroid: () => boolean,
   ) {}
 
+  /** The page the link opens on this system, or null where the build cannot name it. */
+  targetOf(link: ParkingLink): string | null {
+    return link.target(this.settings, this.isAndroid());
+  }
+
   /** A tap: the tab opens in the background and the link answers again at once. */
   readonly handleTap = (link: ParkingLink): void => {
-    startAndForget(() => this._openBrowserTab(link.target(this.settings, this.isAndroid())));
+    const target = this.targetOf(link);
+    if (target === null) return;
+    startAndForget(() => this._openBrowserTab(target));
   };
 
   /**

@@ -1,4 +1,11 @@
-import { encodeQuery, feedbackAddress, rateAction, type MenuSettings } from './menuActions';
+import {
+  encodeQuery,
+  feedbackAddress,
+  menuAvailability,
+  rateAction,
+  type MenuSettings,
+  type SystemKind,
+} from './menuActions';
 
 const SETTINGS: MenuSettings = {
   appWebAddress: 'https://kerbwise.example',
@@ -36,5 +43,51 @@ describe('"Rate the app" on each system', () => {
     ['browser', { kind: 'openUrl', url: 'https://apps.apple.com/app/id1234567890' }],
   ] as const)('%s', (system, action) => {
     expect(rateAction(system, SETTINGS)).toEqual(action);
+  });
+});
+
+describe('an entry whose setting the build left unset opens nothing', () => {
+  it.each<
+    [
+      string,
+      SystemKind,
+      Partial<MenuSettings>,
+      { share: boolean; rate: boolean; feedback: boolean },
+    ]
+  >([
+    ['all set', 'ios', {}, { share: true, rate: true, feedback: true }],
+    [
+      'no web address',
+      'browser',
+      { appWebAddress: '' },
+      { share: false, rate: true, feedback: true },
+    ],
+    [
+      'no support mail',
+      'android',
+      { supportEmail: '' },
+      { share: true, rate: true, feedback: false },
+    ],
+    [
+      'no App Store id, on iOS',
+      'ios',
+      { appStoreId: '' },
+      { share: true, rate: false, feedback: true },
+    ],
+    [
+      'no App Store id, in a browser',
+      'browser',
+      { appStoreId: '' },
+      { share: true, rate: false, feedback: true },
+    ],
+    // Android's listing is found by the package: no id of ours is needed.
+    [
+      'no App Store id, on Android',
+      'android',
+      { appStoreId: '' },
+      { share: true, rate: true, feedback: true },
+    ],
+  ])('%s', (_case, system, unset, available) => {
+    expect(menuAvailability(system, { ...SETTINGS, ...unset })).toEqual(available);
   });
 });

@@ -43,6 +43,24 @@ export const storeListingPage = ({ appStoreHost, appStoreId }: MenuSettings): st
 
 export type SystemKind = 'android' | 'ios' | 'browser';
 
+/** What an entry says, in place of acting, when the build left its setting unset. */
+export const NOT_IN_THIS_BUILD = 'not available in this build';
+
+/**
+ * Which of the entries that name the app's own identity this build can carry out. A setting
+ * left empty must not become a made-up address: its entry says so and opens nothing.
+ * Android's store listing needs no id of ours, so rating works there regardless.
+ */
+export function menuAvailability(system: SystemKind, settings: MenuSettings) {
+  return Object.freeze({
+    share: settings.appWebAddress !== '',
+    rate: system === 'android' || (settings.appStoreHost !== '' && settings.appStoreId !== ''),
+    feedback: settings.supportEmail !== '',
+  });
+}
+
+export type MenuAvailability = ReturnType<typeof menuAvailability>;
+
 /** How "Rate the app" reaches the store on each kind of system. */
 export type RateAction =
   { readonly kind: 'storeListing' } | { readonly kind: 'openUrl'; readonly url: string };

@@ -55,7 +55,7 @@ describe('the translated addresses of the links', () => {
     ],
   ])('link %i (Android: %s)', (order, isAndroid, address, u, fragment) => {
     const link = PARKING_LINKS[order - 1]!;
-    const text = translationAddress(HOSTS.translateHost, link.target(HOSTS, isAndroid));
+    const text = translationAddress(HOSTS.translateHost, link.target(HOSTS, isAndroid)!);
     expect(text).toBe(address);
     // Parsed as one address: the fragment is the whole address's, the query stays inside u.
     const parsed = new URL(text);
@@ -63,6 +63,42 @@ describe('the translated addresses of the links', () => {
     expect(parsed.searchParams.get('u')).toBe(u);
     expect(parsed.hash).toBe(fragment);
     expect([...parsed.searchParams.keys()]).toEqual(['hl', 'sl', 'u']);
+  });
+
+  it.each<[string, number, boolean, Partial<ParkingLinkSettings>, string | null]>([
+    ['the mini guide with no Drive id', 5, true, { miniGuideDriveId: '' }, null],
+    ['the mini guide with no file storage', 5, false, { fileStorageHost: '' }, null],
+    ['the portal with no host', 8, false, { parkingPortalHost: '' }, null],
+    [
+      "the ticket article with no site of its own: the city's English parking section",
+      4,
+      false,
+      { parkingArticleHost: '' },
+      'https://international.kk.dk/live/transport-and-parking/parking-in-copenhagen',
+    ],
+    [
+      'the ticket article on its own site',
+      4,
+      false,
+      {},
+      'https://life.example/how-to-avoid-getting-a-parking-ticket/',
+    ],
+  ])('%s', (_case, order, isAndroid, unset, target) => {
+    expect(PARKING_LINKS[order - 1]!.target({ ...HOSTS, ...unset }, isAndroid)).toBe(target);
+  });
+
+  it('a link the build cannot name opens nothing when tapped', async () => {
+    const opened: string[] = [];
+    const browser = new BrowserTabHandle(async (url) => {
+      opened.push(url);
+      return { closed: new Promise<void>(() => {}) };
+    });
+    const state = new _ParkingInfoState(browser, { ...HOSTS, miniGuideDriveId: '' }, () => true);
+    const guide = PARKING_LINKS[4]!;
+    expect(state.targetOf(guide)).toBeNull();
+    state.handleTap(guide);
+    await Promise.resolve();
+    expect(opened).toEqual([]);
   });
 
   it('has eleven labels, each once', () => {

@@ -16,14 +16,29 @@ export type ParkingLinkSettings = Pick<
 
 export interface ParkingLink {
   readonly label: string;
-  /** The page itself; some depend on the system, decided at the moment of the tap. */
-  readonly target: (hosts: ParkingLinkSettings, isAndroid: boolean) => string;
+  /**
+   * The page itself; some depend on the system, decided at the moment of the tap. Null when
+   * the build left a setting it needs unset: the link then says so and opens nothing.
+   */
+  readonly target: (hosts: ParkingLinkSettings, isAndroid: boolean) => string | null;
 }
 
 const page =
   (host: (s: ParkingLinkSettings) => string, path: string) =>
-  (s: ParkingLinkSettings): string =>
-    `https://${host(s)}${path}`;
+  (s: ParkingLinkSettings): string | null =>
+    host(s) === '' ? null : `https://${host(s)}${path}`;
+
+/** The city's English section on parking, which the general rules page belongs to. */
+const CPH_PARKING_SECTION = '/live/transport-and-parking/parking-in-copenhagen';
+
+/**
+ * The article on avoiding tickets lives on a site of its own, when a build names it; without
+ * it the link takes the city's own English parking section, on the same subject.
+ */
+const ticketArticle = (s: ParkingLinkSettings): string | null =>
+  s.parkingArticleHost !== ''
+    ? `https://${s.parkingArticleHost}/how-to-avoid-getting-a-parking-ticket/`
+    : page((h) => h.cphInternationalHost, CPH_PARKING_SECTION)(s);
 
 const cph = (path: string) => page((s) => s.infoPagesHost, path);
 const portal = (fragment: string) => page((s) => s.parkingPortalHost, `/${fragment}`);
@@ -33,10 +48,12 @@ const frb = (path: string) => page((s) => s.frbInfoHost, path);
  * Android opens the mini guide as the Drive's view page; the other systems' browser tabs
  * show a PDF themselves, so they get the file from the maker's storage.
  */
-const cphMiniGuide = (s: ParkingLinkSettings, isAndroid: boolean): string =>
-  isAndroid
-    ? `https://${s.driveHost}/file/d/${s.miniGuideDriveId}/view?usp=share_link`
-    : `https://${s.fileStorageHost}/parkinginfo/p-miniguide-en_maj_2018.pdf`;
+const cphMiniGuide = (s: ParkingLinkSettings, isAndroid: boolean): string | null => {
+  if (!isAndroid)
+    return page((h) => h.fileStorageHost, '/parkinginfo/p-miniguide-en_maj_2018.pdf')(s);
+  if (s.driveHost === '' || s.miniGuideDriveId === '') return null;
+  return `https://${s.driveHost}/file/d/${s.miniGuideDriveId}/view?usp=share_link`;
+};
 
 export const PARKING_LINKS: readonly ParkingLink[] = Object.freeze([
   {
@@ -49,7 +66,7 @@ export const PARKING_LINKS: readonly ParkingLink[] = Object.freeze([
     label: 'General Parking Rules in Copenhagen',
     target: page(
       (s) => s.cphInternationalHost,
-      '/live/transport-and-parking/parking-in-copenhagen/public-parking-in-copenhagen',
+      `${CPH_PARKING_SECTION}/public-parking-in-copenhagen`,
     ),
   },
   {
@@ -58,7 +75,7 @@ export const PARKING_LINKS: readonly ParkingLink[] = Object.freeze([
   },
   {
     label: 'How to Avoid Getting a Parking Ticket',
-    target: page((s) => s.parkingArticleHost, '/how-to-avoid-getting-a-parking-ticket/'),
+    target: ticketArticle,
   },
   { label: 'Mini Guide to Parking in Copenhagen', target: cphMiniGuide },
   {

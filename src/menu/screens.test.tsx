@@ -69,7 +69,12 @@ describe('AboutInfo', () => {
 
     act(() =>
       store.record({
-        cph: { held: 1000, total: 26_499, date: DateTime.parse('2026-12-19T20:39:49.876Z') },
+        cph: {
+          held: 1000,
+          total: 26_499,
+          date: DateTime.parse('2026-12-19T20:39:49.876Z'),
+          zones: [],
+        },
         frb: { held: 0 },
       }),
     );

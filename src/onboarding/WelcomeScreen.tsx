@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { OnboardingStackParams } from '../navigation/routes';
 import { Icon } from '../platform/icons';
 import { Pager } from '../platform/pager';
@@ -128,8 +136,16 @@ export function WelcomeScreen({ navigation }: Props) {
   );
 }
 
+/**
+ * Below this window height the text area's share (a fifth of the page, on the video page)
+ * is too short for the texts at their full size, and the last line would hide under the
+ * control bar: the texts take a smaller size, so nothing needs scrolling to be read.
+ */
+const COMPACT_BELOW_HEIGHT = 720;
+
 function PageView({ page, controller }: { page: WelcomePage; controller: VideoController }) {
   const [imageShare, textShare] = page.split;
+  const compact = useWindowDimensions().height < COMPACT_BELOW_HEIGHT;
   return (
     <View style={styles.page} testID={`welcome-page-${page.key}`}>
       <View style={[styles.imageArea, { flex: imageShare }]}>
@@ -145,11 +161,15 @@ function PageView({ page, controller }: { page: WelcomePage; controller: VideoCo
           <VideoArea ratio={page.image.ratio} controller={controller} />
         )}
       </View>
-      <ScrollView style={{ flex: textShare }} contentContainerStyle={styles.text}>
-        <Text role="heading" style={styles.title}>
+      <ScrollView
+        style={{ flex: textShare }}
+        contentContainerStyle={[styles.text, compact && styles.compactText]}
+        testID={`onboarding-text-${page.key}`}
+      >
+        <Text role="heading" style={[styles.title, compact && styles.compactTitle]}>
           {page.title}
         </Text>
-        <Text style={styles.body}>{page.body}</Text>
+        <Text style={[styles.body, compact && styles.compactBody]}>{page.body}</Text>
       </ScrollView>
     </View>
   );
@@ -183,6 +203,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  compactText: { paddingHorizontal: 16, paddingTop: 8 },
+  compactTitle: { fontSize: 20 },
+  compactBody: { marginTop: 6, fontSize: 14, lineHeight: 19 },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   body: {
     marginTop: 12,

@@ -104,18 +104,19 @@ export function frbPolygon(id: string, rings: PositionLines): DatasetShape<MapPo
 
 /** What a dataset pin keeps for itself, to open its sheet. */
 interface PinState {
+  readonly id: string;
+  readonly position: GeoPoint;
   readonly openSheet: OpenRuleSheet;
   readonly properties?: CphSheetProperties;
   readonly zoneColor?: string;
   tap: (() => void) | undefined;
 }
 
-const FRB_REQUEST: RuleSheetRequest = Object.freeze({ kind: 'frb' } as const);
-
-/** The sheet a pin opens: its spot group's, or Frederiksberg's. */
-function requestOf({ properties, zoneColor }: PinState): RuleSheetRequest {
-  if (properties === undefined) return FRB_REQUEST;
-  return Object.freeze({ kind: 'cph', properties, zoneColor: zoneColor! } as const);
+/** The sheet a pin opens: its spot group's, or Frederiksberg's, with the pin as its spot. */
+function requestOf({ id, position, properties, zoneColor }: PinState): RuleSheetRequest {
+  const spot = Object.freeze({ id, position });
+  if (properties === undefined) return Object.freeze({ kind: 'frb', spot } as const);
+  return Object.freeze({ kind: 'cph', properties, zoneColor: zoneColor!, spot } as const);
 }
 
 const PIN_GETTERS = {
@@ -184,4 +185,15 @@ export function cphMarker(
 /** A Frederiksberg zone's pin; its tap opens the Frederiksberg sheet. */
 export function frbMarker(id: string, position: GeoPoint, openSheet: OpenRuleSheet): MapMarker {
   return { __proto__: FRB_MARKER, id, position, openSheet, tap: undefined } as unknown as MapMarker;
+}
+
+/**
+ * The place a dataset pin stands for, in words a driver knows: a Copenhagen pin's road
+ * name, or "Frederiksberg" for a zone. A search marker, or a road with a blank name, has none.
+ */
+export function pinPlaceName(marker: MapMarker): string | null {
+  if (marker.scope === 'frb') return 'Frederiksberg';
+  if (marker.scope !== 'cph') return null;
+  const road = (marker as unknown as PinState).properties?.vejnavn.trim() ?? '';
+  return road === '' ? null : road;
 }

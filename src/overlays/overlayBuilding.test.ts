@@ -209,7 +209,7 @@ describe('Copenhagen overlays', () => {
     expect(parts).toEqual([true, true, false]);
   });
 
-  it('opens the sheet of its own feature with its zone colour', () => {
+  it('opens the sheet of its own feature with its zone colour and its spot', () => {
     const openSheet = jest.fn<void, [RuleSheetRequest]>();
     const green = properties({ p_ordning: 'Green payment zone', vejnavn: 'Istedgade' });
     const { markers } = buildCphOverlays(
@@ -222,6 +222,7 @@ describe('Copenhagen overlays', () => {
       kind: 'cph',
       properties: green,
       zoneColor: MaterialColors.green,
+      spot: { id: 'p_pladser.2', position: markers[1]!.position },
     });
   });
 
@@ -328,10 +329,14 @@ describe('Frederiksberg overlays', () => {
     expect(polygon.partStarts).toEqual([0, 4]);
   });
 
-  it('opens the Frederiksberg sheet', () => {
+  it('opens the Frederiksberg sheet, with the zone as the spot to park at', () => {
     const openSheet = jest.fn<void, [RuleSheetRequest]>();
-    frbZoneOverlays(frbFeature(1), openSheet)!.marker.onTap!();
-    expect(openSheet).toHaveBeenCalledWith({ kind: 'frb' });
+    const { marker } = frbZoneOverlays(frbFeature(1), openSheet)!;
+    marker.onTap!();
+    expect(openSheet).toHaveBeenCalledWith({
+      kind: 'frb',
+      spot: { id: '1', position: marker.position },
+    });
   });
 
   it('builds nothing for a zone without a position, keeping the others in file order', () => {

@@ -5,7 +5,7 @@ import type { PositionLines } from './pointList';
  * Which collection an overlay belongs to. The map view keys overlays by scope and
  * identifier, so a Copenhagen id that equals a Frederiksberg one cannot hide it.
  */
-export type OverlayScope = 'cph' | 'frb' | 'search';
+export type OverlayScope = 'cph' | 'frb' | 'search' | 'parked';
 
 export interface Anchor {
   readonly x: number;

@@ -39,6 +39,9 @@ async function setUp({
       if (failingWrites) throw new Error('disk full');
       disk.set(key, value);
     },
+    remove: async (key) => {
+      disk.delete(key);
+    },
   };
   const answers = Array.isArray(availability) ? [...availability] : null;
   const deps: AppReviewDependencies = {

@@ -20,7 +20,8 @@ const STRICTNESS: Readonly<Record<Restriction['kind'], number>> = {
   timeLimit: 3,
 };
 
-interface Interval {
+/** One stretch of time during which a rule of the plate holds. */
+export interface Interval {
   readonly start: number;
   readonly end: number;
   readonly rule: ScheduleRule;
@@ -95,7 +96,8 @@ export function describeNow(schedule: Schedule, instant: number): string | null 
   return `${nothing}. From ${when(change.at, today, 'from')}: ${restrictionText(change.restriction)}`;
 }
 
-function intervalsAround(schedule: Schedule, today: IsoDate): Interval[] {
+/** Every window of the plate from the day before `today` to the horizon, as instants. */
+export function intervalsAround(schedule: Schedule, today: IsoDate): Interval[] {
   const intervals: Interval[] = [];
   // From yesterday, whose windows may run past midnight into today.
   for (let offset = -1; offset <= HORIZON_DAYS; offset++) {

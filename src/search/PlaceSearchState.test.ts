@@ -288,3 +288,26 @@ describe('the search screen', () => {
     });
   });
 });
+
+describe('a search that finds nothing says so', () => {
+  it.each<[string, PlacesAnswer | 'offline', boolean]>([
+    ['no predictions', { status: 'ZERO_RESULTS', predictions: [] }, true],
+    ['an error answer', { status: 'REQUEST_DENIED', error_message: 'Bad key' }, true],
+    ['predictions', PREDICTIONS, false],
+    ['no answer at all: still searching', 'offline', false],
+  ])('%s', async (_case, answer, nothingFound) => {
+    const { provider, requests } = googleSearch();
+    const state = await openScreen(provider);
+    type(state, 'Tivoli');
+    await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(state.showsNothingFound).toBe(false); // not while the request is under way
+    if (answer === 'offline') requests[0]!.fail();
+    else requests[0]!.answer(answer);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.showsNothingFound).toBe(nothingFound);
+    // Emptying the field takes the message away with the text.
+    state.changeText('');
+    await jest.advanceTimersByTimeAsync(TYPING_PAUSE_MS);
+    expect(state.showsNothingFound).toBe(false);
+  });
+});

@@ -28,6 +28,11 @@ export class PlaceSearchState extends Revision {
   predictions: readonly PlacePrediction[] = [];
   requesting = false;
   serviceName: PlacesServiceName | null = null;
+  /**
+   * Whether the last answer applied was for a text and held nothing, so the screen can say
+   * that the search ran and found nothing rather than leave the name row to stand for it.
+   */
+  answeredEmpty = false;
   /** A line that says why a search showed nothing, or null. */
   notice: string | null = null;
 
@@ -73,6 +78,11 @@ export class PlaceSearchState extends Revision {
     this.restartPause();
   };
 
+  /** Nothing was found for the field's text, and no newer request is under way. */
+  get showsNothingFound(): boolean {
+    return this.text !== '' && this.answeredEmpty && !this.requesting;
+  }
+
   /** What Enter picks: the first row, when the list shows. */
   firstRow(): PlacePrediction | null {
     return this.showsList ? (this.predictions[0] ?? null) : null;
@@ -97,7 +107,10 @@ export class PlaceSearchState extends Revision {
   private search(text: string): void {
     const client = this.client;
     if (text === '' || client === null) {
-      this.setState(() => (this.predictions = []));
+      this.setState(() => {
+        this.predictions = [];
+        this.answeredEmpty = false;
+      });
       return;
     }
     this.setState(() => (this.requesting = true));
@@ -110,6 +123,7 @@ export class PlaceSearchState extends Revision {
         const outcome = readAutocompleteAnswer(answer);
         this.setState(() => {
           this.predictions = outcome.kind === 'error' ? [] : outcome.predictions;
+          this.answeredEmpty = this.predictions.length === 0;
           this.requesting = false;
           if (this.notice !== SEARCH_NOTICES.resting) this.notice = null;
         });
@@ -118,6 +132,7 @@ export class PlaceSearchState extends Revision {
       (error: unknown) =>
         this.setState(() => {
           this.requesting = false;
+          this.answeredEmpty = false;
           this.notice =
             error instanceof StreetsUnavailableError
               ? SEARCH_NOTICES.noStreets

@@ -3,7 +3,9 @@ import type { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import type { GetAppVersionInfo } from '../platform/app-info/types';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { OpenBrowserTab } from '../platform/browser-tab/types';
+import type { OnForeground } from '../platform/foreground/types';
 import type { LocationService } from '../platform/location/types';
+import type { NotificationService } from '../platform/notifications/types';
 import type { PlacesProvider } from '../platform/places/types';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { ShareText } from '../platform/share/types';
@@ -30,6 +32,10 @@ export interface AppServices {
   readonly createVideo: CreateVideoController;
   /** The address search's Places service (Google's, or the bundled streets). */
   readonly places: PlacesProvider;
+  /** The parking's reminders. */
+  readonly notifications: NotificationService;
+  /** Each return of the app to the foreground, when what is stored is read again. */
+  readonly onForeground: OnForeground;
   readonly menu: MenuServices;
 }
 

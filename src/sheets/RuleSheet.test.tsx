@@ -227,3 +227,51 @@ describe('the sheet read for the moment it opens', () => {
     openURL.mockRestore();
   });
 });
+
+describe('"Park here"', () => {
+  const SPOT = { id: 'p.1', position: { latitude: 55.67, longitude: 12.55 } };
+
+  function renderParkable(
+    current: string | null,
+    request: RuleSheetRequest = { ...CPH, spot: SPOT },
+  ) {
+    const store = new RuleSheetStore();
+    const park = jest.fn();
+    render(
+      <RuleSheetHost
+        store={store}
+        clock={() => JUNE_2024}
+        parkHere={{ current: () => current, park }}
+      />,
+    );
+    act(() => store.open(request));
+    return { store, park };
+  }
+
+  it("records a parking at the sheet's spot and closes the sheet", () => {
+    const { store, park } = renderParkable(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Park here' }));
+    expect(park).toHaveBeenCalledWith({ ...CPH, spot: SPOT });
+    expect(store.getSnapshot()).toBeNull();
+  });
+
+  it('asks before it replaces a parking under way; "Keep" keeps it', () => {
+    const { store, park } = renderParkable('Absalonsgade');
+    fireEvent.press(screen.getByRole('button', { name: 'Park here' }));
+    expect(screen.getByText('Replace your parking at Absalonsgade?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
+    expect(park).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Park here' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
+    expect(park).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot()).toBeNull();
+  });
+
+  it('is offered on a Frederiksberg sheet too, and not on a sheet opened from no marker', () => {
+    renderParkable(null, { kind: 'frb', spot: SPOT });
+    expect(screen.getByRole('button', { name: 'Park here' })).toBeTruthy();
+    screen.unmount();
+    renderParkable(null, CPH);
+    expect(screen.queryByRole('button', { name: 'Park here' })).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useThemedStyles } from '../ui/usePalette';
 import {
   Animated,
   Linking,
@@ -13,7 +14,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, MaterialColors, withAlpha } from '../theme/colors';
+import { MaterialColors, withAlpha, type Palette } from '../theme/colors';
+import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
 import {
   ruleSheetContent,
@@ -23,14 +25,20 @@ import {
 } from './ruleLines';
 import type { RuleSheetStore } from './RuleSheetStore';
 import { closesOnRelease, isDownwardPull } from './sheetGesture';
-import type { RuleSheetRequest } from './types';
+import type { RuleSheetRequest, SheetSpot } from './types';
 
 /**
  * Phones announce the panel as the modal dialog. In the browser the modal layer already
  * is the dialog (role, name and aria-modal), so the panel carries none of them: aria-modal
  * on an element without a dialog role is an error to assistive technology.
  */
-const PANEL_DIALOG = Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true } as const);
+const PANEL_DIALOG =
+  Platform.OS === 'web'
+    ? {}
+    : ({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true } as const);
+
+/** On a wide window the sheet keeps a phone's width, centred, rather than a strip across it. */
+export const SHEET_MAX_WIDTH = 560;
 
 /** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
 const MAX_LINES_HEIGHT_SHARE = 0.7;
@@ -38,16 +46,30 @@ const MAX_LINES_HEIGHT_SHARE = 0.7;
 /** The time a sheet is read for; tests give their own. */
 export type Clock = () => number;
 
+/** A sheet request that names the marker it came from, where a car can be parked. */
+export type ParkableRequest = RuleSheetRequest & { readonly spot: SheetSpot };
+
+/** What the sheet's "Park here" needs of the parking under way. */
+export interface ParkHere {
+  /** The street of the parking under way ("" where it has none), or null for none. */
+  readonly current: () => string | null;
+  /** Records a parking at the sheet's spot, in place of any under way. */
+  readonly park: (request: ParkableRequest) => void;
+}
+
 interface RuleSheetHostProps {
   readonly store: RuleSheetStore;
   readonly clock?: Clock;
+  readonly parkHere?: ParkHere;
 }
 
 /** Shows the store's sheet over the map, or nothing while no sheet is open. */
-export function RuleSheetHost({ store, clock = Date.now }: RuleSheetHostProps) {
+export function RuleSheetHost({ store, clock = Date.now, parkHere }: RuleSheetHostProps) {
   const request = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   if (request === null) return null;
-  return <OpenedRuleSheet request={request} clock={clock} onClose={store.close} />;
+  return (
+    <OpenedRuleSheet request={request} clock={clock} onClose={store.close} parkHere={parkHere} />
+  );
 }
 
 /**
@@ -58,29 +80,59 @@ function OpenedRuleSheet({
   request,
   clock,
   onClose,
+  parkHere,
 }: {
   readonly request: RuleSheetRequest;
   readonly clock: Clock;
   readonly onClose: () => void;
+  readonly parkHere: ParkHere | undefined;
 }) {
   const [opened] = useState(() => ({ request, at: clock() }));
   const content = useMemo(
     () => ruleSheetContent(request, opened.request === request ? opened.at : clock()),
     [request, opened, clock],
   );
-  return <RuleSheet content={content} onClose={onClose} />;
+  const spot = request.spot;
+  const parking =
+    parkHere === undefined || spot === undefined
+      ? undefined
+      : {
+          current: parkHere.current,
+          park: () => {
+            onClose();
+            parkHere.park({ ...request, spot });
+          },
+        };
+  return <RuleSheet content={content} onClose={onClose} parkHere={parking} />;
 }
 
 interface RuleSheetProps {
   readonly content: RuleSheetContent;
   readonly onClose: () => void;
+  /** "Park here" below the lines, for a sheet opened from a marker. */
+  readonly parkHere?: {
+    readonly current: () => string | null;
+    readonly park: () => void;
+  };
 }
 
-export function RuleSheet({ content, onClose }: RuleSheetProps) {
+export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
+  const { styles, colors } = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const dragHandlers = useMemo(() => dragToClose(drag, onClose), [drag, onClose]);
+  // The focus starts on the title, not on the invisible backdrop, and goes back to whatever
+  // opened the sheet (the pin) when it closes.
+  const title = useRef<Text>(null);
+  useEffect(() => {
+    const restore = focusControl.remember();
+    const frame = requestAnimationFrame(() => focusControl.focus(title.current));
+    return () => {
+      cancelAnimationFrame(frame);
+      restore();
+    };
+  }, []);
 
   return (
     <Modal
@@ -102,7 +154,6 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         <Animated.View
           testID="rule-sheet"
           {...PANEL_DIALOG}
-          accessibilityViewIsModal
           accessibilityLabel={content.accessibilityLabel}
           // VoiceOver cannot reach the backdrop past a modal view; its escape gesture closes instead.
           onAccessibilityEscape={onClose}
@@ -115,7 +166,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
         >
           <View testID="rule-sheet-handle" style={styles.dragArea} {...dragHandlers}>
             <View style={styles.grabber} />
-            <SheetHeader content={content} />
+            <SheetHeader content={content} titleRef={title} />
             <View style={styles.divider} />
           </View>
           <ScrollView
@@ -130,6 +181,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             ))}
             {content.asOf !== null && <RulesAsOfLink asOf={content.asOf} />}
           </ScrollView>
+          {parkHere !== undefined && <ParkHereButton {...parkHere} />}
           {/* Besides the dimmed map, a drag and the back action: a control anyone can see and reach. */}
           <Pressable
             testID="rule-sheet-close"
@@ -138,7 +190,7 @@ export function RuleSheet({ content, onClose }: RuleSheetProps) {
             onPress={onClose}
             style={styles.close}
           >
-            <Icon name="close" size={24} color={MaterialColors.black} />
+            <Icon name="close" size={24} color={colors.text} />
           </Pressable>
         </Animated.View>
       </View>
@@ -161,7 +213,14 @@ function dragToClose(drag: Animated.Value, onClose: () => void) {
   }).panHandlers;
 }
 
-function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
+function SheetHeader({
+  content,
+  titleRef,
+}: {
+  readonly content: RuleSheetContent;
+  readonly titleRef: React.Ref<Text>;
+}) {
+  const { styles } = useThemedStyles(makeStyles);
   // Copenhagen's road name takes the heaviest weight over its district; Frederiksberg's
   // title stands alone, a step lighter.
   const titleWeight = content.subtitle === null ? styles.heavyTitle : styles.heaviestTitle;
@@ -177,7 +236,8 @@ function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
         <Icon name="location-on" size={36} color={content.iconColor} />
       </View>
       <View style={styles.titles}>
-        <Text role="heading" style={[styles.title, titleWeight]}>
+        {/* Focusable by the sheet alone (not a Tab stop): where a keyboard starts reading. */}
+        <Text ref={titleRef} role="heading" tabIndex={-1} style={[styles.title, titleWeight]}>
           {content.title}
         </Text>
         {content.subtitle !== null && <Text style={styles.subtitle}>{content.subtitle}</Text>}
@@ -187,6 +247,7 @@ function SheetHeader({ content }: { readonly content: RuleSheetContent }) {
 }
 
 function RuleLineText({ line }: { readonly line: RuleLine }) {
+  const { styles } = useThemedStyles(makeStyles);
   // One paragraph, so label and value wrap together and are read as one sentence.
   return (
     <Text testID="rule-line" style={styles.line}>
@@ -198,7 +259,53 @@ function RuleLineText({ line }: { readonly line: RuleLine }) {
   );
 }
 
+/**
+ * Records a parking at this spot. With one under way, it asks first: one parking at a time,
+ * and a stray tap must not lose where the car is.
+ */
+function ParkHereButton({
+  current,
+  park,
+}: {
+  readonly current: () => string | null;
+  readonly park: () => void;
+}) {
+  const { styles } = useThemedStyles(makeStyles);
+  const [confirming, setConfirming] = useState<string | null>(null);
+  if (confirming !== null) {
+    const where = confirming.trim() === '' ? 'your parking' : `your parking at ${confirming}`;
+    return (
+      <View style={styles.parkRow} role="group" aria-label="Replace parking" testID="park-confirm">
+        <Text style={styles.parkQuestion}>Replace {where}?</Text>
+        <Pressable role="button" onPress={() => setConfirming(null)} style={styles.parkSecondary}>
+          <Text style={styles.parkSecondaryText}>Keep</Text>
+        </Pressable>
+        <Pressable role="button" onPress={park} style={styles.parkButton} testID="park-replace">
+          <Text style={styles.parkText}>Replace</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.parkRow} testID="park-row">
+      <Pressable
+        role="button"
+        onPress={() => {
+          const parked = current();
+          if (parked === null) park();
+          else setConfirming(parked);
+        }}
+        style={[styles.parkButton, styles.parkWide]}
+        testID="park-here"
+      >
+        <Text style={styles.parkText}>Park here</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
+  const { styles } = useThemedStyles(makeStyles);
   return (
     <Text
       testID="rules-as-of"
@@ -214,67 +321,98 @@ function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: withAlpha(MaterialColors.black, 0x8a),
-  },
-  panel: {
-    backgroundColor: MaterialColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
-  },
-  dragArea: { paddingTop: 8 },
-  close: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  grabber: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: MaterialColors.grey,
-    marginBottom: 12,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  titles: { alignItems: 'center', marginLeft: 8, flexShrink: 1 },
-  title: { fontSize: 20, color: MaterialColors.black, textAlign: 'center' },
-  heaviestTitle: { fontWeight: '900' },
-  heavyTitle: { fontWeight: '800' },
-  subtitle: { fontSize: 16, color: MaterialColors.black, textAlign: 'center' },
-  divider: {
-    height: 1,
-    backgroundColor: MaterialColors.black,
-    marginHorizontal: 24,
-    marginTop: 12,
-    marginBottom: 8,
-  },
-  lines: { paddingHorizontal: 20, paddingTop: 4 },
-  line: { fontSize: 15, lineHeight: 21, color: MaterialColors.black, marginVertical: 4 },
-  label: { fontWeight: 'bold' },
-  asOf: {
-    fontSize: 13,
-    lineHeight: 24,
-    color: colors.link,
-    textDecorationLine: 'underline',
-    marginTop: 8,
-    alignSelf: 'flex-start',
-  },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: withAlpha(MaterialColors.black, 0x8a),
+    },
+    panel: {
+      width: '100%',
+      maxWidth: SHEET_MAX_WIDTH,
+      alignSelf: 'center',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingBottom: 24,
+    },
+    dragArea: { paddingTop: 8 },
+    close: {
+      position: 'absolute',
+      top: 4,
+      right: 4,
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    grabber: {
+      alignSelf: 'center',
+      width: 32,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: MaterialColors.grey,
+      marginBottom: 12,
+    },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    titles: { alignItems: 'center', marginLeft: 8, flexShrink: 1 },
+    title: { fontSize: 20, color: colors.text, textAlign: 'center' },
+    heaviestTitle: { fontWeight: '900' },
+    heavyTitle: { fontWeight: '800' },
+    subtitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
+    divider: {
+      height: 1,
+      backgroundColor: colors.text,
+      marginHorizontal: 24,
+      marginTop: 12,
+      marginBottom: 8,
+    },
+    lines: { paddingHorizontal: 20, paddingTop: 4 },
+    line: { fontSize: 15, lineHeight: 21, color: colors.text, marginVertical: 4 },
+    label: { fontWeight: 'bold' },
+    asOf: {
+      fontSize: 13,
+      lineHeight: 24,
+      color: colors.link,
+      textDecorationLine: 'underline',
+      marginTop: 8,
+      alignSelf: 'flex-start',
+    },
+    parkRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingTop: 8,
+      gap: 8,
+    },
+    parkButton: {
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.link,
+    },
+    parkWide: { flex: 1 },
+    parkText: { color: colors.surface, fontWeight: 'bold', fontSize: 16 },
+    parkQuestion: { flex: 1, fontSize: 15, color: colors.text },
+    parkSecondary: {
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    parkSecondaryText: { color: colors.link, fontWeight: 'bold', fontSize: 16 },
+  });

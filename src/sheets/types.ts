@@ -1,3 +1,5 @@
+import type { GeoPoint } from '../geo';
+
 /** The Copenhagen properties a rule sheet shows (the dataset's FeatureProperties fit this). */
 export interface CphSheetProperties {
   readonly vejnavn: string;
@@ -13,9 +15,23 @@ export interface CphSheetProperties {
   readonly p_status: string;
 }
 
-/** What a dataset marker's tap asks the map screen to show. */
+/** The marker a sheet was opened from: which record, and where it stands. */
+export interface SheetSpot {
+  readonly id: string;
+  readonly position: GeoPoint;
+}
+
+/**
+ * What a dataset marker's tap asks the map screen to show. A sheet with a spot can record a
+ * parking there.
+ */
 export type RuleSheetRequest =
-  | { readonly kind: 'cph'; readonly properties: CphSheetProperties; readonly zoneColor: string }
-  | { readonly kind: 'frb' };
+  | {
+      readonly kind: 'cph';
+      readonly properties: CphSheetProperties;
+      readonly zoneColor: string;
+      readonly spot?: SheetSpot;
+    }
+  | { readonly kind: 'frb'; readonly spot?: SheetSpot };
 
 export type OpenRuleSheet = (request: RuleSheetRequest) => void;

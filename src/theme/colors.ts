@@ -70,8 +70,58 @@ export const colors = Object.freeze({
    * and the edge clears it against the map, while the zone colours themselves stay.
    */
   lineCasing: '#424242',
+  /** Laid over the placeholder picture while locating, so its pictured pins fade back. */
+  veil: withAlpha(MaterialColors.white, 0x99),
   /** Notices over the map that something failed: dark, so white text reads on it. */
   noticeBackground: '#B71C1C',
+  /** Text and icons on a notice. */
+  onNotice: MaterialColors.white,
+  /** The rule sheet's "Important notice" label, in the Material red the design fixes. */
+  notice: MaterialColors.red,
+});
+
+/** The roles every scheme fills; screens take one palette or the other, never a hex value. */
+export type Palette = {
+  readonly [K in keyof typeof colors]: (typeof colors)[K] extends string
+    ? string
+    : { readonly [I in keyof (typeof colors)[K]]: string };
+};
+
+/**
+ * The same roles at night, for a system in dark mode: dark surfaces (Material's dark theme
+ * greys), light text, and links and buttons in the light blue that reads on them. The zone
+ * colours keep their hues; on the dark map the lines' edge turns light, so that purple, the
+ * darkest of them, still stands off the land (measured in the tests).
+ */
+export const darkColors: Palette = Object.freeze({
+  primary: MaterialColors.blue,
+  surface: '#1E1E1E',
+  shadow: MaterialColors.black,
+  text: '#E0E0E0',
+  textMuted: '#BDBDBD',
+  placeholder: '#9E9E9E',
+  link: '#90CAF9',
+  creditBackground: withAlpha('#121212', 0xb3),
+  fieldFill: '#2C2C2C',
+  progress: MaterialColors.blue,
+  divider: '#3A3A3A',
+  warning: '#EF9A9A',
+  menuIcon: Object.freeze({
+    tips: MaterialShades.blue600,
+    share: MaterialShades.greenAccent,
+    rate: MaterialColors.yellow,
+    about: MaterialColors.white,
+    feedback: '#CE93D8',
+  }),
+  raisedSurface: '#263238',
+  pageDot: MaterialColors.grey,
+  textButton: '#90CAF9',
+  mapLand: '#20232A',
+  lineCasing: '#BDBDBD',
+  veil: withAlpha('#121212', 0x99),
+  noticeBackground: '#B71C1C',
+  onNotice: MaterialColors.white,
+  notice: '#FF8A80',
 });
 
 /** The shadow of a raised surface (a button, a card), the same on every screen that has one. */

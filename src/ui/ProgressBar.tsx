@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
+import { useThemedStyles } from './usePalette';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme/colors';
+import { type Palette } from '../theme/colors';
 
 interface ProgressBarProps {
   /** What is being waited for, as a screen reader announces it. */
@@ -12,6 +13,7 @@ interface ProgressBarProps {
 
 /** A thin bar with a segment sliding across it, for as long as it is shown. */
 export function ProgressBar({ label, testID, style }: ProgressBarProps) {
+  const { styles } = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -40,7 +42,8 @@ export function ProgressBar({ label, testID, style }: ProgressBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  track: { height: 2, overflow: 'hidden', backgroundColor: colors.fieldFill },
-  segment: { height: '100%', backgroundColor: colors.progress },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    track: { height: 2, overflow: 'hidden', backgroundColor: colors.fieldFill },
+    segment: { height: '100%', backgroundColor: colors.progress },
+  });

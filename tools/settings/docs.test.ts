@@ -89,11 +89,20 @@ describe('the settings table', () => {
     for (const row of keys) expect(row).toMatchObject({ inWebBundle: false, default: '' });
   });
 
-  it('makes a release set every setting whose default is a placeholder', () => {
+  it('has no placeholder default, so nothing made up reaches a tap; a release sets those left empty', () => {
     const placeholders = SETTINGS.filter(
       (row) => /\.example\b/.test(row.default) || /^0+$/.test(row.default),
     );
-    expect(placeholders.length).toBeGreaterThan(0);
-    for (const row of placeholders) expect(row).toMatchObject({ releaseMustSet: true });
+    expect(placeholders.map((row) => row.env)).toEqual([]);
+    const identity = SETTINGS.filter((row) =>
+      [
+        'appWebAddress',
+        'supportEmail',
+        'appStoreId',
+        'miniGuideDriveId',
+        'fileStorageHost',
+      ].includes(row.key),
+    );
+    for (const row of identity) expect(row).toMatchObject({ default: '', releaseMustSet: true });
   });
 });

@@ -18,12 +18,18 @@ for (const name of ['new_cph_p_spaces.json', 'frederiksberg.json']) {
   if (!existsSync(source)) throw new Error(`missing dataset ${source}`);
   copyFileSync(source, join(publicDir, 'assets', name));
 }
-// A style with no sources: the browser tests draw our overlays without any tile server.
-writeFileSync(
-  join(publicDir, 'blank-style.json'),
-  JSON.stringify({
-    version: 8,
-    sources: {},
-    layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#f2efe9' } }],
-  }),
-);
+// Styles with no sources, by day and at night: the browser tests draw our overlays without
+// any tile server.
+for (const [name, land] of [
+  ['blank-style.json', '#f2efe9'],
+  ['blank-style-dark.json', '#20232a'],
+]) {
+  writeFileSync(
+    join(publicDir, name),
+    JSON.stringify({
+      version: 8,
+      sources: {},
+      layers: [{ id: 'background', type: 'background', paint: { 'background-color': land } }],
+    }),
+  );
+}

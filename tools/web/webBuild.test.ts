@@ -51,12 +51,16 @@ describe('the app config', () => {
 
   it('writes every setting the app reads into its extra block, from its variable or its default', () => {
     const extra = (env: Record<string, string>) => configWith(env).extra ?? {};
-    expect(extra({})).toEqual(
-      Object.fromEntries(APP_SETTINGS.map((row) => [row.key, row.default])),
-    );
-    expect(extra(given)).toEqual(
-      Object.fromEntries(APP_SETTINGS.map((row) => [row.key, given[row.env]])),
-    );
+    // Besides the settings, only the router folder that keeps Expo's CLI quiet.
+    const router = { root: 'src/app' };
+    expect(extra({})).toEqual({
+      ...Object.fromEntries(APP_SETTINGS.map((row) => [row.key, row.default])),
+      router,
+    });
+    expect(extra(given)).toEqual({
+      ...Object.fromEntries(APP_SETTINGS.map((row) => [row.key, given[row.env]])),
+      router,
+    });
   });
 
   it('gives a browser build nothing of a setting kept from browser bundles', () => {

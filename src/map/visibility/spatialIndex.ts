@@ -35,7 +35,12 @@ export type PointsOf<T> = (record: T) => RecordPoints;
 const TAIL_LIMIT = 64;
 
 /** Bit of each scope, to tell cheaply whether two indexes can hold equal records. */
-const SCOPE_BIT: Readonly<Record<OverlayScope, number>> = { cph: 1, frb: 2, search: 4 };
+const SCOPE_BIT: Readonly<Record<OverlayScope, number>> = {
+  cph: 1,
+  frb: 2,
+  search: 4,
+  parked: 8,
+};
 
 /** A line or an outline, as the map's sets hold them: a dataset's keep their own lines. */
 type Shape = MapPolyline | MapPolygon;

@@ -37,6 +37,8 @@ import { contains, containsLatLng, type MapBounds } from '../../geo';
 import { OverlaySet } from '../../overlays/OverlaySet';
 import { sameOverlay } from '../../overlays/overlayEquality';
 import type { MapMarker, MapPolygon, MapPolyline, Overlay } from '../../overlays/overlays';
+import type { GeoPoint } from '../../geo';
+import { nearestPin, type NearestPin } from './nearest';
 import { OverlaySetIndex } from './spatialIndex';
 import { LINES_ZOOM, MARKERS_ZOOM, OUTLINES_ZOOM, SEARCH_MARKER_ZOOM } from './zoomBands';
 
@@ -301,6 +303,20 @@ export class VisibleSetsComputer {
     this.polygons.sync();
     this.cphMarkers.sync();
     this.frbMarkers.sync();
+  }
+
+  /**
+   * The dataset pin nearest to the point (a Copenhagen spot group's or a Frederiksberg
+   * zone's), found through the pins' indexes; search markers do not count. Null when none
+   * lies within `maxMetres`.
+   */
+  nearestDataPin(point: GeoPoint, maxMetres: number): NearestPin | null {
+    return nearestPin(
+      [this.cphMarkers, this.frbMarkers],
+      point,
+      (marker) => marker.scope !== 'search',
+      maxMetres,
+    );
   }
 
   /** Whether any Frederiksberg zone has a point in the region, whatever the zoom. */

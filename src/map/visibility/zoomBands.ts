@@ -20,3 +20,6 @@ export const showsZoomBadge = (zoom: number): boolean => zoom < LINES_ZOOM;
 
 /** Whether the camera is where lines are drawn: above the first threshold. */
 export const isLineBandZoom = (zoom: number): boolean => zoom > LINES_ZOOM;
+
+/** "Find my car" glides at least this close: the spot's line and its pin both show. */
+export const PARKED_SPOT_ZOOM = 17.5;

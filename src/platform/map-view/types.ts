@@ -45,8 +45,11 @@ export interface MapConfiguration {
 export interface MapController {
   /** The rectangle covering what is on screen. */
   getVisibleRegion(): Promise<MapBounds>;
-  /** Glides the camera to the target, keeping zoom, tilt and bearing. */
-  animateCamera(target: GeoPoint): Promise<void>;
+  /**
+   * Glides the camera to the target, keeping tilt and bearing, and the zoom unless one is
+   * given (on Google's scale).
+   */
+  animateCamera(target: GeoPoint, zoom?: number): Promise<void>;
 }
 
 export interface MapViewProps {

@@ -1,4 +1,4 @@
-import { preferenceStoreOpener, withMemoryFallback } from './PreferenceStore';
+import { keyValueBackend, preferenceStoreOpener, withMemoryFallback } from './PreferenceStore';
 import type { PreferenceBackend, PreferenceValue } from './types';
 
 function fakeBackend(initial: Record<string, PreferenceValue> = {}) {
@@ -18,6 +18,9 @@ function fakeBackend(initial: Record<string, PreferenceValue> = {}) {
           resolve();
         }),
       ),
+    remove: async (key) => {
+      disk.delete(key);
+    },
   };
   return { backend, disk, flushWrites: () => pending.splice(0).forEach((finish) => finish()) };
 }
@@ -47,10 +50,27 @@ describe('PreferenceStore', () => {
     expect(disk.get('runsSinceLastRequest')).toBe(3);
   });
 
+  it('forgets a removed key at once, and on the device through the storage prefix', async () => {
+    const storage = new Map<string, string>([['kerbwise.parking', '"x"']]);
+    const backend = keyValueBackend({
+      getAllKeys: async () => [...storage.keys()],
+      multiGet: async (keys) => keys.map((key) => [key, storage.get(key) ?? null] as const),
+      setItem: async (key, value) => void storage.set(key, value),
+      removeItem: async (key) => void storage.delete(key),
+    });
+    const store = await preferenceStoreOpener(backend)();
+    expect(store.has('parking')).toBe(true);
+    const removed = store.remove('parking');
+    expect(store.has('parking')).toBe(false);
+    await removed;
+    expect(storage.has('kerbwise.parking')).toBe(false);
+  });
+
   it('keeps a value in memory when its write fails', async () => {
     const backend: PreferenceBackend = {
       readAll: async () => new Map(),
       write: () => Promise.reject(new Error('disk full')),
+      remove: async () => {},
     };
     const store = await preferenceStoreOpener(backend)();
     await expect(store.setBool('onBoardingCompleted', true)).rejects.toThrow('disk full');
@@ -75,6 +95,7 @@ describe('PreferenceStore', () => {
         return new Map();
       },
       write: async () => {},
+      remove: async () => {},
     };
     const open = preferenceStoreOpener(backend);
     await expect(open()).rejects.toThrow('busy');
@@ -89,6 +110,7 @@ describe('when the device storage cannot be opened', () => {
   const blocked: PreferenceBackend = {
     readAll: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
     write: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+    remove: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
   };
 
   it('runs on one in-memory store for every caller, which says it keeps nothing', async () => {

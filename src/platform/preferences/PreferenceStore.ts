@@ -41,6 +41,11 @@ class MemoryFirstStore implements PreferenceStore {
     return this.set(key, value);
   }
 
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backend.remove(key);
+  }
+
   private set(key: string, value: PreferenceValue): Promise<void> {
     this.values.set(key, value);
     // Callers never wait on this; a failed write leaves the in-memory value for the run.
@@ -65,6 +70,7 @@ export function preferenceStoreOpener(backend: PreferenceBackend): () => Promise
 const NOWHERE: PreferenceBackend = {
   readAll: async () => new Map(),
   write: async () => {},
+  remove: async () => {},
 };
 
 /** A store that keeps its values for this run only. */
@@ -97,6 +103,7 @@ export interface KeyValueStorage {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 // Values are stored as JSON so that booleans, integers and texts keep their kind.
@@ -130,5 +137,6 @@ export function keyValueBackend(storage: KeyValueStorage): PreferenceBackend {
       return values;
     },
     write: (key, value) => storage.setItem(PREFIX + key, JSON.stringify(value)),
+    remove: (key) => storage.removeItem(PREFIX + key),
   };
 }

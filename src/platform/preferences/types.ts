@@ -11,6 +11,7 @@ export type StoredValue = PreferenceValue | null;
 export interface PreferenceBackend {
   readAll(): Promise<ReadonlyMap<string, StoredValue>>;
   write(key: string, value: PreferenceValue): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Reads answer from memory at once; writes change memory at once and persist in the background. */
@@ -28,4 +29,6 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** Forgets the key in memory at once and on the device in the background. */
+  remove(key: string): Promise<void>;
 }

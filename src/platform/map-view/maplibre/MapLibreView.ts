@@ -1,6 +1,6 @@
 import * as maplibregl from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
-import { colors } from '../../../theme/colors';
+import { colors, darkColors } from '../../../theme/colors';
 import type { GeoPoint, MapBounds } from '../../../geo';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../../overlays/overlays';
 import { UserLocationDot } from './locationDot';
@@ -17,16 +17,60 @@ import { applyGestures, MapControls } from './mapControls';
 import { MapPins } from './mapPins';
 import type { TrackedSet } from '../shared/overlayDiff';
 import { warmUpFeatures, warmUpLayers } from './layerWarmUp';
-import { OverlayLayers, overlayLayerSpecs } from './overlayLayers';
+import { CASING_LAYER_PREFIX, OverlayLayers, overlayLayerSpecs } from './overlayLayers';
 import type { CameraPosition, MapConfiguration, MapController, MapViewProps } from '../types';
 import { fromGoogleZoom } from '../shared/zoomScale';
 
-/** Used when no style address is configured, or the configured one cannot be loaded. */
-export const BLANK_STYLE: StyleSpecification = {
-  version: 8,
-  sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': colors.mapLand } }],
-};
+/** Which of the system's colour schemes the map is drawn in. */
+export type MapScheme = 'light' | 'dark';
+
+/** The land colour of the blank map, and the edge drawn beneath every parking line. */
+export function mapPaint(scheme: MapScheme): { readonly land: string; readonly casing: string } {
+  return scheme === 'dark'
+    ? { land: darkColors.mapLand, casing: darkColors.lineCasing }
+    : { land: colors.mapLand, casing: colors.lineCasing };
+}
+
+/**
+ * The map the overlays are drawn on at once: a land colour and nothing else. The base map
+ * replaces it when (and if) its style arrives.
+ */
+export function blankStyle(scheme: MapScheme): StyleSpecification {
+  return {
+    version: 8,
+    sources: {},
+    layers: [
+      {
+        id: 'background',
+        type: 'background',
+        paint: { 'background-color': mapPaint(scheme).land },
+      },
+    ],
+  };
+}
+
+/** Where the base map stands: asked for, drawn, not come in time (or failed), or none set. */
+export type BaseMapState = 'loading' | 'shown' | 'unavailable' | 'none';
+
+/** The base map's style addresses, one per scheme, and how long it may take to come. */
+export interface BaseMapStyles {
+  readonly light: string;
+  /** Empty: the light style serves at night too. */
+  readonly dark: string;
+  readonly timeoutMs: number;
+}
+
+/** A style document as the map takes it; anything else the style address answers is a failure. */
+function isStyle(value: unknown): value is StyleSpecification {
+  const style = value as Partial<StyleSpecification> | null;
+  return (
+    typeof style === 'object' &&
+    style !== null &&
+    style.version === 8 &&
+    Array.isArray(style.layers) &&
+    typeof style.sources === 'object'
+  );
+}
 
 export interface OverlaySets {
   readonly markers: TrackedSet<MapMarker>;
@@ -52,30 +96,36 @@ export class MapLibreView {
   private readonly pins: MapPins;
   private readonly controls: MapControls;
   private readonly userDot: UserLocationDot;
-  private fellBack = false;
   private created = false;
   private destroyed = false;
   private resizing = false;
   private readonly resizeObserver: ResizeObserver | null = null;
   private styleDeadline: ReturnType<typeof setTimeout> | undefined;
   private stopWarmUp: () => void = () => {};
+  /** Counts the base map requests, so an answer for an older scheme is dropped. */
+  private baseRequest = 0;
+  /** Whether the map now shows a base style rather than the blank one. */
+  private baseShown = false;
 
   /**
-   * `style.timeoutMs` bounds the wait for the base map: a style request that never
-   * answers (a captive portal, a stalled network) must not keep our overlays off the map.
+   * The overlays never wait for the base map: the map starts on the blank style, draws them
+   * at once, and puts the base style under them when it comes, keeping the camera. A style
+   * request that never answers (a captive portal, a stalled network) or fails leaves the
+   * blank map, and `onBaseMap` hears so once `styles.timeoutMs` has passed, or at the failure.
    */
   constructor(
     container: HTMLElement,
     initial: Pick<MapViewProps, 'initialCamera' | 'configuration'>,
-    style: { readonly url: string; readonly timeoutMs: number },
+    private readonly styles: BaseMapStyles,
+    private scheme: MapScheme,
     private readonly props: () => MapViewProps,
+    private readonly onBaseMap: (state: BaseMapState) => void = () => {},
   ) {
-    const styleUrl = style.url;
     const { initialCamera: camera, configuration } = initial;
     this.configuration = configuration;
     this.map = new maplibregl.Map({
       container,
-      style: styleUrl || BLANK_STYLE,
+      style: blankStyle(scheme),
       center: lngLatOf(camera.target),
       zoom: fromGoogleZoom(camera.zoom),
       bearing: camera.bearing,
@@ -98,9 +148,68 @@ export class MapLibreView {
     this.applyConfiguration(configuration);
     this.map.on('move', this.reportCameraMove);
     this.map.on('style.load', this.installOverlayLayers);
-    this.map.on('error', this.fallBackToBlankStyle);
     this.map.once('load', this.announceCreated);
-    if (styleUrl) this.styleDeadline = setTimeout(this.fallBackToBlankStyle, style.timeoutMs);
+    this.requestBaseMap();
+  }
+
+  /** The system's scheme changed: the blank map, the lines' edges and the base map follow. */
+  setScheme(scheme: MapScheme): void {
+    if (scheme === this.scheme || this.destroyed) return;
+    this.scheme = scheme;
+    if (!this.baseShown) this.map.setStyle(blankStyle(scheme), { diff: false });
+    else this.paintScheme();
+    this.requestBaseMap();
+  }
+
+  private styleUrl(): string {
+    return this.scheme === 'dark' && this.styles.dark !== '' ? this.styles.dark : this.styles.light;
+  }
+
+  /**
+   * Fetches the base style itself rather than handing the map its address: the map drops its
+   * current style the moment it is given a new address, and our lines with it, until the new
+   * one has come. A document in hand replaces the style at once, and the lines are put back
+   * on it in the same step (the style's load).
+   */
+  private requestBaseMap(): void {
+    const url = this.styleUrl();
+    const request = ++this.baseRequest;
+    clearTimeout(this.styleDeadline);
+    if (url === '') {
+      this.onBaseMap('none');
+      return;
+    }
+    this.onBaseMap('loading');
+    this.styleDeadline = setTimeout(() => {
+      if (request === this.baseRequest && !this.destroyed) this.onBaseMap('unavailable');
+    }, this.styles.timeoutMs);
+    const current = () => request === this.baseRequest && !this.destroyed;
+    fetch(new URL(url, window.location.href).href)
+      .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
+      .then((style: unknown) => {
+        if (!current()) return;
+        if (!isStyle(style)) throw new Error('not a style');
+        clearTimeout(this.styleDeadline);
+        this.baseShown = true;
+        this.map.setStyle(style, { diff: false });
+        this.onBaseMap('shown');
+      })
+      .catch(() => {
+        if (!current()) return;
+        clearTimeout(this.styleDeadline);
+        this.onBaseMap('unavailable');
+      });
+  }
+
+  /** The lines' edges, and the blank map's land, in the scheme's colours. */
+  private paintScheme(): void {
+    const paint = mapPaint(this.scheme);
+    for (const layer of this.map.getStyle()?.layers ?? []) {
+      if (layer.id.startsWith(CASING_LAYER_PREFIX))
+        this.map.setPaintProperty(layer.id, 'line-color', paint.casing);
+    }
+    if (!this.baseShown && this.map.getLayer('background'))
+      this.map.setPaintProperty('background', 'background-color', paint.land);
   }
 
   camera(): CameraPosition {
@@ -111,8 +220,8 @@ export class MapLibreView {
     return visibleRegionOf(this.map);
   }
 
-  animateTo(target: GeoPoint): Promise<void> {
-    return animateTo(this.map, target);
+  animateTo(target: GeoPoint, googleZoom?: number): Promise<void> {
+    return animateTo(this.map, target, googleZoom);
   }
 
   jumpTo(target: { lat: number; lng: number }, googleZoom: number): void {
@@ -147,29 +256,20 @@ export class MapLibreView {
     this.created = true;
     const controller: MapController = {
       getVisibleRegion: async () => this.visibleRegion(),
-      animateCamera: (target) => this.animateTo(target),
+      animateCamera: (target, zoom) => this.animateTo(target, zoom),
     };
     this.props().onMapCreated(controller);
   };
 
   private readonly installOverlayLayers = (): void => {
-    clearTimeout(this.styleDeadline);
     this.layers.install();
+    this.paintScheme();
     this.stopWarmUp();
     this.stopWarmUp = warmUpLayers(
       this.map,
       overlayLayerSpecs(),
       warmUpFeatures(this.map.getCenter()),
     );
-  };
-
-  /** A base map that cannot load must not keep our overlays or the created report from coming. */
-  private readonly fallBackToBlankStyle = (): void => {
-    // Errors after the style has loaded (a missing tile, a glyph) leave the map as it is.
-    if (this.layers.isInstalled || this.fellBack || this.destroyed) return;
-    this.fellBack = true;
-    clearTimeout(this.styleDeadline);
-    this.map.setStyle(BLANK_STYLE);
   };
 
   setConfiguration(configuration: MapConfiguration): void {

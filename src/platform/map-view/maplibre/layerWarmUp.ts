@@ -84,7 +84,10 @@ export function warmUpLayers(
       // A new style takes the stand-in source with it; the warm-up is then over.
       if (!map.getSource(WARM_UP_SOURCE)) return;
       current = `${layer.id}${WARM_UP_SUFFIX}`;
-      map.addLayer({ ...layer, id: current, source: WARM_UP_SOURCE }, below);
+      map.addLayer(
+        { ...layer, id: current, source: WARM_UP_SOURCE, filter: ownKind(layer) },
+        below,
+      );
       await drawn(map);
       if (stopped) return;
       if (map.getLayer(current)) map.removeLayer(current);
@@ -98,6 +101,23 @@ export function warmUpLayers(
     stopped = true;
     clear();
   };
+}
+
+/**
+ * The stand-in source holds a zone and lines side by side, while each overlay layer reads a
+ * source of its own kind: a copy is kept to its kind's features, or the zone layers read the
+ * lines' missing colours and widths, and the map warns about each of them at every load.
+ */
+function ownKind(layer: OverlayLayer): maplibregl.FilterSpecification {
+  const kind: maplibregl.ExpressionSpecification = [
+    '==',
+    ['geometry-type'],
+    layer.type === 'fill' || layer.id.startsWith('kerbwise-polygon') ? 'Polygon' : 'LineString',
+  ];
+  // Our layers' own filters are expressions (the line caps'), never the legacy form.
+  return layer.filter === undefined
+    ? kind
+    : ['all', layer.filter as maplibregl.ExpressionSpecification, kind];
 }
 
 /**

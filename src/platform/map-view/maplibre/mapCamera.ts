@@ -59,11 +59,22 @@ export function visibleRegionOf(map: maplibregl.Map): MapBounds {
   });
 }
 
-/** Glides to the target at the present zoom, bearing and tilt; settles when the camera stops. */
-export function animateTo(map: maplibregl.Map, target: GeoPoint): Promise<void> {
+/**
+ * Glides to the target at the present bearing and tilt, and the present zoom unless one is
+ * given on Google's scale; settles when the camera stops.
+ */
+export function animateTo(
+  map: maplibregl.Map,
+  target: GeoPoint,
+  googleZoom?: number,
+): Promise<void> {
   return new Promise((resolve) => {
     map.once('moveend', () => resolve());
-    map.easeTo({ center: lngLatOf(target) });
+    map.easeTo(
+      googleZoom === undefined
+        ? { center: lngLatOf(target) }
+        : { center: lngLatOf(target), zoom: fromGoogleZoom(googleZoom) },
+    );
     if (!map.isMoving()) resolve();
   });
 }

@@ -2,7 +2,7 @@ import * as maplibregl from 'maplibre-gl';
 import { mapKey, type MapMarker } from '../../../overlays/overlays';
 import { lngLatOf } from './mapCamera';
 import { OverlayTracker, type TrackedSet } from '../shared/overlayDiff';
-import { infoWindowOffset, pinPlacement, webPinColor } from '../shared/pin';
+import { drawnZIndex, infoWindowOffset, pinPlacement, webPinColor } from '../shared/pin';
 
 /**
  * The markers as pins: one DOM marker per key, reachable by keyboard, with
@@ -70,7 +70,7 @@ export class MapPins {
       element.setAttribute('aria-hidden', 'true');
     }
     element.dataset.overlayKey = key;
-    element.style.zIndex = String(record.zIndex);
+    element.style.zIndex = String(drawnZIndex(record));
     element.addEventListener('click', (event) => {
       // The tap is the marker's: the map must not also take it as a tap on itself.
       event.stopPropagation();

@@ -86,6 +86,9 @@ function lineLayers(
 }
 
 /** The overlay layers, bottom first: zone fills and outlines, the lines' casings, the lines. */
+/** The casing layers' ids begin so: the map repaints their colour for the night. */
+export const CASING_LAYER_PREFIX = 'kerbwise-polyline-casings';
+
 export function overlayLayerSpecs(
   sources: OverlaySources = { polygons: POLYGON_SOURCE, polylines: POLYLINE_SOURCE },
 ): (maplibregl.FillLayerSpecification | maplibregl.LineLayerSpecification)[] {
@@ -110,7 +113,7 @@ export function overlayLayerSpecs(
       },
     },
     // The casings all lie beneath the lines, so one line's edge never cuts across another.
-    ...lineLayers('kerbwise-polyline-casings', sources.polylines, (cap) =>
+    ...lineLayers(CASING_LAYER_PREFIX, sources.polylines, (cap) =>
       cap === 'butt'
         ? {
             // A butt end shows no edge, so the casing is its two sides alone, drawn either side

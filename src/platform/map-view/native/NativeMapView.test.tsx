@@ -178,6 +178,12 @@ describe('MapView on phones', () => {
     expect(mockNative.animateCamera).toHaveBeenCalledWith({
       center: { latitude: 55.7, longitude: 12.6 },
     });
+    // A zoom asked for goes to Google's camera as it is: both count on the same scale.
+    await controller.animateCamera(geoPoint(55.7, 12.6), 17.5);
+    expect(mockNative.animateCamera).toHaveBeenLastCalledWith({
+      center: { latitude: 55.7, longitude: 12.6 },
+      zoom: 17.5,
+    });
   });
 
   it('reports camera moves with the zoom the map tells, bearing normalised', async () => {
@@ -230,8 +236,10 @@ describe('MapView on phones', () => {
       flat: false,
       draggable: false,
       rotation: 0,
-      zIndex: 0,
+      // Stacked above the dataset pins, which keep their own 0, so the crowd never hides it.
+      zIndex: 1000,
     });
+    expect([...mockNative.markers.values()][0]).toMatchObject({ zIndex: 0 });
     expect(mockNative.polylines).toEqual([
       expect.objectContaining({ strokeColor: colors.lineCasing, strokeWidth: 10, tappable: false }),
       expect.objectContaining({

@@ -1,5 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { useColorScheme } from '../../appearance';
 import NativeMap, {
   Marker,
   Polygon,
@@ -19,10 +20,11 @@ import {
   type MapPolyline,
 } from '../../../overlays/overlays';
 import { boundsFromCorners, clampToBounds, normalizeBearing } from '../shared/cameraMath';
-import { colors } from '../../../theme/colors';
+import { colors, darkColors } from '../../../theme/colors';
+import { GOOGLE_NIGHT_STYLE } from './nightStyle';
 import { LINE_CASING_WIDTH, lineJoinOf, lineParts, polygonRings } from '../shared/features';
 import { OverlayTracker, type TrackedSet } from '../shared/overlayDiff';
-import { nativePinColor } from '../shared/pin';
+import { drawnZIndex, nativePinColor } from '../shared/pin';
 import type {
   CameraPosition,
   MapConfiguration,
@@ -92,7 +94,7 @@ const MarkerView = memo(
         flat={record.flat}
         draggable={record.draggable}
         rotation={record.rotation}
-        zIndex={record.zIndex}
+        zIndex={drawnZIndex(record)}
         title={record.infoWindow.title ?? undefined}
         description={record.infoWindow.snippet ?? undefined}
         accessibilityLabel={record.accessibilityLabel ?? undefined}
@@ -106,14 +108,14 @@ const MarkerView = memo(
 );
 
 const PolylineView = memo(
-  function PolylineView({ record }: { record: MapPolyline }) {
+  function PolylineView({ record, casingColor }: { record: MapPolyline; casingColor: string }) {
     // Each line of a multi-line on its own, so nothing is drawn between one's end and the
     // next's start; beneath each, a thin dark edge keeps light zone colours legible.
     const stroke = (part: MapPolyline['points'][number][], casing: boolean, key: string) => (
       <Polyline
         key={key}
         coordinates={part}
-        strokeColor={casing ? colors.lineCasing : record.color}
+        strokeColor={casing ? casingColor : record.color}
         strokeWidth={casing ? record.width + 2 * LINE_CASING_WIDTH : record.width}
         lineCap={record.startCap}
         lineJoin={lineJoinOf(record.jointType)}
@@ -131,7 +133,8 @@ const PolylineView = memo(
       </>
     );
   },
-  (before, after) => sameOverlay(before.record, after.record),
+  (before, after) =>
+    sameOverlay(before.record, after.record) && before.casingColor === after.casingColor,
 );
 
 const PolygonView = memo(
@@ -169,6 +172,9 @@ export const MapView = function MapView(props: MapViewProps) {
   // The map reads its first camera once, when it is created; later values must not move it.
   const [initialCamera] = useState(() => toNativeCamera(props.initialCamera));
 
+  // At night the map takes Google's night style, and the lines' edge the light one.
+  const night = useColorScheme() === 'dark';
+  const casingColor = night ? darkColors.lineCasing : colors.lineCasing;
   const markers = useDrawn(props.markers);
   const polylines = useDrawn(props.polylines);
   const polygons = useDrawn(props.polygons);
@@ -179,10 +185,10 @@ export const MapView = function MapView(props: MapViewProps) {
     shownMarkers.current = markers;
   });
 
-  const animateTo = useCallback((target: GeoPoint) => {
-    map.current?.animateCamera({
-      center: { latitude: target.latitude, longitude: target.longitude },
-    });
+  const animateTo = useCallback((target: GeoPoint, zoom?: number) => {
+    const center = { latitude: target.latitude, longitude: target.longitude };
+    // Google's own zoom scale, as the app's: no conversion on the phones.
+    map.current?.animateCamera(zoom === undefined ? { center } : { center, zoom });
   }, []);
 
   /** Holds the camera target inside its bounds once the camera comes to rest. */
@@ -212,7 +218,7 @@ export const MapView = function MapView(props: MapViewProps) {
     void keepTargetInBounds();
     const controller: MapController = {
       getVisibleRegion: async () => boundsFromCorners(await native.getMapBoundaries()),
-      animateCamera: async (target) => animateTo(target),
+      animateCamera: async (target, zoom) => animateTo(target, zoom),
     };
     latest.current.onMapCreated(controller);
   }, [animateTo, keepTargetInBounds]);
@@ -251,8 +257,10 @@ export const MapView = function MapView(props: MapViewProps) {
   );
   const polylineViews = useMemo(
     () =>
-      visibleValues(polylines).map(([key, record]) => <PolylineView key={key} record={record} />),
-    [polylines],
+      visibleValues(polylines).map(([key, record]) => (
+        <PolylineView key={key} record={record} casingColor={casingColor} />
+      )),
+    [polylines, casingColor],
   );
   const markerViews = useMemo(
     () =>
@@ -271,6 +279,7 @@ export const MapView = function MapView(props: MapViewProps) {
       ref={map}
       style={styles.fill}
       provider={PROVIDER_GOOGLE}
+      customMapStyle={night ? GOOGLE_NIGHT_STYLE : undefined}
       initialCamera={initialCamera}
       mapType={MAP_TYPES[c.mapType]}
       minZoomLevel={c.minZoom}

@@ -1,5 +1,12 @@
 import { MaterialColors } from '../../../theme/colors';
-import { infoWindowOffset, nativePinColor, pinPlacement, pureHueColor, webPinColor } from './pin';
+import {
+  drawnZIndex,
+  infoWindowOffset,
+  nativePinColor,
+  pinPlacement,
+  pureHueColor,
+  webPinColor,
+} from './pin';
 
 describe('pin colours', () => {
   it.each([
@@ -56,5 +63,16 @@ describe('infoWindowOffset', () => {
 
   it('follows both anchors', () => {
     expect(infoWindowOffset({ x: 0.5, y: 0.5 }, { x: 1, y: 0.5 })).toEqual([13.5, 0]);
+  });
+});
+
+describe('the stacking order a pin is drawn at', () => {
+  it.each([
+    ['a Copenhagen pin', 'cph', 0, 0],
+    ['a Frederiksberg pin', 'frb', 0, 0],
+    ['the search pin, above every dataset pin', 'search', 0, 1000],
+    ['a dataset pin with an order of its own', 'cph', 7, 7],
+  ] as const)('%s', (_case, scope, zIndex, drawn) => {
+    expect(drawnZIndex({ scope, zIndex })).toBe(drawn);
   });
 });

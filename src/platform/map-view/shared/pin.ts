@@ -1,5 +1,5 @@
 import { MaterialColors } from '../../../theme/colors';
-import type { Anchor } from '../../../overlays/overlays';
+import type { Anchor, MapMarker } from '../../../overlays/overlays';
 
 /** The hues the app tints its pins with, and the Material colour each stands for. */
 const MATERIAL_BY_HUE: ReadonlyMap<number, string> = new Map([
@@ -102,4 +102,16 @@ export function infoWindowOffset(pinAnchor: Anchor, windowAnchor: Anchor): [numb
     (windowAnchor.x - pinAnchor.x) * PIN_SIZE.width,
     (windowAnchor.y - pinAnchor.y) * PIN_SIZE.height,
   ];
+}
+
+/** How far above the dataset pins the search pin is stacked. */
+const SEARCH_PIN_LIFT = 1000;
+
+/**
+ * The stacking order a pin is drawn at. The records all say 0, but where the dataset pins
+ * crowd (zoom 17 and up) the one pin the user asked for must not sink under them: the map
+ * draws the search pin above every dataset pin, and the rest in their own order.
+ */
+export function drawnZIndex(record: Pick<MapMarker, 'scope' | 'zIndex'>): number {
+  return record.scope === 'search' ? record.zIndex + SEARCH_PIN_LIFT : record.zIndex;
 }
