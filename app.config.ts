@@ -71,6 +71,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-location',
       { locationWhenInUsePermission: 'Kerbwise shows the street parking around you.' },
     ],
+    // The reminders before a parking's leave-by time are local notifications; the plugin sets
+    // up Android's channel and iOS's entitlement at prebuild. Permission is asked at the first
+    // "Park here", never here.
+    'expo-notifications',
   ],
   extra: {
     ...Object.fromEntries(APP_SETTINGS.map((row) => [row.key, value[row.key]])),

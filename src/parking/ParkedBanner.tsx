@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { colors, MaterialColors } from '../theme/colors';
+import { MaterialColors, type Palette } from '../theme/colors';
+import { useThemedStyles } from '../ui/usePalette';
 import { bannerText } from './parkingTexts';
 import type { ParkingStore } from './ParkingStore';
 import { LEAD_TIMES, type LeadTime } from './reminders';
@@ -43,6 +44,7 @@ export function ParkedBanner({
   clock = Date.now,
   onHeight,
 }: ParkedBannerProps) {
+  const { styles } = useThemedStyles(makeStyles);
   useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const now = useMinuteClock(clock);
   const { parking, alert, lead } = store;
@@ -121,6 +123,7 @@ function LeadTimeChoice({
   readonly lead: LeadTime;
   readonly onChoose: (lead: LeadTime) => void;
 }) {
+  const { styles } = useThemedStyles(makeStyles);
   return (
     <View style={styles.leadGroup} role="radiogroup" aria-label="Remind me before">
       <Text style={styles.leadLabel} aria-hidden>
@@ -142,58 +145,59 @@ function LeadTimeChoice({
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 4,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  alert: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingLeft: 10,
-    marginBottom: 6,
-    backgroundColor: colors.noticeBackground,
-  },
-  alertTexts: { flex: 1, paddingVertical: 6 },
-  alertTitle: { color: colors.surface, fontWeight: 'bold', fontSize: 15 },
-  alertBody: { color: colors.surface, fontSize: 13 },
-  alertControl: { color: colors.surface, fontWeight: 'bold', fontSize: 14 },
-  summary: { color: colors.text, fontWeight: 'bold', fontSize: 15 },
-  status: { color: colors.text, fontSize: 14, marginTop: 2 },
-  statusUp: { color: colors.warning, fontWeight: 'bold' },
-  note: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  flexGap: { flex: 1 },
-  control: {
-    minWidth: 44,
-    minHeight: 44,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  controlText: { color: colors.link, fontWeight: 'bold', fontSize: 14 },
-  leadGroup: { flexDirection: 'row', alignItems: 'center' },
-  leadLabel: { color: colors.textMuted, fontSize: 12, marginRight: 2 },
-  leadChoice: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  leadChosen: { backgroundColor: colors.link },
-  leadText: { color: colors.text, fontSize: 14 },
-  leadTextChosen: { color: MaterialColors.white, fontWeight: 'bold' },
-});
+const makeStyles = (colors: Palette) =>
+  StyleSheet.create({
+    banner: {
+      position: 'absolute',
+      left: 10,
+      right: 10,
+      paddingHorizontal: 12,
+      paddingTop: 8,
+      paddingBottom: 4,
+      borderRadius: 10,
+      backgroundColor: colors.surface,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    alert: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      paddingLeft: 10,
+      marginBottom: 6,
+      backgroundColor: colors.noticeBackground,
+    },
+    alertTexts: { flex: 1, paddingVertical: 6 },
+    alertTitle: { color: colors.surface, fontWeight: 'bold', fontSize: 15 },
+    alertBody: { color: colors.surface, fontSize: 13 },
+    alertControl: { color: colors.surface, fontWeight: 'bold', fontSize: 14 },
+    summary: { color: colors.text, fontWeight: 'bold', fontSize: 15 },
+    status: { color: colors.text, fontSize: 14, marginTop: 2 },
+    statusUp: { color: colors.warning, fontWeight: 'bold' },
+    note: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+    controls: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+    flexGap: { flex: 1 },
+    control: {
+      minWidth: 44,
+      minHeight: 44,
+      paddingHorizontal: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    controlText: { color: colors.link, fontWeight: 'bold', fontSize: 14 },
+    leadGroup: { flexDirection: 'row', alignItems: 'center' },
+    leadLabel: { color: colors.textMuted, fontSize: 12, marginRight: 2 },
+    leadChoice: {
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 22,
+    },
+    leadChosen: { backgroundColor: colors.link },
+    leadText: { color: colors.text, fontSize: 14 },
+    leadTextChosen: { color: MaterialColors.white, fontWeight: 'bold' },
+  });
