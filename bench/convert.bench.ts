@@ -32,7 +32,8 @@ export async function run(): Promise<void> {
   );
 }
 
-function citySource(count: number): string {
+/** The city's own form, `count` features: the real extracts' features repeated with ids of their own. */
+export function citySource(count: number): string {
   const extracts = ['kk-p-pladser-2020.geojson', 'kk-p-pladser-2022.geojson'].map(
     (name) =>
       JSON.parse(readFileSync(join(__dirname, '..', 'tools', 'data', 'sources', name), 'utf8')) as {

@@ -33,7 +33,12 @@ export default defineConfig({
   webServer: {
     // The app's own server, with no Places key: the address search is the street search.
     command: `npx tsx ../tools/web/serve.ts --dir ../dist-e2e --host 127.0.0.1 --port ${PORT}`,
-    env: { KERBWISE_PLACES_API_KEY: '' },
+    // The data service reads its cache only: the browser tests offer their copies themselves.
+    env: {
+      KERBWISE_PLACES_API_KEY: '',
+      KERBWISE_DATA_REFRESH_HOURS: '0',
+      KERBWISE_DATA_CACHE_DIR: '../test-results/e2e-data-cache',
+    },
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,5 +1,9 @@
 import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
+import { DatasetUpdates } from '../data/updates/DatasetUpdates';
+import { DEFAULT_DATA_URL, downloadDataset } from '../platform/dataset-download';
+import { datasetStore } from '../platform/dataset-store';
+import { settings } from '../settings';
 import { getJsonObject } from '../platform/http';
 import { openBrowserTab } from '../platform/browser-tab';
 import { onForeground } from '../platform/foreground';
@@ -24,6 +28,10 @@ const reviewDependencies = {
   storeReview,
 } satisfies AppReviewDependencies;
 
+/** A folder address ends in a slash, so that a dataset's name goes after it, not over it. */
+const dataFolder = (address: string): string =>
+  address === '' || address.endsWith('/') ? address : `${address}/`;
+
 /**
  * Wires the app to the device, once, from the root: nothing is configured as a side effect
  * of importing a module.
@@ -33,6 +41,20 @@ export function createPlatformServices(): AppServices {
   return {
     location: locationService,
     readDatasetText,
+    datasetUpdates: new DatasetUpdates({
+      baseUrl: dataFolder(settings.dataUrl || DEFAULT_DATA_URL),
+      checkHours: settings.dataCheckHours,
+      download: downloadDataset,
+      store: datasetStore,
+      lastCheck: {
+        get: () => prefs().getInt('lastDataCheck'),
+        set: (ms) =>
+          void prefs()
+            .setInt('lastDataCheck', ms)
+            .catch(() => {}),
+      },
+      now: () => Date.now(),
+    }),
     preferences: prefs,
     countReviewUse: () => AppReviewRequest.requestReviewIfNeeded(),
     places: createPlacesProvider({

@@ -1,4 +1,5 @@
 import { Revision } from '../state/Revision';
+import type { CopyInfo } from '../platform/dataset-store/types';
 import type { DateTime } from './datetime';
 import type { FrbGeoData } from './frb_geo_data';
 import type { GeoData } from './geo_data';
@@ -15,6 +16,8 @@ export interface CphCoverage {
   readonly total: number;
   /** The source's own date, as the data tool wrote it into the file. */
   readonly date: DateTime;
+  /** When the copy in use was downloaded; undefined while the app runs on its bundle. */
+  readonly updatedAt?: string;
   /** Each zone text (`p_ordning`) the file holds, once, in the order first met. */
   readonly zones: readonly string[];
 }
@@ -22,6 +25,7 @@ export interface CphCoverage {
 /** The Frederiksberg file carries features only: no total and no date. */
 export interface FrbCoverage {
   readonly held: number;
+  readonly updatedAt?: string;
 }
 
 /** A dataset not read yet (`undefined`), read, or failed for good. */
@@ -30,9 +34,11 @@ export type Loaded<T> = T | 'failed' | undefined;
 export interface LoadedDatasets {
   readonly cph: Loaded<CphCoverage>;
   readonly frb: Loaded<FrbCoverage>;
+  /** Whether the last check with the data service failed; it changes nothing else. */
+  readonly lastCheckFailed?: boolean;
 }
 
-export const cphCoverageOf = (data: GeoData): CphCoverage => {
+export const cphCoverageOf = (data: GeoData, kept: CopyInfo | null = null): CphCoverage => {
   const zones = new Set<string>();
   for (const feature of data.features) zones.add(feature.properties.p_ordning);
   return {
@@ -40,6 +46,7 @@ export const cphCoverageOf = (data: GeoData): CphCoverage => {
     total: data.numberMatched,
     date: data.timeStamp,
     zones: [...zones],
+    ...(kept ? { updatedAt: kept.storedAt } : {}),
   };
 };
 
@@ -59,7 +66,23 @@ export function dataCredit(loaded: LoadedDatasets): string {
   return `Parking data: ${owners.map((kind) => OWNERS[kind]).join(', ')} (CC BY 4.0)`;
 }
 
-export const frbCoverageOf = (data: FrbGeoData): FrbCoverage => ({ held: data.features.length });
+export const frbCoverageOf = (data: FrbGeoData, kept: CopyInfo | null = null): FrbCoverage => ({
+  held: data.features.length,
+  ...(kept ? { updatedAt: kept.storedAt } : {}),
+});
+
+export const LAST_CHECK_FAILED = 'Last update check failed';
+
+/** Where the data in use came from: the app's own bundle, or the data service on a date. */
+export function dataSourceLine({ cph, frb }: LoadedDatasets): string {
+  const stamps = [cph, frb].flatMap((loaded) =>
+    typeof loaded === 'object' && loaded.updatedAt ? [loaded.updatedAt] : [],
+  );
+  if (stamps.length === 0) return 'Data bundled with this version of the app';
+  const latest = stamps.sort().at(-1)!;
+  const day = new Date(latest);
+  return `Data updated ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
+}
 
 /** 26499 → "26,499": the same in every engine, Intl or not. */
 export const formatCount = (n: number): string =>
@@ -105,6 +128,13 @@ export function frbCoverageLine(loaded: Loaded<FrbCoverage>): string {
   if (loaded === undefined || loaded === 'failed') return pending('Frederiksberg', loaded);
   if (loaded.held === 0) return 'Frederiksberg: no zones in this build';
   return `Frederiksberg: ${counted(loaded.held, 'zone', 'zones')}, undated`;
+}
+
+/** The map's second credit line: the date of the Copenhagen data drawn, and whether updated. */
+export function mapDataLine({ cph }: LoadedDatasets): string {
+  if (cph === undefined || cph === 'failed') return '';
+  const source = cph.updatedAt ? 'updated' : 'bundled';
+  return `Copenhagen data dated ${formatDate(cph.date)}, ${source}`;
 }
 
 /**

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
 import { MapView } from '../platform/map-view';
-import { dataCredit } from '../data/coverage';
+import { dataCredit, mapDataLine } from '../data/coverage';
 import type { MapStackParams } from '../navigation/routes';
 import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
@@ -68,6 +68,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         places: services.places,
         reportDatasets: loadedDatasets.record,
         datasetTimeoutMs: settings.datasetTimeoutMs,
+        updates: services.datasetUpdates,
       }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -145,9 +146,15 @@ export function MapSample({ navigation }: MapSampleProps) {
           />
           {/* Below the map's content inset, which the map keeps free of its own controls. */}
           {credit !== '' && (
-            <Text style={styles.credit} pointerEvents="none">
-              {credit}
-            </Text>
+            <View style={styles.credit} pointerEvents="none">
+              <Text style={styles.creditText}>{credit}</Text>
+              {/* Which data is drawn: it changes when a newer copy is swapped in. */}
+              {mapDataLine(loaded) ? (
+                <Text style={styles.creditText} testID="map-data-line">
+                  {mapDataLine(loaded)}
+                </Text>
+              ) : null}
+            </View>
           )}
           <MapKeyPanel bottom={keyBottom} entries={mapKeyEntriesFor(loaded)} />
         </View>
@@ -269,12 +276,12 @@ const makeStyles = (colors: Palette) =>
       position: 'absolute',
       bottom: 12,
       alignSelf: 'center',
+      alignItems: 'center',
       paddingHorizontal: 6,
       borderRadius: 4,
       backgroundColor: colors.creditBackground,
-      color: colors.textMuted,
-      fontSize: 11,
     },
+    creditText: { color: colors.textMuted, fontSize: 11 },
     badgeLayer: {
       ...StyleSheet.absoluteFill,
       alignItems: 'center',

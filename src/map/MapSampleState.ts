@@ -1,8 +1,20 @@
 import { cphCoverageOf, frbCoverageOf, type LoadedDatasets } from '../data/coverage';
 import { nextTask } from '../async/nextTask';
-import { frbGeoDataFromJsonInSteps } from '../data/frb_geo_data';
+import type { FrbGeoData } from '../data/frb_geo_data';
 import { Revision } from '../state/Revision';
-import { geoDataFromJsonInSteps } from '../data/geo_data';
+import type { GeoData } from '../data/geo_data';
+import {
+  cphFacts,
+  frbFacts,
+  readCph,
+  readFrb,
+  type DatasetUpdates,
+  type Opened,
+  type ReadInSteps,
+  type UpdateTarget,
+} from '../data/updates/DatasetUpdates';
+import type { CopyFacts } from '../data/updates/policy';
+import type { CopyInfo } from '../platform/dataset-store/types';
 import { geoPoint, type GeoPoint, type MapBounds } from '../geo';
 import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
 import { withDeadline } from '../async/withDeadline';
@@ -46,6 +58,13 @@ export interface MapSampleDependencies {
   readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
   /** How long a dataset's read may take before it counts as failed. */
   readonly datasetTimeoutMs?: number;
+  /** The kept copies and the background check; without it the map runs on the bundle alone. */
+  readonly updates?: DatasetUpdates;
+}
+
+interface InUse {
+  readonly facts: CopyFacts;
+  readonly etag: string;
 }
 
 /** Where the nearest parking data lies from a view that shows none. */
@@ -110,6 +129,8 @@ export class MapSampleState extends Revision {
   private readonly visibility = new VisibleSetsComputer(this);
   /** Region answers come back in any order; one older than an applied run is dropped. */
   private readonly runs = new RunSequencer();
+  /** What each dataset in use holds, and the validator of its copy ('' for the bundle). */
+  private readonly inUse: { cph?: InUse; frb?: InUse } = {};
 
   // The screen subscribes through the Revision's subscribe and getSnapshot (useSyncExternalStore).
   constructor(private readonly deps: MapSampleDependencies) {
@@ -128,12 +149,14 @@ export class MapSampleState extends Revision {
       (position) => this._handlePositionFound(position),
       () => {},
     );
-    this.loadDataset('frb');
-    this.loadDataset('cph');
+    const frb = this.loadDataset('frb');
+    const cph = this.loadDataset('cph');
+    // The check waits for what the map draws first; it never delays it.
+    void Promise.all([frb, cph]).then(() => this.checkForUpdates());
   }
 
-  private loadDataset(kind: DatasetKind): void {
-    (kind === 'cph' ? this.readJson() : this.readFrbJson()).then(
+  private loadDataset(kind: DatasetKind): Promise<void> {
+    return (kind === 'cph' ? this.readJson() : this.readFrbJson()).then(
       () => this.settleDataset(kind, 'loaded'),
       () => {
         // The street search is made from the Copenhagen data: without it, it must say so.
@@ -142,6 +165,28 @@ export class MapSampleState extends Revision {
         this.settleDataset(kind, 'failed');
       },
     );
+  }
+
+  /** Asks the data service for newer copies, once both datasets have been drawn. */
+  async checkForUpdates(): Promise<void> {
+    const updates = this.deps.updates;
+    if (!updates) return;
+    const cph: UpdateTarget<GeoData> = {
+      name: 'new_cph_p_spaces.json',
+      read: readCph,
+      facts: cphFacts,
+      inUse: () => this.inUse.cph,
+      swap: (data, kept) => this.swapCph(data, kept),
+    };
+    const frb: UpdateTarget<FrbGeoData> = {
+      name: 'frederiksberg.json',
+      read: readFrb,
+      facts: frbFacts,
+      inUse: () => this.inUse.frb,
+      swap: (data, kept) => this.swapFrb(data, kept),
+    };
+    const ok = await updates.check([cph, frb] as UpdateTarget<unknown>[]).catch(() => false);
+    if (ok !== undefined) this.deps.reportDatasets?.({ lastCheckFailed: !ok });
   }
 
   /** The dataset's text, or a failure once the read has taken longer than it may. */
@@ -166,7 +211,7 @@ export class MapSampleState extends Revision {
     const load = this.datasetLoads[kind];
     if (load !== 'failed' && load !== 'dismissed') return;
     this.settleDataset(kind, 'loading');
-    this.loadDataset(kind);
+    void this.loadDataset(kind);
   };
 
   // --- location -------------------------------------------------------------------------
@@ -253,11 +298,31 @@ export class MapSampleState extends Revision {
    * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const text = await this.readText('new_cph_p_spaces.json');
-    // The text's arrival may itself have been a long task (the browser joins its parts).
+    const { data, kept } = await this.openDataset('new_cph_p_spaces.json', readCph);
+    this.inUse.cph = { facts: cphFacts(data), etag: kept?.etag ?? '' };
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
+    const { markers, polylines, distinct } = await this.buildCph(data);
     await nextTask();
-    const data = await geoDataFromJsonInSteps(text, nextTask);
-    this.deps.reportDatasets?.({ cph: cphCoverageOf(data) });
+    this.deps.places.offerStreets(data.features);
+    addBuilt(this.cphMarkers, markers, distinct);
+    addBuilt(this.cphPolylines, polylines, distinct);
+    await nextTask();
+    this.visibility.refresh();
+    // A camera move here already finds the dataset in the index; the rebuild comes next.
+    await nextTask();
+    this.setState(() => {});
+    this.showArrivedDataset();
+  }
+
+  /** The kept copy or the bundle, read with the strict reader in steps. */
+  private async openDataset<T>(name: DatasetAsset, read: ReadInSteps<T>): Promise<Opened<T>> {
+    const readBundled = (asset: DatasetAsset) => this.readText(asset);
+    if (this.deps.updates) return this.deps.updates.open(name, readBundled, read);
+    return { data: await read(await readBundled(name)), kept: null };
+  }
+
+  /** The Copenhagen overlays, a few thousand features' worth per task. */
+  private async buildCph(data: GeoData) {
     const markers: MapMarker[] = [];
     const polylines: MapPolyline[] = [];
     // One set of identifiers across the steps, so a repeat between two steps counts too.
@@ -274,15 +339,57 @@ export class MapSampleState extends Revision {
       for (const polyline of part.polylines) polylines.push(polyline);
       distinct &&= part.distinct;
     }
+    return { markers, polylines, distinct };
+  }
+
+  /**
+   * A newer Copenhagen copy replaces the one in use, in the steps of a load: its overlays are
+   * built a few thousand at a time, then the full sets are replaced in one step (the search
+   * marker stays), so a camera move sees the old dataset or the new one, never a mix; the
+   * index and the rebuild follow in tasks of their own.
+   */
+  async swapCph(data: GeoData, kept: CopyInfo): Promise<void> {
+    const { markers, polylines, distinct } = await this.buildCph(data);
     await nextTask();
     this.deps.places.offerStreets(data.features);
+    // Asked of the marker, not the set: a lookup in a set of this size builds its map first.
+    const search = this.searchMarker !== PLACEHOLDER_SEARCH_MARKER;
+    this.cphMarkers.clear();
+    this.cphPolylines.clear();
     addBuilt(this.cphMarkers, markers, distinct);
     addBuilt(this.cphPolylines, polylines, distinct);
+    if (search) this.cphMarkers.add(this.searchMarker);
+    this.inUse.cph = { facts: cphFacts(data), etag: kept.etag };
     await nextTask();
     this.visibility.refresh();
-    // A camera move here already finds the dataset in the index; the rebuild comes next.
     await nextTask();
     this.setState(() => {});
+    this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
+    this.showArrivedDataset();
+  }
+
+  /** A newer Frederiksberg copy replaces the zones in use, all in one state change. */
+  async swapFrb(data: FrbGeoData, kept: CopyInfo): Promise<void> {
+    const polygons: MapPolygon[] = [];
+    const zoneMarkers: MapMarker[] = [];
+    for (let i = 0; i < data.features.length; i++) {
+      if (i % ZONES_PER_STEP === 0) await nextTask();
+      const zone = frbZoneOverlays(data.features[i]!, this.deps.openRuleSheet);
+      if (zone === null) continue;
+      polygons.push(zone.polygon);
+      zoneMarkers.push(zone.marker);
+    }
+    await nextTask();
+    this.setState(() => {
+      this.frbPolygons.clear();
+      this.frbMarkers.clear();
+      this.frbPolygons.addAll(polygons);
+      this.frbMarkers.addAll(zoneMarkers);
+    });
+    this.inUse.frb = { facts: frbFacts(data), etag: kept.etag };
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data, kept) });
+    await nextTask();
+    this.visibility.refresh();
     this.showArrivedDataset();
   }
 
@@ -291,10 +398,9 @@ export class MapSampleState extends Revision {
    * is let go every few thousand zones.
    */
   async readFrbJson(): Promise<void> {
-    const text = await this.readText('frederiksberg.json');
-    await nextTask();
-    const data = await frbGeoDataFromJsonInSteps(text, nextTask);
-    this.deps.reportDatasets?.({ frb: frbCoverageOf(data) });
+    const { data, kept } = await this.openDataset('frederiksberg.json', readFrb);
+    this.inUse.frb = { facts: frbFacts(data), etag: kept?.etag ?? '' };
+    this.deps.reportDatasets?.({ frb: frbCoverageOf(data, kept) });
     const { features } = data;
     for (let i = 0; i < features.length; i++) {
       if (i % ZONES_PER_STEP === 0) await nextTask();

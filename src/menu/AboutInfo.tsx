@@ -1,7 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { useThemedStyles } from '../ui/usePalette';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { cphCoverageLine, DATA_CREDIT, frbCoverageLine } from '../data/coverage';
+import {
+  cphCoverageLine,
+  DATA_CREDIT,
+  dataSourceLine,
+  frbCoverageLine,
+  LAST_CHECK_FAILED,
+} from '../data/coverage';
 import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { colors as lightColors, raisedShadow, type Palette } from '../theme/colors';
 
@@ -86,17 +92,22 @@ export function AboutInfo() {
   );
 }
 
-/** The licence's credit, and how much of each city this build holds, as read at start-up. */
+/**
+ * The licence's credit, how much of each city the data in use holds, and where it came from:
+ * the bundle, or the data service. A failed check says so quietly and changes nothing else.
+ */
 function DataCoverage() {
   const { styles } = useThemedStyles(makeStyles);
   const store = useLoadedDatasets();
   useSyncExternalStore(store.subscribe, store.getSnapshot);
-  const { cph, frb } = store.loaded;
+  const { cph, frb, lastCheckFailed } = store.loaded;
   return (
     <View style={styles.coverage} testID="data-coverage">
       <Text style={styles.coverageLine}>{DATA_CREDIT}</Text>
       <Text style={styles.coverageLine}>{cphCoverageLine(cph)}</Text>
       <Text style={styles.coverageLine}>{frbCoverageLine(frb)}</Text>
+      <Text style={styles.coverageLine}>{dataSourceLine(store.loaded)}</Text>
+      {lastCheckFailed ? <Text style={styles.coverageLine}>{LAST_CHECK_FAILED}</Text> : null}
     </View>
   );
 }

@@ -210,6 +210,7 @@ export class StreetsUnavailableError extends Error {
 /**
  * Waits for the dataset, then builds the index once, on the first lookup. If the dataset did
  * not load, lookups fail at once rather than wait for it; a later load (a retry) serves them.
+ * A newer dataset offered later replaces it: the next lookup builds the index of its streets.
  */
 export class StreetDirectory {
   private features: readonly StreetFeature[] | null = null;
@@ -218,8 +219,8 @@ export class StreetDirectory {
   private readonly waiting: { wake(): void; fail(error: Error): void }[] = [];
 
   offer(features: readonly StreetFeature[]): void {
-    if (this.features !== null) return;
     this.features = features;
+    this.built = null;
     this.withheld = false;
     for (const waiter of this.waiting.splice(0)) waiter.wake();
   }

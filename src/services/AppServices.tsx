@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import type { GetAppVersionInfo } from '../platform/app-info/types';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { OpenBrowserTab } from '../platform/browser-tab/types';
@@ -21,6 +22,8 @@ import type { CreateVideoController } from '../platform/video/types';
 export interface AppServices {
   readonly location: LocationService;
   readonly readDatasetText: ReadDatasetText;
+  /** The kept copies and the data service's checks; absent, the map runs on its bundle. */
+  readonly datasetUpdates?: DatasetUpdates;
   /** The preference store that start-up opened; reading it before then is a programming error. */
   readonly preferences: () => PreferenceStore;
   /** Counts one use of a rule sheet for the review prompt; never waited for. */

@@ -4,14 +4,14 @@ import { GeoData, geoDataFromJson } from '../../src/data/geo_data';
 import { DatasetError, parseJsonObject, type JsonObject } from '../../src/data/json';
 import { convertCphSources } from './convertCph';
 import { convertFrb } from './convertFrb';
-import { countFeatures, textSource, treeSource, type Source } from './featureWalk';
+import { countFeatures, textSource, type Source } from './featureWalk';
 import { BadDataError, WriteError } from './errors';
 import {
   CPH_WFS_URL,
   DEFAULT_LIMITS,
   Downloader,
   FRB_SOURCE_URL,
-  fetchCphCollection,
+  fetchCphSource,
   fetchFrbCollection,
   type FetchLimits,
 } from './fetch';
@@ -210,8 +210,7 @@ async function perform(invocation: Invocation, io: ToolIo): Promise<void> {
   const downloader = new Downloader(limits);
   if (kind === 'cph') {
     const base = io.env.KERBWISE_CPH_WFS_URL || CPH_WFS_URL;
-    const tree = await fetchCphCollection(downloader, base, pageSize, io.err);
-    await saveCph([treeSource(base, tree)], out, invocation, io);
+    await saveCph([await fetchCphSource(downloader, base, pageSize, io.err)], out, invocation, io);
   } else {
     const url = io.env.KERBWISE_FRB_SOURCE_URL || FRB_SOURCE_URL;
     await saveFrb(await fetchFrbCollection(downloader, url), out, invocation, io);

@@ -8,6 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../src/data/json';
+import { walkFeatures, type Source } from './featureWalk';
 import { numberDefault, settingDefault } from '../../src/settings/table';
 import { BadDataError } from './errors';
 import { decodeUtf8 } from './files';
@@ -173,90 +174,119 @@ export function pageUrl(base: string, count: number, startIndex: number): string
   return url.href;
 }
 
+/** One page of the layer as the service sent it, and which of its features repeat earlier ones. */
+interface Page {
+  text: string;
+  readonly repeats: ReadonlySet<number>;
+}
+
 /**
- * All features of the Copenhagen layer, fetched page by page and put together as one WFS 2.0
- * collection. The total is checked against the service's `numberMatched`; a layer that changes
+ * All features of the Copenhagen layer, fetched page by page, as one WFS 2.0 collection to
+ * convert. The total is checked against the service's `numberMatched`; a layer that changes
  * while it is being paged (the total moves, an id comes twice) fails the fetch rather than
  * giving a dataset with holes or repeats. So does a service that keeps paging without giving
  * anything new: every page must add a feature not seen before, and no more pages are asked for
  * than the total and the size of the first page call for.
+ *
+ * The pages are kept as the text they came in, walked feature by feature here and again by the
+ * conversion, so that the layer is never held as one tree: a tree of the whole layer takes
+ * several times the memory of its text.
  */
-export async function fetchCphCollection(
+export async function fetchCphSource(
   downloader: Downloader,
   base: string,
   pageSize: number,
   onPage: (line: string) => void = () => {},
-): Promise<JsonObject> {
-  const features: JsonValue[] = [];
+): Promise<Source> {
+  const pages: Page[] = [];
   const seen = new Set<string>();
+  let kept = 0;
   let first: JsonObject | undefined;
   let matched = 0;
   let pagesAllowed = 1;
-  for (let pages = 1; ; pages++) {
-    if (pages > pagesAllowed) {
+  for (let asked = 1; ; asked++) {
+    if (asked > pagesAllowed) {
       throw new FetchError(
-        `the service gave ${features.length} of ${matched} features in ${pages - 1} pages, more than it takes`,
+        `the service gave ${kept} of ${matched} features in ${asked - 1} pages, more than it takes`,
       );
     }
-    const url = pageUrl(base, pageSize, features.length);
-    const page = parseJsonObject(await downloader.getText(url));
-    const pageMatched = integerAt(page, 'numberMatched', url);
-    const pageFeatures = page.get('features');
-    if (!Array.isArray(pageFeatures)) throw new FetchError(`${url} gave no features array`);
-    const returned = page.get('numberReturned');
-    if (returned !== undefined && integerOf(returned) !== pageFeatures.length) {
+    const url = pageUrl(base, pageSize, kept);
+    const text = await downloader.getText(url);
+    const keys: string[] = [];
+    // A page that is not a collection fails as the app's reader fails on it.
+    const others = walkFeatures(text, (feature) => {
+      const id = feature instanceof Map ? feature.get('id') : undefined;
+      // A feature without a text id is known by its whole text.
+      keys.push(typeof id === 'string' ? `id ${id}` : `text ${writeJson(feature)}`);
+    });
+    const pageMatched = integerAt(others, 'numberMatched', url);
+    const returned = others.get('numberReturned');
+    if (returned !== undefined && integerOf(returned) !== keys.length) {
       throw new FetchError(
-        `${url} says numberReturned ${integerOf(returned)} but holds ${pageFeatures.length} features`,
+        `${url} says numberReturned ${integerOf(returned)} but holds ${keys.length} features`,
       );
     }
     if (!first) {
-      first = page;
+      first = others;
       matched = pageMatched;
       // GeoServer may cap a page below the count asked for; the first page shows the cap.
-      const perPage = Math.max(1, Math.min(pageSize, pageFeatures.length));
+      const perPage = Math.max(1, Math.min(pageSize, keys.length));
       pagesAllowed = Math.ceil(matched / perPage) + 1;
     } else if (pageMatched !== matched) {
       throw new FetchError(
         `the layer changed while it was fetched: numberMatched went from ${matched} to ${pageMatched}`,
       );
     }
+    const repeats = new Set<number>();
     let added = 0;
-    for (const feature of pageFeatures) {
-      const id = feature instanceof Map ? feature.get('id') : undefined;
-      // A feature without a text id is known by its whole text.
-      const key = typeof id === 'string' ? `id ${id}` : `text ${writeJson(feature)}`;
+    keys.forEach((key, i) => {
       if (seen.has(key)) {
-        if (typeof id === 'string') {
-          throw new FetchError(`feature ${id} came twice: the pages overlap`);
+        if (key.startsWith('id ')) {
+          throw new FetchError(`feature ${key.slice(3)} came twice: the pages overlap`);
         }
-        continue;
+        repeats.add(i);
+        return;
       }
       seen.add(key);
-      features.push(feature);
       added++;
-    }
-    onPage(`fetched ${features.length} of ${matched} features`);
-    if (pageFeatures.length === 0 || features.length >= matched) break;
+    });
+    pages.push({ text, repeats });
+    kept += added;
+    onPage(`fetched ${kept} of ${matched} features`);
+    if (keys.length === 0 || kept >= matched) break;
     if (added === 0) {
       throw new FetchError(
         `${url} gave no feature that earlier pages had not: the paging is stuck`,
       );
     }
   }
-  if (features.length !== matched) {
-    throw new FetchError(`the service matched ${matched} features but gave ${features.length}`);
+  if (kept !== matched) {
+    throw new FetchError(`the service matched ${matched} features but gave ${kept}`);
   }
-  return new Map<string, JsonValue>([
-    ['type', first.get('type') ?? 'FeatureCollection'],
-    ['features', features],
+  const head = first;
+  const members = new Map<string, JsonValue>([
+    ['type', head.get('type') ?? 'FeatureCollection'],
     ['totalFeatures', jsonInteger(matched)],
     ['numberMatched', jsonInteger(matched)],
-    ['numberReturned', jsonInteger(features.length)],
+    ['numberReturned', jsonInteger(kept)],
     ...(['timeStamp', 'crs'] as const).flatMap((key): [string, JsonValue][] => {
-      const value = first!.get(key);
+      const value = head.get(key);
       return value === undefined ? [] : [[key, value]];
     }),
   ]);
+  return {
+    name: base,
+    walk(each) {
+      for (const page of pages) {
+        let i = 0;
+        walkFeatures(page.text, (feature) => {
+          if (!page.repeats.has(i++)) each(feature);
+        });
+        page.text = ''; // converted: its text can go
+      }
+      return members;
+    },
+  };
 }
 
 function integerOf(value: JsonValue): number | undefined {

@@ -3,6 +3,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { extname, resolve } from 'node:path';
+import type { DatasetService } from './datasets/service';
 import type { RateLimit } from './guards';
 import { registerPlacesProxy } from './placesProxy';
 
@@ -35,6 +36,8 @@ export interface WebServerOptions {
   readonly publicHosts?: readonly string[];
   /** The clock of the daily cap (tests). */
   readonly now?: () => Date;
+  /** The data service at /datasets/; without it the app runs on its bundled data. */
+  readonly datasets?: DatasetService;
 }
 
 /**
@@ -71,6 +74,8 @@ export async function createWebServer(options: WebServerOptions): Promise<Fastif
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
+
+  if (options.datasets) await app.register(options.datasets.plugin);
 
   await registerPlacesProxy(app, {
     key: options.placesKey,

@@ -73,7 +73,7 @@ describe('the dataset worker', () => {
   it('drops a byte-order mark and refuses a broken sequence, wherever the chunks are cut', async () => {
     const withMark = new Uint8Array([0xef, 0xbb, 0xbf, ...encode('{"a":"Åx"}')]);
     expect(await askWorker(async () => bodyOf(cutAt(withMark, [1, 5])))).toEqual([
-      { part: '{"a":"Åx"}', done: true },
+      { part: '{"a":"Åx"}', done: true, etag: null, copy: null },
     ]);
     // "A\xE6el Cathrines Gade": a Latin-1 byte among UTF-8, as a bad export writes it.
     const broken = new Uint8Array([...encode('{"vejnavn":"A'), 0xe6, ...encode('el Cathrines Gade"}')]);

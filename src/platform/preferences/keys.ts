@@ -6,6 +6,8 @@ export const PREFERENCE_KEYS = Object.freeze({
   onBoardingCompleted: 'boolean',
   runsSinceLastRequest: 'integer',
   version: 'text',
+  /** When the app last asked the data service for newer datasets, in ms since the epoch. */
+  lastDataCheck: 'integer',
   /** The parking under way, as the parking record's JSON text. */
   parking: 'text',
   /** How many minutes before the leave-by instant the reminder comes: 5, 15 or 30. */

@@ -1,9 +1,13 @@
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { jsonInteger, parseJsonObject, writeJson, type JsonValue } from '../../../src/data/json';
+import { parseJsonObject, type JsonValue } from '../../../src/data/json';
+import {
+  startStandIn as listen,
+  wfsPage,
+  type StandIn,
+  type StandInHandler,
+} from '../__fixtures__/standIn';
 import { runDataTool } from '../commands';
 import { realFileSystem, type FileSystem } from '../files';
 import { EXTRACT } from './dataTool';
@@ -16,9 +20,10 @@ import { EXTRACT } from './dataTool';
 export const ROOT = join(__dirname, '..', '..', '..');
 export const CPH_ASSET = join(ROOT, 'assets', 'new_cph_p_spaces.json');
 
-export type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => void;
+export type Handler = StandInHandler;
+export { wfsPage };
 
-let server: Server;
+let server: StandIn;
 export let origin: string;
 export let requests: URL[];
 export let dir: string;
@@ -27,18 +32,13 @@ export let asset: string;
 /** Runs the stand-in for this file's tests; each request is answered by `current()`. */
 export function startStandIn(current: () => Handler): void {
   beforeAll(async () => {
-    server = createServer((request, response) => {
-      const url = new URL(request.url ?? '/', origin);
+    server = await listen((request, response, url) => {
       requests.push(url);
       current()(request, response, url);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    origin = server.origin;
   });
-  afterAll(() => {
-    server.closeAllConnections();
-    return new Promise<void>((resolve) => server.close(() => resolve()));
-  });
+  afterAll(() => server.close());
   beforeEach(() => {
     requests = [];
     dir = mkdtempSync(join(tmpdir(), 'kerbwise-faults-'));
@@ -50,20 +50,6 @@ export function startStandIn(current: () => Handler): void {
 
 export const extractFeatures = () =>
   parseJsonObject(readFileSync(EXTRACT, 'utf8')).get('features') as JsonValue[];
-
-/** A WFS 2.0 page as the city's GeoServer writes it. */
-export function wfsPage(features: JsonValue[], matched: number): string {
-  return writeJson(
-    new Map<string, JsonValue>([
-      ['type', 'FeatureCollection'],
-      ['features', features],
-      ['totalFeatures', jsonInteger(matched)],
-      ['numberMatched', jsonInteger(matched)],
-      ['numberReturned', jsonInteger(features.length)],
-      ['timeStamp', '2025-11-03T08:15:42.118Z'],
-    ]),
-  );
-}
 
 /** Pages of the real extract, `count` from `startIndex`, claiming `matched` in all. */
 export const pagesOf =

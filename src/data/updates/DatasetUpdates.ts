@@ -1,0 +1,133 @@
+import { nextTask } from '../../async/nextTask';
+import type { DatasetAsset } from '../../platform/assets/types';
+import type { DownloadDataset } from '../../platform/dataset-download/types';
+import type { CopyInfo, DatasetStore } from '../../platform/dataset-store/types';
+import { frbGeoDataFromJsonInSteps, type FrbGeoData } from '../frb_geo_data';
+import { geoDataFromJsonInSteps, type GeoData } from '../geo_data';
+import { isCheckDue, opensWithKept, peekTimeStamp, refusalOf, type CopyFacts } from './policy';
+
+/** What the updates borrow: the service's address, the platform, the clock. */
+export interface UpdateDependencies {
+  /** The data service's folder, ending in a slash; empty never asks. */
+  readonly baseUrl: string;
+  readonly checkHours: number;
+  readonly download: DownloadDataset;
+  readonly store: DatasetStore;
+  /** The last check's time, kept in the preference store. */
+  readonly lastCheck: { get(): number | undefined; set(ms: number): void };
+  readonly now: () => number;
+}
+
+/** A dataset as the map holds it: its records, and the kept copy it came from (null: the bundle). */
+export interface Opened<T> {
+  readonly data: T;
+  readonly kept: CopyInfo | null;
+}
+
+export type ReadInSteps<T> = (text: string) => Promise<T>;
+
+// The text's arrival may itself have been a long task (the browser joins its parts), so the
+// reading starts in a task of its own.
+export const readCph: ReadInSteps<GeoData> = async (text) => {
+  await nextTask();
+  return geoDataFromJsonInSteps(text, nextTask);
+};
+export const readFrb: ReadInSteps<FrbGeoData> = async (text) => {
+  await nextTask();
+  return frbGeoDataFromJsonInSteps(text, nextTask);
+};
+
+export const cphFacts = (data: GeoData): CopyFacts => ({
+  timeStamp: data.timeStamp.toIsoString(),
+  features: data.features.length,
+});
+export const frbFacts = (data: FrbGeoData): CopyFacts => ({
+  timeStamp: null,
+  features: data.features.length,
+});
+
+/** What the map does with a newer copy: swaps it in; and what it holds now. */
+export interface UpdateTarget<T> {
+  readonly name: DatasetAsset;
+  readonly read: ReadInSteps<T>;
+  readonly facts: (data: T) => CopyFacts;
+  readonly inUse: () => { readonly facts: CopyFacts; readonly etag: string } | undefined;
+  readonly swap: (data: T, kept: CopyInfo) => void;
+}
+
+/**
+ * The background update of the two datasets: the map opens on the kept copy (when it reads
+ * and is not older than the bundle) or the bundle; then, at most once every `checkHours`, the
+ * service is asked with the validator of the copy in use, and a copy that reads, is not older
+ * and has not shrunk is kept and swapped in. Any failure leaves the data in use as it is.
+ */
+export class DatasetUpdates {
+  constructor(private readonly deps: UpdateDependencies) {}
+
+  /**
+   * The dataset the map opens with. A kept copy that no longer reads is deleted, and the
+   * bundle is read instead; the bundle's failure is the caller's.
+   */
+  async open<T>(
+    name: DatasetAsset,
+    readBundledText: (name: DatasetAsset) => Promise<string>,
+    read: ReadInSteps<T>,
+  ): Promise<Opened<T>> {
+    const kept = await this.deps.store.read(name).catch(() => null);
+    let bundledText: string | undefined;
+    if (kept !== null) {
+      bundledText = await readBundledText(name);
+      if (opensWithKept(kept.info.timeStamp, peekTimeStamp(bundledText))) {
+        try {
+          return { data: await read(kept.text), kept: kept.info };
+        } catch {
+          await this.deps.store.remove(name).catch(() => {});
+        }
+      }
+    }
+    return { data: await read(bundledText ?? (await readBundledText(name))), kept: null };
+  }
+
+  /** Whether this build asks a data service at all. */
+  get enabled(): boolean {
+    return this.deps.baseUrl !== '';
+  }
+
+  /**
+   * One check when one is due: true when it ran and every answer was had (a refused offer
+   * included), false when asking failed, undefined when no check was due.
+   */
+  async check(targets: readonly UpdateTarget<unknown>[]): Promise<boolean | undefined> {
+    const { baseUrl, checkHours, lastCheck, now } = this.deps;
+    if (!this.enabled || !isCheckDue(now(), lastCheck.get(), checkHours)) return undefined;
+    lastCheck.set(now());
+    let ok = true;
+    for (const target of targets) {
+      try {
+        await this.checkOne(baseUrl, target);
+      } catch {
+        ok = false;
+      }
+    }
+    return ok;
+  }
+
+  private async checkOne<T>(baseUrl: string, target: UpdateTarget<T>): Promise<void> {
+    const inUse = target.inUse();
+    if (inUse === undefined) return; // not loaded: nothing to compare an offer with
+    const answer = await this.deps.download(baseUrl + target.name, inUse.etag);
+    if (answer.kind === 'not-modified') return;
+    const data = await target.read(answer.text);
+    const facts = target.facts(data);
+    if (refusalOf(facts, inUse.facts) !== undefined) return;
+    const info: CopyInfo = {
+      etag: answer.etag,
+      timeStamp: facts.timeStamp,
+      features: facts.features,
+      storedAt: new Date(this.deps.now()).toISOString(),
+    };
+    // Kept first: a copy swapped in but not kept would be gone at the next start.
+    await this.deps.store.write(target.name, { info, text: answer.text });
+    target.swap(data, info);
+  }
+}
