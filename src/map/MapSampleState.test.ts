@@ -3,56 +3,9 @@ import type { DatasetAsset } from '../platform/assets/types';
 import type { MapController } from '../platform/map-view/types';
 import { MapSampleState } from './MapSampleState';
 import type { MapMarker } from '../overlays/overlays';
-import { cphText, frbText, square } from './testing/datasets';
-import { fakeLocation, quietDependencies, quietPlaces, settle } from './testing/fakes';
-
-// A view over central Copenhagen, and spots inside and outside it.
-const VIEW = mapBounds(geoPoint(55.67, 12.55), geoPoint(55.68, 12.57));
-const CPH = cphText([
-  {
-    id: '101',
-    lines: [
-      [
-        [12.56, 55.675],
-        [12.561, 55.676],
-      ],
-    ],
-  },
-  {
-    id: '102',
-    lines: [
-      [
-        [12.6, 55.7],
-        [12.601, 55.701],
-      ],
-    ],
-  },
-  {
-    id: '7',
-    lines: [
-      [
-        [12.555, 55.672],
-        [12.556, 55.672],
-      ],
-    ],
-    zone: 'Red payment zone',
-  },
-]);
-const FRB = frbText([
-  { id: 7, rings: [square(12.552, 55.671, 0.002)] },
-  { id: 8, rings: [square(12.52, 55.69, 0.002)] },
-]);
-
-function datasets(texts: Partial<Record<DatasetAsset, string | Error>>) {
-  const order: DatasetAsset[] = [];
-  const read = async (name: DatasetAsset) => {
-    order.push(name);
-    const text = texts[name];
-    if (text === undefined || text instanceof Error) throw text ?? new Error('missing');
-    return text;
-  };
-  return { read, order };
-}
+import { cphText } from './testing/datasets';
+import { CPH, datasets, FRB, ids, VIEW } from './testing/centralView';
+import { fakeLocation, quietDependencies, settle } from './testing/fakes';
 
 /** A controller whose region answers the test hands out one by one, in any order. */
 function controlledMap() {
@@ -69,9 +22,6 @@ const fixedMap = (region: MapBounds | Error): MapController => ({
     region instanceof Error ? Promise.reject(region) : Promise.resolve(region),
   animateCamera: async () => {},
 });
-
-const ids = (set: Iterable<{ scope: string; id: string }>) =>
-  [...set].map((o) => `${o.scope}:${o.id}`);
 
 async function loadedState(texts = { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB }) {
   const { read } = datasets(texts);
@@ -352,89 +302,5 @@ describe('MapSampleState', () => {
     expect(state.visibleMarkers.size).toBe(0);
     move(state, 12.212);
     expect([...state.visibleMarkers] as MapMarker[]).toEqual([state.searchMarker]);
-  });
-});
-
-describe('what the map reports of the bundled datasets', () => {
-  it.each([
-    [
-      'both read',
-      { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB },
-      {
-        cph: {
-          held: 3,
-          total: 3,
-          date: '2024-01-01T00:00:00.000Z',
-          zones: ['Blue payment zone', 'Red payment zone'],
-        },
-        frb: { held: 2 },
-      },
-    ],
-    [
-      'Copenhagen broken, Frederiksberg missing',
-      { 'new_cph_p_spaces.json': '{"type":', 'frederiksberg.json': new Error('absent') },
-      { cph: 'failed', frb: 'failed' },
-    ],
-  ])('%s', async (_name, texts, expected) => {
-    const reports: object[] = [];
-    const { read } = datasets(texts);
-    new MapSampleState(
-      quietDependencies({ readDatasetText: read, reportDatasets: (u) => reports.push(u) }),
-    );
-    await settle();
-    const merged = Object.assign({}, ...reports);
-    const cph = merged.cph;
-    expect({
-      ...merged,
-      cph: typeof cph === 'object' ? { ...cph, date: cph.date.toIsoString() } : cph,
-    }).toEqual(expected);
-  });
-});
-
-describe('a dataset that fails or never answers', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('counts a read with no answer as failed at the deadline, so the notice shows', async () => {
-    jest.useFakeTimers();
-    const state = new MapSampleState(
-      quietDependencies({
-        readDatasetText: (name) =>
-          name === 'frederiksberg.json' ? Promise.resolve(FRB) : new Promise(() => {}),
-        datasetTimeoutMs: 60_000,
-      }),
-    );
-    await jest.advanceTimersByTimeAsync(59_999);
-    expect(state.datasetLoads).toEqual({ cph: 'loading', frb: 'loaded' });
-    await jest.advanceTimersByTimeAsync(1);
-    expect(state.datasetLoads).toEqual({ cph: 'failed', frb: 'loaded' });
-  });
-
-  it('tells the street search when the Copenhagen data failed, so a search does not wait for it', async () => {
-    const places = { ...quietPlaces(), withholdStreets: jest.fn() };
-    const { read } = datasets({ 'frederiksberg.json': FRB });
-    new MapSampleState(quietDependencies({ readDatasetText: read, places }));
-    await settle();
-    expect(places.withholdStreets).toHaveBeenCalledTimes(1);
-  });
-
-  it('reads a dismissed dataset again on retry, and shows it once it loads', async () => {
-    let attempts = 0;
-    const read = async (name: DatasetAsset) => {
-      if (name === 'frederiksberg.json') return FRB;
-      if (attempts++ === 0) throw new Error('HTTP 503');
-      return CPH;
-    };
-    const state = new MapSampleState(quietDependencies({ readDatasetText: read }));
-    await settle();
-    expect(state.datasetLoads.cph).toBe('failed');
-    state.retryDataset('frb'); // loaded: nothing to do
-    state.dismissDatasetNotice('cph');
-    expect(state.datasetLoads).toEqual({ cph: 'dismissed', frb: 'loaded' });
-    state.retryDataset('cph');
-    expect(state.datasetLoads.cph).toBe('loading');
-    await settle();
-    expect(state.datasetLoads.cph).toBe('loaded');
-    expect(attempts).toBe(2);
-    expect(ids(state.cphPolylines).length).toBe(3);
   });
 });
