@@ -10,6 +10,12 @@ export const ASSET_DIR = join(__dirname, '..', 'assets');
  */
 export const FRB_SAMPLE = join(__dirname, 'fixtures', 'frederiksberg-sample.json');
 
+/** A spot line and a zone side by side, near the fallback position. */
+export const PARTS_FIXTURES = {
+  'new_cph_p_spaces.json': { fixture: 'parts-cph.json' },
+  'frederiksberg.json': { fixture: 'parts-frb.json' },
+} as const;
+
 type Position = [number, number];
 
 export interface Shape {
