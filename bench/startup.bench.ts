@@ -13,26 +13,22 @@
  * first; each figure is the median of the pairs' ratios, so a busy spell of the shared machine
  * that hits one pair does not decide it.
  */
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, DIST, ensureBuild, serve, type Site } from './browserBuild';
-import { precompressTree } from '../tools/web/precompress';
+import { chromium, type Browser } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath, ensureBuild, serve, type Site } from './browserBuild';
 import { syntheticGeoDataText } from './cph-dataset';
 import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { mb, median, ms, ratioText, report } from './harness';
+import { HIGH_ZOOM, heapInUse, LOW_ZOOM, WATCH_STARTUP, zoomP95 } from './startup-page';
+import { makeSite, type Datasets, type Kind } from './startup-sites';
 
 const CPH_FEATURES = 30_000;
 const VIEWPORT = { width: 412, height: 915 };
 const PAIRS = 5;
 const THROTTLES = [4, 1] as const;
 const LOAD_TIMEOUT_MS = Number(process.env.KERBWISE_STARTUP_TIMEOUT_MS ?? 120_000);
-/** The app's opening camera on Google's zoom scale; the anchor opens there too. */
-const CENTRE = { lat: 55.67323760000001, lng: 12.5641848 };
-const HIGH_ZOOM = 18;
-const LOW_ZOOM = 12;
-const FRAMES_EACH_WAY = 90;
 
 const TARGETS = {
   drawn: 0.8,
@@ -43,117 +39,9 @@ const TARGETS = {
   bytes: 1.2,
 };
 
-const ROOT = join(__dirname, '..');
 const say = (text: string) => report('startup', text);
 
-type Kind = 'app' | 'anchor';
-
-// ---- the pages and their servers --------------------------------------------------------
-
-interface Datasets {
-  readonly cph: string;
-  readonly frb: string;
-}
-
-/**
- * MapLibre takes only GeoJSON, and the app's files leave out a geometry's or a collection's
- * type where the city's services do; the anchor gets the same records with them filled in.
- */
-function asGeoJson(text: string, geometryType: string): string {
-  const data = JSON.parse(text) as {
-    type?: string;
-    features: { geometry: { type?: string } | null }[];
-  };
-  data.type = 'FeatureCollection';
-  for (const { geometry } of data.features) if (geometry !== null) geometry.type ??= geometryType;
-  return JSON.stringify(data);
-}
-
-/** A folder served as one page's site: the app's build, or the anchor with maplibre-gl's files. */
-async function makeSite(dir: string, kind: Kind, data: Datasets): Promise<string> {
-  if (kind === 'app') {
-    cpSync(DIST, dir, { recursive: true });
-  } else {
-    mkdirSync(dir, { recursive: true });
-    copyFileSync(join(__dirname, 'anchor', 'index.html'), join(dir, 'index.html'));
-    for (const name of ['maplibre-gl.mjs', 'maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
-      copyFileSync(join(ROOT, 'node_modules', 'maplibre-gl', 'dist', name), join(dir, name));
-    }
-  }
-  mkdirSync(join(dir, 'assets'), { recursive: true });
-  const [cph, frb] =
-    kind === 'app'
-      ? [data.cph, data.frb]
-      : [asGeoJson(data.cph, 'MultiLineString'), asGeoJson(data.frb, 'Polygon')];
-  writeFileSync(join(dir, 'assets', 'new_cph_p_spaces.json'), cph);
-  writeFileSync(join(dir, 'assets', 'frederiksberg.json'), frb);
-  // Both sites get what the build step gives the app's own: files compressed beforehand.
-  await precompressTree(dir);
-  return dir;
-}
-
 // ---- one load ---------------------------------------------------------------------------
-
-interface StartupMarks {
-  mapReady?: number;
-  drawn?: number;
-  longTasks: [number, number][];
-}
-
-declare global {
-  interface Window {
-    startupMarks?: StartupMarks;
-    anchorMap?: {
-      loaded(): boolean;
-      getSource(id: string): { loaded(): boolean } | undefined;
-      queryRenderedFeatures(options: { layers: string[] }): unknown[];
-      jumpTo(options: { center: [number, number]; zoom: number }): void;
-    };
-    anchorReady?: boolean;
-    anchorSourcesAdded?: boolean;
-  }
-}
-
-/**
- * Runs in each page before its own scripts. Every animation frame it notes the first frame
- * with the map ready, and the first with both datasets taken in and the view's lines drawn;
- * it watches every long task of the main thread from navigation on. It is script text, as
- * tsx would wrap the page's named functions in a helper the page does not have.
- */
-const WATCH_STARTUP = `(() => {
-  const marks = { longTasks: [] };
-  window.startupMarks = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  const drawnNow = () => {
-    const seam = window.__kerbwiseMap;
-    if (seam !== undefined) {
-      // The progress bar stays until both datasets are read and handed to the map.
-      if (document.querySelector('[data-testid="dataset-progress"]') !== null) return false;
-      return seam.drawnKeys().polylines.length > 0 && seam.settled();
-    }
-    const map = window.anchorMap;
-    if (map === undefined || window.anchorSourcesAdded !== true) return false;
-    return (
-      map.loaded() &&
-      map.getSource('frb').loaded() &&
-      map.queryRenderedFeatures({ layers: ['cph-lines'] }).length > 0
-    );
-  };
-  const check = () => {
-    const now = performance.now();
-    if (marks.mapReady === undefined && (window.__kerbwiseMapReady || window.anchorReady)) {
-      marks.mapReady = now;
-    }
-    if (marks.mapReady !== undefined && drawnNow()) {
-      marks.drawn = now;
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
 
 interface Load {
   readonly mapReady: number;
@@ -163,76 +51,6 @@ interface Load {
   readonly bytes: number;
   readonly zoomP95: number;
   readonly heap: number;
-}
-
-/** One zoom from 18 to 12 and back, a step each frame; the p95 of the frame intervals. */
-async function zoomP95(page: Page): Promise<number> {
-  const args = { ...CENTRE, high: HIGH_ZOOM, low: LOW_ZOOM, frames: FRAMES_EACH_WAY };
-  const intervals = await page.evaluate(async ({ lat, lng, high, low, frames }) => {
-    // Unnamed, as the page has no helper for named functions (see above).
-    const [move] = [
-      (zoom: number) => {
-        if (window.__kerbwiseMap !== undefined) window.__kerbwiseMap.moveCamera({ lat, lng, zoom });
-        else window.anchorMap!.jumpTo({ center: [lng, lat], zoom: zoom - 1 });
-      },
-    ];
-    move(high);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const stamps: number[] = [];
-    for (let i = 1; i <= 2 * frames; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      stamps.push(performance.now());
-      const depth = (i <= frames ? i : 2 * frames - i) / frames;
-      move(high - (high - low) * depth);
-    }
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    stamps.push(performance.now());
-    return stamps.slice(1).map((stamp, i) => stamp - stamps[i]!);
-  }, args);
-  const sorted = intervals.sort((a, b) => a - b);
-  return sorted[Math.ceil(sorted.length * 0.95) - 1]!;
-}
-
-/**
- * The JS heap in use of the page and of its workers (MapLibre's among them), after a
- * collection in each, read through the browser's own CDP session.
- */
-async function heapInUse(browser: Browser, cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const contextId = (await cdp.send('Target.getTargetInfo')).targetInfo.browserContextId;
-    const { targetInfos } = await session.send('Target.getTargets');
-    let workers = 0;
-    for (const target of targetInfos) {
-      if (target.type !== 'worker' || target.browserContextId !== contextId) continue;
-      const { sessionId } = await session.send('Target.attachToTarget', {
-        targetId: target.targetId,
-        flatten: false,
-      });
-      workers += await new Promise<number>((resolve) => {
-        const answers = (event: { sessionId?: string; message: string }) => {
-          if (event.sessionId !== sessionId) return;
-          const answer = JSON.parse(event.message) as { id: number; result?: { usedSize: number } };
-          if (answer.id !== 2) return;
-          session.off('Target.receivedMessageFromTarget', answers);
-          resolve(answer.result?.usedSize ?? 0);
-        };
-        session.on('Target.receivedMessageFromTarget', answers);
-        const send = (id: number, method: string) =>
-          session.send('Target.sendMessageToTarget', {
-            sessionId,
-            message: JSON.stringify({ id, method }),
-          });
-        void send(1, 'HeapProfiler.collectGarbage').then(() => send(2, 'Runtime.getHeapUsage'));
-      });
-      await session.send('Target.detachFromTarget', { sessionId });
-    }
-    return usedSize + workers;
-  } finally {
-    await session.detach();
-  }
 }
 
 async function loadOnce(browser: Browser, site: Site, rate: number, full: boolean): Promise<Load> {
