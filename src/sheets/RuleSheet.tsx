@@ -2,27 +2,21 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useThemedStyles } from '../ui/usePalette';
 import {
   Animated,
-  Linking,
   Modal,
   PanResponder,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialColors, withAlpha, type Palette } from '../theme/colors';
 import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
-import {
-  ruleSheetContent,
-  type RuleLine,
-  type RuleSheetContent,
-  type RulesAsOf,
-} from './ruleLines';
+import { ruleSheetContent, type RuleSheetContent } from './ruleLines';
+import { ParkHereButton } from './ParkHereButton';
+import { RuleSheetLines } from './RuleSheetLines';
 import type { RuleSheetStore } from './RuleSheetStore';
 import { closesOnRelease, isDownwardPull } from './sheetGesture';
 import type { RuleSheetRequest, SheetSpot } from './types';
@@ -39,9 +33,6 @@ const PANEL_DIALOG =
 
 /** On a wide window the sheet keeps a phone's width, centred, rather than a strip across it. */
 export const SHEET_MAX_WIDTH = 560;
-
-/** Long sheets scroll inside this share of the window, so a small screen cuts nothing off. */
-const MAX_LINES_HEIGHT_SHARE = 0.7;
 
 /** The time a sheet is read for; tests give their own. */
 export type Clock = () => number;
@@ -118,7 +109,6 @@ interface RuleSheetProps {
 
 export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
   const { styles, colors } = useThemedStyles(makeStyles);
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const dragHandlers = useMemo(() => dragToClose(drag, onClose), [drag, onClose]);
@@ -169,18 +159,7 @@ export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
             <SheetHeader content={content} titleRef={title} />
             <View style={styles.divider} />
           </View>
-          <ScrollView
-            testID="rule-sheet-lines"
-            // A keyboard can take the lines and scroll them with the arrow keys.
-            focusable
-            style={{ maxHeight: height * MAX_LINES_HEIGHT_SHARE }}
-            contentContainerStyle={styles.lines}
-          >
-            {content.lines.map((line) => (
-              <RuleLineText key={line.label} line={line} />
-            ))}
-            {content.asOf !== null && <RulesAsOfLink asOf={content.asOf} />}
-          </ScrollView>
+          <RuleSheetLines content={content} />
           {parkHere !== undefined && <ParkHereButton {...parkHere} />}
           {/* Besides the dimmed map, a drag and the back action: a control anyone can see and reach. */}
           <Pressable
@@ -246,81 +225,6 @@ function SheetHeader({
   );
 }
 
-function RuleLineText({ line }: { readonly line: RuleLine }) {
-  const { styles } = useThemedStyles(makeStyles);
-  // One paragraph, so label and value wrap together and are read as one sentence.
-  return (
-    <Text testID="rule-line" style={styles.line}>
-      <Text style={[styles.label, line.labelColor !== undefined && { color: line.labelColor }]}>
-        {line.label}
-      </Text>
-      {line.value}
-    </Text>
-  );
-}
-
-/**
- * Records a parking at this spot. With one under way, it asks first: one parking at a time,
- * and a stray tap must not lose where the car is.
- */
-function ParkHereButton({
-  current,
-  park,
-}: {
-  readonly current: () => string | null;
-  readonly park: () => void;
-}) {
-  const { styles } = useThemedStyles(makeStyles);
-  const [confirming, setConfirming] = useState<string | null>(null);
-  if (confirming !== null) {
-    const where = confirming.trim() === '' ? 'your parking' : `your parking at ${confirming}`;
-    return (
-      <View style={styles.parkRow} role="group" aria-label="Replace parking" testID="park-confirm">
-        <Text style={styles.parkQuestion}>Replace {where}?</Text>
-        <Pressable role="button" onPress={() => setConfirming(null)} style={styles.parkSecondary}>
-          <Text style={styles.parkSecondaryText}>Keep</Text>
-        </Pressable>
-        <Pressable role="button" onPress={park} style={styles.parkButton} testID="park-replace">
-          <Text style={styles.parkText}>Replace</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.parkRow} testID="park-row">
-      <Pressable
-        role="button"
-        onPress={() => {
-          const parked = current();
-          if (parked === null) park();
-          else setConfirming(parked);
-        }}
-        style={[styles.parkButton, styles.parkWide]}
-        testID="park-here"
-      >
-        <Text style={styles.parkText}>Park here</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function RulesAsOfLink({ asOf }: { readonly asOf: RulesAsOf }) {
-  const { styles } = useThemedStyles(makeStyles);
-  return (
-    <Text
-      testID="rules-as-of"
-      role="link"
-      accessibilityRole="link"
-      style={styles.asOf}
-      onPress={() => {
-        Linking.openURL(asOf.source).catch(() => {});
-      }}
-    >
-      Rules as of {asOf.date}
-    </Text>
-  );
-}
-
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, justifyContent: 'flex-end' },
@@ -377,42 +281,4 @@ const makeStyles = (colors: Palette) =>
       marginTop: 12,
       marginBottom: 8,
     },
-    lines: { paddingHorizontal: 20, paddingTop: 4 },
-    line: { fontSize: 15, lineHeight: 21, color: colors.text, marginVertical: 4 },
-    label: { fontWeight: 'bold' },
-    asOf: {
-      fontSize: 13,
-      lineHeight: 24,
-      color: colors.link,
-      textDecorationLine: 'underline',
-      marginTop: 8,
-      alignSelf: 'flex-start',
-    },
-    parkRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: 20,
-      paddingTop: 8,
-      gap: 8,
-    },
-    parkButton: {
-      minHeight: 44,
-      minWidth: 44,
-      paddingHorizontal: 16,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: colors.link,
-    },
-    parkWide: { flex: 1 },
-    parkText: { color: colors.surface, fontWeight: 'bold', fontSize: 16 },
-    parkQuestion: { flex: 1, fontSize: 15, color: colors.text },
-    parkSecondary: {
-      minHeight: 44,
-      minWidth: 44,
-      paddingHorizontal: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    parkSecondaryText: { color: colors.link, fontWeight: 'bold', fontSize: 16 },
   });
