@@ -3,22 +3,9 @@ import { nextTask } from '../async/nextTask';
 import type { FrbGeoData } from '../data/frb_geo_data';
 import { Revision } from '../state/Revision';
 import type { GeoData } from '../data/geo_data';
-import {
-  cphFacts,
-  frbFacts,
-  readCph,
-  readFrb,
-  type DatasetUpdates,
-  type Opened,
-  type ReadInSteps,
-  type UpdateTarget,
-} from '../data/updates/DatasetUpdates';
-import type { CopyFacts } from '../data/updates/policy';
+import { cphFacts, frbFacts, readCph, readFrb } from '../data/updates/DatasetUpdates';
 import type { CopyInfo } from '../platform/dataset-store/types';
-import { geoPoint, type GeoPoint, type MapBounds } from '../geo';
-import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
-import { withDeadline } from '../async/withDeadline';
-import { numberDefault } from '../settings/table';
+import type { GeoPoint, MapBounds } from '../geo';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
 import type { PlacesProvider } from '../platform/places/types';
 import type { CameraPosition, MapController } from '../platform/map-view/types';
@@ -28,8 +15,7 @@ import { determinePosition, FALLBACK_POSITION, pointOf } from './location';
 import { CAMERA_BOUNDS } from './mapConfiguration';
 import { OverlaySet } from '../overlays/OverlaySet';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
-import { addBuilt, buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
-import { pinPlaceName } from '../overlays/datasetRecords';
+import { addBuilt } from '../overlays/overlayBuilding';
 import { RunSequencer } from '../async/runSequencer';
 import { PLACEHOLDER_SEARCH_MARKER, searchMarkerAt } from './searchMarker';
 import { readDetailsLocation, type PlacePrediction } from '../search/placesAnswers';
@@ -40,54 +26,29 @@ import {
   type VisibleSets,
 } from './visibility/visibility';
 import { OPENING_ZOOM, PARKED_SPOT_ZOOM } from './visibility/zoomBands';
-
-/** How many Copenhagen features' overlays the load builds in one task. */
-const FEATURES_PER_STEP = 2_000;
-/** How many Frederiksberg zones the load adds in one task, each in a state change of its own. */
-const ZONES_PER_STEP = 1_000;
+import {
+  buildCphInSteps,
+  eachFrbZoneInSteps,
+  openDataset,
+  type DatasetKind,
+  type DatasetLoad,
+  type DatasetLoads,
+  type DatasetSources,
+  type InUseDatasets,
+  updateTargets,
+} from './datasetLoading';
+import { nearestDataTo, type NearestData } from './nearestData';
 
 /** What the map screen's state borrows from the platform; tests hand it fakes. */
-export interface MapSampleDependencies {
+export interface MapSampleDependencies extends DatasetSources {
   readonly location: LocationService;
-  readonly readDatasetText: ReadDatasetText;
   readonly openRuleSheet: OpenRuleSheet;
   /** Shows the search screen; completes when it closes, with the picked prediction or null. */
   readonly openPlaceSearch: () => Promise<PlacePrediction | null>;
   readonly places: PlacesProvider;
   /** Told what each bundled dataset holds, once read, or that it could not be read. */
   readonly reportDatasets?: (update: Partial<LoadedDatasets>) => void;
-  /** How long a dataset's read may take before it counts as failed. */
-  readonly datasetTimeoutMs?: number;
-  /** The kept copies and the background check; without it the map runs on the bundle alone. */
-  readonly updates?: DatasetUpdates;
 }
-
-interface InUse {
-  readonly facts: CopyFacts;
-  readonly etag: string;
-}
-
-/** Where the nearest parking data lies from a view that shows none. */
-export interface NearestData {
-  /** The road's name, or "Frederiksberg" for a zone. */
-  readonly place: string;
-  readonly metres: number;
-  readonly point: GeoPoint;
-}
-
-/** Farther than this from the view, the data is not "near": across the whole camera bounds. */
-const NEAREST_DATA_REACH_M = 40_000;
-
-/** A read that never answers must still end: then the failure notice shows. */
-export const DATASET_TIMEOUT_MS = numberDefault('KERBWISE_DATASET_TIMEOUT_MS');
-
-/** Which dataset: its notice names it. */
-export type DatasetKind = 'cph' | 'frb';
-
-/** How the reading of one dataset stands; a failure is shown until the user dismisses it. */
-export type DatasetLoad = 'loading' | 'loaded' | 'failed' | 'dismissed';
-
-export type DatasetLoads = Readonly<Record<DatasetKind, DatasetLoad>>;
 
 /**
  * The map screen's state: every overlay set, the zoom, the start position and the map
@@ -130,7 +91,7 @@ export class MapSampleState extends Revision {
   /** Region answers come back in any order; one older than an applied run is dropped. */
   private readonly runs = new RunSequencer();
   /** What each dataset in use holds, and the validator of its copy ('' for the bundle). */
-  private readonly inUse: { cph?: InUse; frb?: InUse } = {};
+  private readonly inUse: InUseDatasets = {};
 
   // The screen subscribes through the Revision's subscribe and getSnapshot (useSyncExternalStore).
   constructor(private readonly deps: MapSampleDependencies) {
@@ -171,28 +132,12 @@ export class MapSampleState extends Revision {
   async checkForUpdates(): Promise<void> {
     const updates = this.deps.updates;
     if (!updates) return;
-    const cph: UpdateTarget<GeoData> = {
-      name: 'new_cph_p_spaces.json',
-      read: readCph,
-      facts: cphFacts,
-      inUse: () => this.inUse.cph,
-      swap: (data, kept) => this.swapCph(data, kept),
-    };
-    const frb: UpdateTarget<FrbGeoData> = {
-      name: 'frederiksberg.json',
-      read: readFrb,
-      facts: frbFacts,
-      inUse: () => this.inUse.frb,
-      swap: (data, kept) => this.swapFrb(data, kept),
-    };
-    const ok = await updates.check([cph, frb] as UpdateTarget<unknown>[]).catch(() => false);
+    const targets = updateTargets(this.inUse, {
+      cph: (data, kept) => this.swapCph(data, kept),
+      frb: (data, kept) => this.swapFrb(data, kept),
+    });
+    const ok = await updates.check(targets).catch(() => false);
     if (ok !== undefined) this.deps.reportDatasets?.({ lastCheckFailed: !ok });
-  }
-
-  /** The dataset's text, or a failure once the read has taken longer than it may. */
-  private readText(name: DatasetAsset): Promise<string> {
-    const ms = this.deps.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
-    return withDeadline(this.deps.readDatasetText(name), ms, name);
   }
 
   private settleDataset(kind: DatasetKind, load: DatasetLoad): void {
@@ -298,10 +243,10 @@ export class MapSampleState extends Revision {
    * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const { data, kept } = await this.openDataset('new_cph_p_spaces.json', readCph);
+    const { data, kept } = await openDataset(this.deps, 'new_cph_p_spaces.json', readCph);
     this.inUse.cph = { facts: cphFacts(data), etag: kept?.etag ?? '' };
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
-    const { markers, polylines, distinct } = await this.buildCph(data);
+    const { markers, polylines, distinct } = await buildCphInSteps(data, this.deps.openRuleSheet);
     await nextTask();
     this.deps.places.offerStreets(data.features);
     addBuilt(this.cphMarkers, markers, distinct);
@@ -314,34 +259,6 @@ export class MapSampleState extends Revision {
     this.showArrivedDataset();
   }
 
-  /** The kept copy or the bundle, read with the strict reader in steps. */
-  private async openDataset<T>(name: DatasetAsset, read: ReadInSteps<T>): Promise<Opened<T>> {
-    const readBundled = (asset: DatasetAsset) => this.readText(asset);
-    if (this.deps.updates) return this.deps.updates.open(name, readBundled, read);
-    return { data: await read(await readBundled(name)), kept: null };
-  }
-
-  /** The Copenhagen overlays, a few thousand features' worth per task. */
-  private async buildCph(data: GeoData) {
-    const markers: MapMarker[] = [];
-    const polylines: MapPolyline[] = [];
-    // One set of identifiers across the steps, so a repeat between two steps counts too.
-    const ids = new Set<string>();
-    let distinct = true;
-    for (let from = 0; from < data.features.length; from += FEATURES_PER_STEP) {
-      await nextTask();
-      const part = buildCphOverlays(
-        data.features.slice(from, from + FEATURES_PER_STEP),
-        this.deps.openRuleSheet,
-        ids,
-      );
-      for (const marker of part.markers) markers.push(marker);
-      for (const polyline of part.polylines) polylines.push(polyline);
-      distinct &&= part.distinct;
-    }
-    return { markers, polylines, distinct };
-  }
-
   /**
    * A newer Copenhagen copy replaces the one in use, in the steps of a load: its overlays are
    * built a few thousand at a time, then the full sets are replaced in one step (the search
@@ -349,7 +266,7 @@ export class MapSampleState extends Revision {
    * index and the rebuild follow in tasks of their own.
    */
   async swapCph(data: GeoData, kept: CopyInfo): Promise<void> {
-    const { markers, polylines, distinct } = await this.buildCph(data);
+    const { markers, polylines, distinct } = await buildCphInSteps(data, this.deps.openRuleSheet);
     await nextTask();
     this.deps.places.offerStreets(data.features);
     // Asked of the marker, not the set: a lookup in a set of this size builds its map first.
@@ -372,13 +289,10 @@ export class MapSampleState extends Revision {
   async swapFrb(data: FrbGeoData, kept: CopyInfo): Promise<void> {
     const polygons: MapPolygon[] = [];
     const zoneMarkers: MapMarker[] = [];
-    for (let i = 0; i < data.features.length; i++) {
-      if (i % ZONES_PER_STEP === 0) await nextTask();
-      const zone = frbZoneOverlays(data.features[i]!, this.deps.openRuleSheet);
-      if (zone === null) continue;
-      polygons.push(zone.polygon);
-      zoneMarkers.push(zone.marker);
-    }
+    await eachFrbZoneInSteps(data, this.deps.openRuleSheet, (polygon, marker) => {
+      polygons.push(polygon);
+      zoneMarkers.push(marker);
+    });
     await nextTask();
     this.setState(() => {
       this.frbPolygons.clear();
@@ -398,19 +312,15 @@ export class MapSampleState extends Revision {
    * is let go every few thousand zones.
    */
   async readFrbJson(): Promise<void> {
-    const { data, kept } = await this.openDataset('frederiksberg.json', readFrb);
+    const { data, kept } = await openDataset(this.deps, 'frederiksberg.json', readFrb);
     this.inUse.frb = { facts: frbFacts(data), etag: kept?.etag ?? '' };
     this.deps.reportDatasets?.({ frb: frbCoverageOf(data, kept) });
-    const { features } = data;
-    for (let i = 0; i < features.length; i++) {
-      if (i % ZONES_PER_STEP === 0) await nextTask();
-      const zone = frbZoneOverlays(features[i]!, this.deps.openRuleSheet);
-      if (zone === null) continue; // no position: nothing to draw, nothing to tap
+    await eachFrbZoneInSteps(data, this.deps.openRuleSheet, (polygon, marker) =>
       this.setState(() => {
-        this.frbPolygons.add(zone.polygon);
-        this.frbMarkers.add(zone.marker);
-      });
-    }
+        this.frbPolygons.add(polygon);
+        this.frbMarkers.add(marker);
+      }),
+    );
     this.visibility.refresh();
     this.showArrivedDataset();
   }
@@ -466,16 +376,8 @@ export class MapSampleState extends Revision {
       );
       this.viewHasNoData =
         this.visiblePolylines.size === 0 && !this.visibility.hasZoneInside(region);
-      this.nearestData = this.viewHasNoData ? this.nearestDataTo(centreOf(region)) : null;
+      this.nearestData = this.viewHasNoData ? nearestDataTo(this.visibility, region) : null;
     });
-  }
-
-  private nearestDataTo(point: GeoPoint): NearestData | null {
-    const found = this.visibility.nearestDataPin(point, NEAREST_DATA_REACH_M);
-    if (found === null) return null;
-    const place = pinPlaceName(found.marker);
-    if (place === null) return null;
-    return Object.freeze({ place, metres: found.metres, point: found.marker.position });
   }
 
   /** The "Nearest" line's tap: the camera glides to that data, keeping its zoom. */
@@ -493,12 +395,4 @@ export class MapSampleState extends Revision {
     this.visibleMarkers = next.visibleMarkers;
     this.frbVisibleMarkers = next.frbVisibleMarkers;
   }
-}
-
-/** The middle of a view; a view across 180° takes the middle of its wrapped span. */
-function centreOf(region: MapBounds): GeoPoint {
-  const sw = region.southwest;
-  const ne = region.northeast;
-  const east = ne.longitude < sw.longitude ? ne.longitude + 360 : ne.longitude;
-  return geoPoint((sw.latitude + ne.latitude) / 2, (sw.longitude + east) / 2);
 }

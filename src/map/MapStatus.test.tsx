@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { DatasetLoads } from './MapSampleState';
+import type { DatasetLoads } from './datasetLoading';
 import { DATASET_NOT_LOADED, MapStatus, NO_DATA_HERE } from './MapStatus';
 
 describe('MapStatus over an empty view', () => {

@@ -3,7 +3,7 @@ import { useThemedStyles } from '../ui/usePalette';
 import { Icon } from '../platform/icons';
 import { MaterialColors, type Palette } from '../theme/colors';
 import { ProgressBar } from '../ui/ProgressBar';
-import type { DatasetKind, DatasetLoads } from './MapSampleState';
+import type { DatasetKind, DatasetLoads } from './datasetLoading';
 
 export const DATASET_FAILURE_NOTICES: Readonly<Record<DatasetKind, string>> = Object.freeze({
   cph: 'Copenhagen parking data could not be loaded',

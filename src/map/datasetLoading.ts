@@ -1,0 +1,135 @@
+import { nextTask } from '../async/nextTask';
+import { withDeadline } from '../async/withDeadline';
+import type { FrbGeoData } from '../data/frb_geo_data';
+import type { GeoData } from '../data/geo_data';
+import {
+  cphFacts,
+  frbFacts,
+  readCph,
+  readFrb,
+  type DatasetUpdates,
+  type Opened,
+  type ReadInSteps,
+  type UpdateTarget,
+} from '../data/updates/DatasetUpdates';
+import type { CopyInfo } from '../platform/dataset-store/types';
+import type { CopyFacts } from '../data/updates/policy';
+import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
+import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
+import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
+import { numberDefault } from '../settings/table';
+import type { OpenRuleSheet } from '../sheets/types';
+
+/** How many Copenhagen features' overlays the load builds in one task. */
+const FEATURES_PER_STEP = 2_000;
+/** How many Frederiksberg zones the load adds in one task, each in a state change of its own. */
+const ZONES_PER_STEP = 1_000;
+
+/** A read that never answers must still end: then the failure notice shows. */
+export const DATASET_TIMEOUT_MS = numberDefault('KERBWISE_DATASET_TIMEOUT_MS');
+
+/** Which dataset: its notice names it. */
+export type DatasetKind = 'cph' | 'frb';
+
+/** How the reading of one dataset stands; a failure is shown until the user dismisses it. */
+export type DatasetLoad = 'loading' | 'loaded' | 'failed' | 'dismissed';
+
+export type DatasetLoads = Readonly<Record<DatasetKind, DatasetLoad>>;
+
+/** What a dataset in use holds, and the validator of its copy ('' for the bundle). */
+export interface InUse {
+  readonly facts: CopyFacts;
+  readonly etag: string;
+}
+
+/** The datasets in use, each known once its first reading is done. */
+export interface InUseDatasets {
+  cph?: InUse;
+  frb?: InUse;
+}
+
+/** Where a dataset's text comes from: the bundle, and the kept copies where there are any. */
+export interface DatasetSources {
+  readonly readDatasetText: ReadDatasetText;
+  /** How long a dataset's read may take before it counts as failed. */
+  readonly datasetTimeoutMs?: number;
+  /** The kept copies and the background check; without it the map runs on the bundle alone. */
+  readonly updates?: DatasetUpdates;
+}
+
+/** Replaces a dataset in use with a newer copy. */
+type Swap<T> = (data: T, kept: CopyInfo) => Promise<void>;
+
+/** The two datasets as the background check sees them: how to read each, and what is in use. */
+export function updateTargets(
+  inUse: InUseDatasets,
+  swap: { readonly cph: Swap<GeoData>; readonly frb: Swap<FrbGeoData> },
+): UpdateTarget<unknown>[] {
+  const cph: UpdateTarget<GeoData> = {
+    name: 'new_cph_p_spaces.json',
+    read: readCph,
+    facts: cphFacts,
+    inUse: () => inUse.cph,
+    swap: swap.cph,
+  };
+  const frb: UpdateTarget<FrbGeoData> = {
+    name: 'frederiksberg.json',
+    read: readFrb,
+    facts: frbFacts,
+    inUse: () => inUse.frb,
+    swap: swap.frb,
+  };
+  return [cph, frb] as UpdateTarget<unknown>[];
+}
+
+/** The kept copy or the bundle, read with the strict reader in steps. */
+export async function openDataset<T>(
+  sources: DatasetSources,
+  name: DatasetAsset,
+  read: ReadInSteps<T>,
+): Promise<Opened<T>> {
+  // A read that has taken longer than it may counts as failed.
+  const ms = sources.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
+  const readBundled = (asset: DatasetAsset) =>
+    withDeadline(sources.readDatasetText(asset), ms, asset);
+  if (sources.updates) return sources.updates.open(name, readBundled, read);
+  return { data: await read(await readBundled(name)), kept: null };
+}
+
+/** The Copenhagen overlays, a few thousand features' worth per task. */
+export async function buildCphInSteps(data: GeoData, openRuleSheet: OpenRuleSheet) {
+  const markers: MapMarker[] = [];
+  const polylines: MapPolyline[] = [];
+  // One set of identifiers across the steps, so a repeat between two steps counts too.
+  const ids = new Set<string>();
+  let distinct = true;
+  for (let from = 0; from < data.features.length; from += FEATURES_PER_STEP) {
+    await nextTask();
+    const part = buildCphOverlays(
+      data.features.slice(from, from + FEATURES_PER_STEP),
+      openRuleSheet,
+      ids,
+    );
+    for (const marker of part.markers) markers.push(marker);
+    for (const polyline of part.polylines) polylines.push(polyline);
+    distinct &&= part.distinct;
+  }
+  return { markers, polylines, distinct };
+}
+
+/**
+ * Hands each Frederiksberg zone's outline and marker to `each`, in order, letting the thread
+ * go every thousand zones. A zone with no position has nothing to draw or tap and is left out.
+ */
+export async function eachFrbZoneInSteps(
+  data: FrbGeoData,
+  openRuleSheet: OpenRuleSheet,
+  each: (polygon: MapPolygon, marker: MapMarker) => void,
+): Promise<void> {
+  const { features } = data;
+  for (let i = 0; i < features.length; i++) {
+    if (i % ZONES_PER_STEP === 0) await nextTask();
+    const zone = frbZoneOverlays(features[i]!, openRuleSheet);
+    if (zone !== null) each(zone.polygon, zone.marker);
+  }
+}
