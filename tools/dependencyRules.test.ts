@@ -51,7 +51,7 @@ const probes: readonly Probe[] = [
   {
     why: 'a reader importing the map view',
     from: 'src/data/e.ts',
-    to: 'src/platform/map-view/shared/e.ts',
+    to: 'src/platform/map-view/common/e.ts',
     rule: 'no-data-to-later-stages',
   },
   {

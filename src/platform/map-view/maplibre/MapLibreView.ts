@@ -15,11 +15,11 @@ import {
 } from './mapCamera';
 import { applyGestures, MapControls } from './mapControls';
 import { MapPins } from './mapPins';
-import type { TrackedSet } from '../shared/overlayDiff';
+import type { TrackedSet } from '../common/overlayDiff';
 import { warmUpFeatures, warmUpLayers } from './layerWarmUp';
 import { CASING_LAYER_PREFIX, OverlayLayers, overlayLayerSpecs } from './overlayLayers';
 import type { CameraPosition, MapConfiguration, MapController, MapViewProps } from '../types';
-import { fromGoogleZoom } from '../shared/zoomScale';
+import { fromGoogleZoom } from '../common/zoomScale';
 
 /** Which of the system's colour schemes the map is drawn in. */
 export type MapScheme = 'light' | 'dark';

@@ -1,6 +1,6 @@
 import { sameOverlay } from '../../../overlays/overlayEquality';
 import { mapKey, type MapPolygon, type MapPolyline } from '../../../overlays/overlays';
-import type { OverlayDiff } from '../shared/overlayDiff';
+import type { OverlayDiff } from '../common/overlayDiff';
 
 /**
  * What one GeoJSON source must be told to show a new visible set. `replace` hands it a whole

@@ -1,7 +1,7 @@
 import type * as maplibregl from 'maplibre-gl';
 import { geoPoint } from '../../../geo';
 import { createPolygon, createPolyline, type LineCap } from '../../../overlays/overlays';
-import { polygonFeature, polylineFeature } from '../shared/features';
+import { polygonFeature, polylineFeature } from '../common/features';
 
 export const WARM_UP_SOURCE = 'kerbwise-warm-up';
 const WARM_UP_SUFFIX = '-warm-up';

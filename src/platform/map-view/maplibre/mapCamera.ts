@@ -1,9 +1,9 @@
 import * as maplibregl from 'maplibre-gl';
 import type { LngLat } from 'maplibre-gl';
 import { geoPoint, type GeoPoint, type MapBounds } from '../../../geo';
-import { boundsFromEdges, clampToBounds, normalizeBearing } from '../shared/cameraMath';
+import { boundsFromEdges, clampToBounds, normalizeBearing } from '../common/cameraMath';
 import type { CameraPosition, MapConfiguration } from '../types';
-import { fromGoogleZoom, toGoogleZoom } from '../shared/zoomScale';
+import { fromGoogleZoom, toGoogleZoom } from '../common/zoomScale';
 
 /**
  * The camera of the browser map, on Google's terms: its target stays inside the

@@ -1,8 +1,8 @@
 import * as maplibregl from 'maplibre-gl';
 import { mapKey, type MapMarker } from '../../../overlays/overlays';
 import { lngLatOf } from './mapCamera';
-import { OverlayTracker, type TrackedSet } from '../shared/overlayDiff';
-import { drawnZIndex, infoWindowOffset, pinPlacement, webPinColor } from '../shared/pin';
+import { OverlayTracker, type TrackedSet } from '../common/overlayDiff';
+import { drawnZIndex, infoWindowOffset, pinPlacement, webPinColor } from '../common/pin';
 
 /**
  * The markers as pins: one DOM marker per key, reachable by keyboard, with

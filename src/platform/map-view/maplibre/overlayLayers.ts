@@ -10,9 +10,9 @@ import {
   isDrawnPolyline,
   polygonCollection,
   polylineCollection,
-} from '../shared/features';
+} from '../common/features';
 import { HeldFeatures, type SourceChange } from './heldFeatures';
-import { isEmptyDiff, OverlayTracker, type TrackedSet } from '../shared/overlayDiff';
+import { isEmptyDiff, OverlayTracker, type TrackedSet } from '../common/overlayDiff';
 
 const POLYLINE_SOURCE = 'kerbwise-polylines';
 const POLYGON_SOURCE = 'kerbwise-polygons';

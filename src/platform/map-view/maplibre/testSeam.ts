@@ -1,8 +1,8 @@
 import { mapKey, type Overlay } from '../../../overlays/overlays';
-import { edgesOf } from '../shared/cameraMath';
+import { edgesOf } from '../common/cameraMath';
 import type { MapLibreView } from './MapLibreView';
 import type { DrawnOverlays, MapTestSeam } from '../types';
-import { toGoogleZoom } from '../shared/zoomScale';
+import { toGoogleZoom } from '../common/zoomScale';
 
 type DrawnNames = DrawnOverlays;
 

@@ -19,12 +19,12 @@ import {
   type MapPolygon,
   type MapPolyline,
 } from '../../../overlays/overlays';
-import { boundsFromCorners, clampToBounds, normalizeBearing } from '../shared/cameraMath';
+import { boundsFromCorners, clampToBounds, normalizeBearing } from '../common/cameraMath';
 import { colors, darkColors } from '../../../theme/colors';
 import { GOOGLE_NIGHT_STYLE } from './nightStyle';
-import { LINE_CASING_WIDTH, lineJoinOf, lineParts, polygonRings } from '../shared/features';
-import { OverlayTracker, type TrackedSet } from '../shared/overlayDiff';
-import { drawnZIndex, nativePinColor } from '../shared/pin';
+import { LINE_CASING_WIDTH, lineJoinOf, lineParts, polygonRings } from '../common/features';
+import { OverlayTracker, type TrackedSet } from '../common/overlayDiff';
+import { drawnZIndex, nativePinColor } from '../common/pin';
 import type {
   CameraPosition,
   MapConfiguration,
@@ -32,7 +32,7 @@ import type {
   MapViewComponent,
   MapViewProps,
 } from '../types';
-import { zoomFromLongitudeDelta } from '../shared/zoomScale';
+import { zoomFromLongitudeDelta } from '../common/zoomScale';
 
 const MAP_TYPES: Readonly<Record<MapConfiguration['mapType'], MapType>> = { normal: 'standard' };
 
