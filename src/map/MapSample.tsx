@@ -90,6 +90,7 @@ export function MapSample({ navigation }: MapSampleProps) {
           onPress: state.goToNearestData,
         };
   const credit = dataCredit(loaded);
+  const dataLine = mapDataLine(loaded);
 
   const parked = parkings.parking;
   const car = useMemo(() => (parked === null ? null : carMarkerOf(parked)), [parked]);
@@ -149,9 +150,9 @@ export function MapSample({ navigation }: MapSampleProps) {
             <View style={styles.credit} pointerEvents="none">
               <Text style={styles.creditText}>{credit}</Text>
               {/* Which data is drawn: it changes when a newer copy is swapped in. */}
-              {mapDataLine(loaded) ? (
+              {dataLine ? (
                 <Text style={styles.creditText} testID="map-data-line">
-                  {mapDataLine(loaded)}
+                  {dataLine}
                 </Text>
               ) : null}
             </View>
