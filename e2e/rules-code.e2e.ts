@@ -58,7 +58,7 @@ test('the chunk is not fetched while the map starts and draws; the first sheet f
 
   const [lng, lat] = spot.geometry!.coordinates[0]![0]!;
   const marker = await showMarker(page, `cph:${spot.id}`, { lat, lng }, 19);
-  // Moving about the drawn map needs no rules either.
+  // Nor does the camera's moving about the drawn map.
   expect(asked).toEqual([]);
   await marker.click();
   const sheet = page.getByRole('dialog', { name: /^Parking rules/ });
@@ -70,6 +70,25 @@ test('the chunk is not fetched while the map starts and draws; the first sheet f
   // A second sheet has the code already.
   await openMarker(page);
   await expect(page.getByTestId('rule-line').first()).toHaveText(NOW_LINE);
+  expect(asked).toHaveLength(1);
+});
+
+test('the first touch on the page fetches the chunk ahead of the first sheet, once', async ({
+  page,
+}) => {
+  const asked = chunkRequests(page);
+  await openMap(page);
+  await expect(page.getByTestId('dataset-progress')).toHaveCount(0);
+  expect(asked).toEqual([]);
+  // A pan, as a finger or a mouse makes it.
+  await page.mouse.move(200, 600);
+  await page.mouse.down();
+  await page.mouse.move(220, 560, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(() => asked.length).toBe(1);
+
+  const sheet = await openMarker(page);
+  await expect(sheet.getByTestId('rule-line').first()).toHaveText(NOW_LINE);
   expect(asked).toHaveLength(1);
 });
 
@@ -101,9 +120,9 @@ test('while the chunk is on its way the sheet says it is busy, with no rule; the
 test('a chunk that cannot be fetched says so, and the sheet tries again on request', async ({
   page,
 }) => {
-  let failures = 1;
+  let failing = true;
   await page.route(CHUNK, (route) =>
-    failures-- > 0 ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+    failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
   );
   await openMap(page);
   const sheet = await openMarker(page);
@@ -111,6 +130,7 @@ test('a chunk that cannot be fetched says so, and the sheet tries again on reque
   await expect(sheet.getByTestId('rule-line')).toHaveCount(0);
   expect(await violations(page)).toEqual([]);
 
+  failing = false;
   await sheet.getByRole('button', { name: 'Try again' }).click();
   await expect(sheet.getByTestId('rule-line').first()).toHaveText(NOW_LINE);
 });

@@ -10,6 +10,7 @@ import { ReminderScheduler } from './reminders';
 // test says.
 const mockLoads: { resolve: (c: CalendarLibraries) => void }[] = [];
 jest.mock('../rules/calendarLoading', () => ({
+  startOnFirstInput: () => {},
   loadCalendarLibraries: () => new Promise((resolve) => mockLoads.push({ resolve })),
 }));
 const libraries = (

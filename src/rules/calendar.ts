@@ -1,5 +1,5 @@
 import type { CalendarLibraries } from './calendarLibraries';
-import { loadCalendarLibraries } from './calendarLoading';
+import { loadCalendarLibraries, startOnFirstInput } from './calendarLoading';
 
 // The time-zone and holiday libraries the rules read dates with. Phones load them at the first
 // use, at once; the browser fetches them as a chunk of their own, so whatever reads a date in
@@ -26,6 +26,9 @@ function start(): void {
     },
   );
 }
+
+// Fetched ahead at the first input in the browser; a failure then leaves the next ask to retry.
+startOnFirstInput(() => void whenCalendarReady().catch(() => {}));
 
 /** Whether the rules can read dates now; the first ask starts the loading. */
 export function calendarReady(): boolean {

@@ -8,3 +8,6 @@ export function loadCalendarLibraries(): CalendarLibraries {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   return (require('./calendarLibraries') as typeof import('./calendarLibraries')).calendarLibraries;
 }
+
+/** Phones load the calendar at its first use, at once: there is nothing to fetch ahead. */
+export function startOnFirstInput(_start: () => void): void {}

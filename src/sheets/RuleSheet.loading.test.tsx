@@ -12,6 +12,7 @@ import { cphSheetProperties } from './testing/cphSheetProperties';
 // As in the browser: the calendar the rules read dates with arrives later, when the test says.
 const mockLoads: { resolve: (c: CalendarLibraries) => void; reject: (e: Error) => void }[] = [];
 jest.mock('../rules/calendarLoading', () => ({
+  startOnFirstInput: () => {},
   loadCalendarLibraries: () =>
     new Promise((resolve, reject) => mockLoads.push({ resolve, reject })),
 }));
