@@ -115,6 +115,7 @@ test('while the chunk is on its way the sheet says it is busy, with no rule; the
   await expect(sheet).toContainText(spot.properties.vejnavn);
   await expect(sheet.getByTestId('rule-sheet-loading')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Park here' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('sheet-loaded.png') });
 });
 
 test('a chunk that cannot be fetched says so, and the sheet tries again on request', async ({
@@ -129,6 +130,7 @@ test('a chunk that cannot be fetched says so, and the sheet tries again on reque
   await expect(sheet.getByRole('status')).toHaveText(RULES_NOT_LOADED);
   await expect(sheet.getByTestId('rule-line')).toHaveCount(0);
   expect(await violations(page)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('sheet-not-loaded.png') });
 
   failing = false;
   await sheet.getByRole('button', { name: 'Try again' }).click();

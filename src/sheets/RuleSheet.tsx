@@ -128,9 +128,11 @@ export function RuleSheet({ content, calendar, onClose, parkHere }: RuleSheetPro
   // opened the sheet (the pin) when it closes.
   const title = useRef<Text>(null);
   useEffect(() => focusControl.remember(), []);
-  // The busy line first, where the rules are still loading; the title once they are shown.
+  // While the rules are still loading, the busy line announces itself (a status); the title
+  // takes the focus once they are shown.
   const loaded = content !== null;
   useEffect(() => {
+    if (!loaded) return;
     const frame = requestAnimationFrame(() => focusControl.focus(title.current));
     return () => cancelAnimationFrame(frame);
   }, [loaded]);
@@ -175,7 +177,7 @@ export function RuleSheet({ content, calendar, onClose, parkHere }: RuleSheetPro
           {content !== null ? (
             <RuleSheetLines content={content} />
           ) : (
-            <RulesLoading calendar={calendar!} titleRef={title} />
+            <RulesLoading calendar={calendar!} />
           )}
           {parkHere !== undefined && <ParkHereButton {...parkHere} />}
           {/* Besides the dimmed map, a drag and the back action: a control anyone can see and reach. */}
@@ -245,17 +247,15 @@ function SheetHeader({
 /** The sheet's body while the rules' code is on its way, or when it could not be had. */
 function RulesLoading({
   calendar,
-  titleRef,
 }: {
   readonly calendar: CalendarState & { readonly ready: false };
-  readonly titleRef: React.Ref<Text>;
 }) {
   const { styles, colors } = useThemedStyles(makeStyles);
   return (
     <View testID="rule-sheet-loading" style={styles.loading}>
       {/* The status line below says it in words. */}
       {!calendar.failed && <ActivityIndicator aria-hidden color={colors.primary} />}
-      <Text ref={titleRef} tabIndex={-1} role="status" style={styles.loadingText}>
+      <Text role="status" style={styles.loadingText}>
         {calendar.failed ? RULES_NOT_LOADED : RULES_LOADING}
       </Text>
       {calendar.failed && (
@@ -317,7 +317,13 @@ const makeStyles = (colors: Palette) =>
     heavyTitle: { fontWeight: '800' },
     subtitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
     loading: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
-    loadingText: { fontSize: 15, lineHeight: 21, color: colors.text, marginTop: 12 },
+    loadingText: {
+      fontSize: 15,
+      lineHeight: 21,
+      color: colors.text,
+      marginTop: 12,
+      textAlign: 'center',
+    },
     retry: { marginTop: 12, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
     retryText: { fontSize: 15, fontWeight: 'bold', color: colors.link },
     divider: {
