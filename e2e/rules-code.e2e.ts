@@ -44,14 +44,18 @@ async function openMarker(page: Page) {
   return page.getByRole('dialog', { name: /^Parking rules/ });
 }
 
+/** Opens the map and waits until both datasets are read and handed to it, and it settled. */
+async function openDrawnMap(page: Page) {
+  await openMap(page);
+  await expect(page.getByTestId('dataset-progress')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__kerbwiseMap!.settled())).toBe(true);
+}
+
 test('the chunk is not fetched while the map starts and draws; the first sheet fetches it once and opens with its rules', async ({
   page,
 }) => {
   const asked = chunkRequests(page);
-  await openMap(page);
-  // Drawn: both datasets read and handed to the map (the progress bar goes), and it settled.
-  await expect(page.getByTestId('dataset-progress')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => window.__kerbwiseMap!.settled())).toBe(true);
+  await openDrawnMap(page);
   // Time for anything started after drawing to have gone out.
   await page.waitForTimeout(1500);
   expect(asked).toEqual([]);
@@ -77,8 +81,7 @@ test('the first touch on the page fetches the chunk ahead of the first sheet, on
   page,
 }) => {
   const asked = chunkRequests(page);
-  await openMap(page);
-  await expect(page.getByTestId('dataset-progress')).toHaveCount(0);
+  await openDrawnMap(page);
   expect(asked).toEqual([]);
   // A pan, as a finger or a mouse makes it.
   await page.mouse.move(200, 600);
