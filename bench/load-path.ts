@@ -86,6 +86,8 @@ export function loadThroughState(texts: StateTexts): Promise<MapSampleState> {
   return new Promise((resolve, reject) => {
     const state: MapSampleState = new MapSampleState(
       quietDependencies({
+        // Told what each dataset holds, as the screen is: the state works that out for it.
+        reportDatasets: () => {},
         readDatasetText: (asset) => {
           const text = asset === 'new_cph_p_spaces.json' ? texts.cph : texts.frb;
           return text === undefined ? new Promise<string>(() => {}) : Promise.resolve(text);

@@ -344,8 +344,24 @@ export interface QuickReader {
     json: PlainObject,
     count: KeyCount,
     prototype: object,
-    nested: readonly ({ read(json: PlainObject, count: KeyCount): unknown } | undefined)[],
+    nested: readonly (NestedQuickReading | undefined)[],
   ): object | undefined;
+}
+
+/**
+ * A nested record's quick reading as a written-out reader calls it: straight to the nested
+ * record's own written-out reader, with what that takes, and to `read` when there is none or
+ * it turns the object down. Under an engine without a JIT a call costs, and the records
+ * inside a dataset's features are read by the ten thousand.
+ */
+export interface NestedQuickReading {
+  read(json: PlainObject, count: KeyCount): unknown;
+  /** The written-out reader of the record's members, if there is one. */
+  readonly written: QuickReader['read'] | undefined;
+  /** What the written-out reader gives the objects it takes: the record class's prototype. */
+  readonly recordPrototype: object;
+  /** The record's own nested readings, by member, for its written-out reader. */
+  readonly nestedReadings: readonly (NestedQuickReading | undefined)[];
 }
 
 // ---- Values of fields, from plain objects ----
