@@ -388,8 +388,17 @@ export function plainCoordinates(value: unknown): number[][][] {
     for (let j = 0; j < positions.length; j++) {
       const numbers = positions[j] as unknown[];
       if (typeof numbers !== 'object' || numbers === null) unsure();
-      if (typeof numbers.length !== 'number') unsure();
-      for (let k = 0; k < numbers.length; k++) {
+      const count = numbers.length;
+      if (typeof count !== 'number') unsure();
+      // Nearly every position is a longitude and a latitude: checked without a loop.
+      if (count === 2) {
+        const x = numbers[0];
+        const y = numbers[1];
+        if (typeof x !== 'number' || x - x !== 0 || (x === 0 && 1 / x < 0)) unsure();
+        if (typeof y !== 'number' || y - y !== 0 || (y === 0 && 1 / y < 0)) unsure();
+        continue;
+      }
+      for (let k = 0; k < count; k++) {
         const n = numbers[k];
         // Finite (Infinity - Infinity is NaN), and not -0.
         if (typeof n !== 'number' || n - n !== 0 || (n === 0 && 1 / n < 0)) unsure();
