@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { parse, type Font } from 'opentype.js';
+import subsetFont from 'subset-font';
 import { ICON_NAMES } from '../../src/platform/icons/iconNames';
-import { subsetFont } from './trueType';
 
 // The full Material Icons font is about 350 KB, of which the app draws a dozen glyphs. The app
 // ships a cut of it with those glyphs alone, under the same code points, and a map from each
@@ -33,8 +34,26 @@ export function iconGlyphs(): Record<string, number> {
   );
 }
 
-export function iconFont(): Buffer {
-  return subsetFont(readFileSync(SOURCE_FONT), Object.values(iconGlyphs()));
+/** A font file read for its glyphs. */
+export const readFont = (file: Buffer): Font =>
+  parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
+
+/**
+ * The cut: harfbuzz's subsetter keeps the glyphs of these code points, their outlines and
+ * metrics, under the same code points. A code point the font has no glyph for fails, named:
+ * the subsetter would leave it out without a word, and the icon would draw as nothing.
+ */
+export async function cutFont(font: Buffer, codes: readonly number[]): Promise<Buffer> {
+  const source = readFont(font);
+  const missing = codes.filter((code) => source.charToGlyphIndex(String.fromCodePoint(code)) === 0);
+  if (missing.length > 0) {
+    throw new Error(`the font has no glyph for ${missing.map((c) => c.toString(16)).join(', ')}`);
+  }
+  return subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'truetype' });
+}
+
+export function iconFont(): Promise<Buffer> {
+  return cutFont(readFileSync(SOURCE_FONT), Object.values(iconGlyphs()));
 }
 
 export const glyphsText = (glyphs: Record<string, number>) =>
