@@ -7,11 +7,14 @@ import { setDocumentLocale } from '../platform/app-root';
 import { AppReviewRequest } from '../review/AppReviewRequest';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { KerbwiseApp } from './KerbwiseApp';
-import { MyApp } from './MyApp';
 import { createPlatformServices } from './platformServices';
 import { main, prefs, type RootName } from './startup';
 import { StorageNotice } from './StorageNotice';
 import { APP_LOCALE } from './theme';
+import { lazyScreen } from '../ui/LazyScreen';
+
+/** The onboarding root is shown until onboarding is done once: every later start leaves it out. */
+const MyApp = lazyScreen('Welcome', () => import('./MyApp').then((m) => m.MyApp));
 
 let services: AppServices | undefined;
 let startup: Promise<RootName> | undefined;
