@@ -24,10 +24,11 @@ export function withEarlyReads(html: string): string {
 /** Where the bundler puts the browser's scripts, under the build and in the page. */
 const SCRIPTS = '_expo/static/js/web';
 /**
- * The chunk of MapLibre (src/platform/map-view/maplibre/engine.ts): the map needs it at once,
- * so the page asks for it beside the bundle rather than when the bundle gets to it.
+ * The chunks every start needs at once: the app's own code (src/app/App.tsx) and MapLibre's
+ * (src/platform/map-view/maplibre/engine.ts). The page asks for them beside the bundle rather
+ * than when the bundle gets to them.
  */
-const EAGER_CHUNK = /^engine-[0-9a-f]+\.js$/;
+const EAGER_CHUNK = /^(?:App|engine)-[0-9a-f]+\.js$/;
 
 /** Preloads the chunks the map needs at once, named as the bundler named them in `dir`. */
 export function withEagerChunks(html: string, chunks: readonly string[]): string {

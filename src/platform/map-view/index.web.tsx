@@ -1,6 +1,7 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Appearance, StyleSheet, Text, View } from 'react-native';
+import { nextTask } from '../../async/nextTask';
 import { useColorScheme } from '../appearance';
 import { settings } from '../../settings';
 import { colors, darkColors } from '../../theme/colors';
@@ -55,7 +56,10 @@ export const MapView = function MapView(props: MapViewProps) {
     let created: MapLibreView | null = null;
     let removeSeam: (() => void) | null = null;
     let gone = false;
-    void engine.then(({ MapLibreView, installTestSeam }) => {
+    void engine.then(async ({ MapLibreView, installTestSeam }) => {
+      // The map is made in a task of its own: its set-up is long, and the screen's own
+      // rendering, which ends in this effect, is long enough already.
+      await nextTask();
       if (gone) return;
       // Made with what the screen holds now, which may have changed while MapLibre came.
       const made = new MapLibreView(

@@ -1,5 +1,6 @@
 import * as maplibregl from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
+import { nextTask } from '../../../async/nextTask';
 import { colors, darkColors } from '../../../theme/colors';
 import type { GeoPoint, MapBounds } from '../../../geo';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../../overlays/overlays';
@@ -266,9 +267,15 @@ export class MapLibreView {
    * are kept meanwhile. Every later style gets them at its own load.
    */
   private readonly mapLoaded = (): void => {
-    this.loaded = true;
-    this.installOverlayLayers();
-    this.announceCreated();
+    // In a task of its own: the load comes at the end of the map's first long frame, and the
+    // screen's handling of a new controller (visible sets, a rebuild) is long enough by itself.
+    void nextTask().then(() => {
+      if (this.destroyed) return;
+      this.loaded = true;
+      // A base style given meanwhile gets the layers at its own load.
+      if (this.map.isStyleLoaded()) this.installOverlayLayers();
+      this.announceCreated();
+    });
   };
 
   private readonly styleLoaded = (): void => {
