@@ -13,6 +13,19 @@ export const unavailableText = (name: string) =>
 
 export const RETRY_LABEL = 'Try again';
 
+/** The screen, and a way to fetch its code before it is first shown. */
+export type LazyScreen<P> = ((props: P) => React.JSX.Element | null) & {
+  readonly load: () => Promise<void>;
+};
+
+export interface LazyScreenOptions {
+  /**
+   * Nothing at all while the code comes, where a spinner would only flash: the app's own
+   * chunk at start, which the page has asked for beside the bundle.
+   */
+  readonly quiet?: boolean;
+}
+
 /**
  * A screen whose code comes in a chunk of its own, the first time it is opened: a spinner
  * while it comes, and a plain message with a retry if it cannot. `load` is the bundler's own
@@ -21,46 +34,51 @@ export const RETRY_LABEL = 'Try again';
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): (props: P) => React.JSX.Element {
+  { quiet = false }: LazyScreenOptions = {},
+): LazyScreen<P> {
   const module = new LazyModule(load);
-  return function LazyScreen(props: P) {
-    const { styles, colors } = useThemedStyles(makeStyles);
-    const loaded = useSyncExternalStore(module.subscribe, module.getSnapshot, module.getSnapshot);
-    useEffect(() => {
-      void module.load();
-    }, []);
-    if (loaded.state === 'loaded') {
-      const Screen = loaded.value;
-      return <Screen {...props} />;
-    }
-    if (loaded.state === 'failed') {
+  return Object.assign(
+    function LazyScreen(props: P) {
+      const { styles, colors } = useThemedStyles(makeStyles);
+      const loaded = useSyncExternalStore(module.subscribe, module.getSnapshot, module.getSnapshot);
+      useEffect(() => {
+        void module.load();
+      }, []);
+      if (loaded.state === 'loaded') {
+        const Screen = loaded.value;
+        return <Screen {...props} />;
+      }
+      if (loaded.state === 'failed') {
+        return (
+          <View style={styles.centre}>
+            <Text role="alert" style={styles.text}>
+              {unavailableText(name)}
+            </Text>
+            <Pressable
+              role="button"
+              accessibilityLabel={RETRY_LABEL}
+              onPress={() => void module.load()}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+            </Pressable>
+          </View>
+        );
+      }
+      if (quiet) return null;
       return (
         <View style={styles.centre}>
-          <Text role="alert" style={styles.text}>
-            {unavailableText(name)}
-          </Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={RETRY_LABEL}
-            onPress={() => void module.load()}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
-          </Pressable>
+          <ActivityIndicator
+            size="large"
+            color={colors.progress}
+            accessibilityLabel={openingLabel(name)}
+            testID="screen-opening"
+          />
         </View>
       );
-    }
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.progress}
-          accessibilityLabel={openingLabel(name)}
-          testID="screen-opening"
-        />
-      </View>
-    );
-  };
+    },
+    { load: () => module.load() },
+  );
 }
 
 const makeStyles = (colors: Palette) =>

@@ -26,7 +26,8 @@ const SCRIPTS = '_expo/static/js/web';
 /**
  * The chunks every start needs at once: the app's own code (src/app/App.tsx) and MapLibre's
  * (src/platform/map-view/maplibre/engine.ts). The page asks for them beside the bundle rather
- * than when the bundle gets to them.
+ * than when the bundle gets to them. (The map root, src/app/KerbwiseApp.tsx, is shared with
+ * the onboarding's chunk, so the bundler keeps it in the common chunk the page loads anyway.)
  */
 const EAGER_CHUNK = /^(?:App|engine)-[0-9a-f]+\.js$/;
 
