@@ -5,7 +5,8 @@ import { markOnboarded, waitForMap } from './support';
 // comes over the wire is compressed.
 
 const DATASETS = ['/assets/new_cph_p_spaces.json', '/assets/frederiksberg.json'];
-const BUNDLE = '**/_expo/static/js/web/*.js';
+// The app's bundle and MapLibre's chunk; the records worker's own small bundle is not held.
+const BUNDLE = '**/_expo/static/js/web/{index,engine}-*.js';
 const pathOf = (request: Request) => new URL(request.url()).pathname;
 
 test('the datasets are asked for while the bundle is still held back, and the map shows them', async ({
@@ -57,4 +58,24 @@ test('the page, the bundle and the datasets come compressed; the hashed bundle i
   }
   expect(answers.get(bundle)!['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(answers.get(DATASETS[0]!)!['cache-control']).toBe('no-cache');
+});
+
+test("while the data is on its way the bar slides by the browser's own animation", async ({
+  page,
+  context,
+}) => {
+  await markOnboarded(context);
+  await context.route('**/assets/new_cph_p_spaces.json', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    await route.continue().catch(() => {});
+  });
+  await page.goto('/');
+  const bar = page.getByRole('progressbar', { name: 'Loading parking data' });
+  await expect(bar).toBeVisible();
+  const segment = bar.locator(':scope > *').first();
+  // A CSS animation: it moves on with no script of the page's own run for each frame.
+  expect(await segment.evaluate((node) => getComputedStyle(node).animationName)).not.toBe('none');
+  const left = () => segment.evaluate((node) => node.getBoundingClientRect().left);
+  const first = await left();
+  await expect.poll(left, { timeout: 2000 }).not.toBe(first);
 });

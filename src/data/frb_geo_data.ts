@@ -146,6 +146,8 @@ export const frbGeoDataFromJson = READERS.fromJson;
 export const frbGeoDataFromJsonInSteps = READERS.inSteps;
 export const quickFrbGeoDataFromJson = READERS.quick;
 export const strictFrbGeoDataFromJson = READERS.strict;
+export const frbGeoDataInParts = READERS.inParts;
+export const frbGeoDataFromParts = READERS.fromParts;
 
 /** The records a quick reader is written out for, by name (tools/data/quickReaders.ts). */
 export const FRB_RECORDS = {

@@ -211,6 +211,8 @@ export const geoDataFromJson = READERS.fromJson;
 export const geoDataFromJsonInSteps = READERS.inSteps;
 export const quickGeoDataFromJson = READERS.quick;
 export const strictGeoDataFromJson = READERS.strict;
+export const geoDataInParts = READERS.inParts;
+export const geoDataFromParts = READERS.fromParts;
 
 /** The records a quick reader is written out for, by name (tools/data/quickReaders.ts). */
 export const CPH_RECORDS = {

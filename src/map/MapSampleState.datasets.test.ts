@@ -1,4 +1,7 @@
+import { frbGeoDataInParts, strictFrbGeoDataFromJson } from '../data/frb_geo_data';
+import { geoDataInParts, strictGeoDataFromJson } from '../data/geo_data';
 import type { DatasetAsset } from '../platform/assets/types';
+import type { ReadDatasetRecords } from '../platform/dataset-records/types';
 import { MapSampleState } from './MapSampleState';
 import { CPH, datasets, FRB, ids } from './testing/centralView';
 import { quietDependencies, quietPlaces, settle } from './testing/fakes';
@@ -84,5 +87,64 @@ describe('a dataset that fails or never answers', () => {
     expect(state.datasetLoads.cph).toBe('loaded');
     expect(attempts).toBe(2);
     expect(ids(state.cphPolylines).length).toBe(3);
+  });
+});
+
+describe("the bundle's records, read away from the app's thread", () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** What a records worker would post for each dataset, as the page receives it. */
+  const POSTED = {
+    'new_cph_p_spaces.json': structuredClone(geoDataInParts(strictGeoDataFromJson(CPH), 2)),
+    'frederiksberg.json': structuredClone(frbGeoDataInParts(strictFrbGeoDataFromJson(FRB), 1)),
+  };
+
+  /** The map's datasets once loaded: what it holds and what it reported. */
+  async function loaded(readDatasetRecords?: ReadDatasetRecords) {
+    const reports: object[] = [];
+    const { read, order } = datasets({ 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB });
+    const state = new MapSampleState(
+      quietDependencies({
+        readDatasetText: read,
+        readDatasetRecords,
+        reportDatasets: (u) => reports.push(u),
+      }),
+    );
+    await settle();
+    return {
+      loads: state.datasetLoads,
+      lines: ids(state.cphPolylines),
+      zones: ids(state.frbPolygons),
+      reported: Object.assign({}, ...reports) as object,
+      textsRead: order.length,
+    };
+  }
+
+  it.each([
+    ['posted records', async (name: DatasetAsset) => POSTED[name], 0],
+    ['no worker to read them (null)', async () => null, 2],
+  ])('from %s the map holds what it holds from the text', async (_, records, textsRead) => {
+    const fromText = await loaded();
+    const fromRecords = await loaded(records);
+    expect({ ...fromRecords, textsRead: undefined }).toEqual({ ...fromText, textsRead: undefined });
+    expect(fromRecords.textsRead).toBe(textsRead);
+  });
+
+  it('counts a records read that fails or never answers as failed, so the notice shows', async () => {
+    jest.useFakeTimers();
+    const state = new MapSampleState(
+      quietDependencies({
+        readDatasetText: () => Promise.reject(new Error('not asked')),
+        readDatasetRecords: (name) =>
+          name === 'frederiksberg.json'
+            ? Promise.reject(new Error('frederiksberg.json: HTTP 503'))
+            : new Promise(() => {}),
+        datasetTimeoutMs: 60_000,
+      }),
+    );
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(state.datasetLoads).toEqual({ cph: 'loading', frb: 'failed' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.datasetLoads).toEqual({ cph: 'failed', frb: 'failed' });
   });
 });

@@ -3,7 +3,7 @@ import { nextTask } from '../async/nextTask';
 import type { FrbGeoData } from '../data/frb_geo_data';
 import { Revision } from '../state/Revision';
 import type { GeoData } from '../data/geo_data';
-import { cphFacts, frbFacts, readCph, readFrb } from '../data/updates/DatasetUpdates';
+import { cphFacts, frbFacts } from '../data/updates/DatasetUpdates';
 import type { CopyInfo } from '../platform/dataset-store/types';
 import type { GeoPoint, MapBounds } from '../geo';
 import type { LocationService, Position, PositionStreamSettings } from '../platform/location/types';
@@ -29,7 +29,8 @@ import { OPENING_ZOOM, PARKED_SPOT_ZOOM } from './visibility/zoomBands';
 import {
   buildCphInSteps,
   eachFrbZoneInSteps,
-  openDataset,
+  openCph,
+  openFrb,
   type DatasetKind,
   type DatasetLoad,
   type DatasetLoads,
@@ -243,7 +244,7 @@ export class MapSampleState extends Revision {
    * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const { data, kept } = await openDataset(this.deps, 'new_cph_p_spaces.json', readCph);
+    const { data, kept } = await openCph(this.deps);
     this.inUse.cph = { facts: cphFacts(data), etag: kept?.etag ?? '' };
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
     const { markers, polylines, distinct } = await buildCphInSteps(data, this.deps.openRuleSheet);
@@ -312,7 +313,7 @@ export class MapSampleState extends Revision {
    * is let go every few thousand zones.
    */
   async readFrbJson(): Promise<void> {
-    const { data, kept } = await openDataset(this.deps, 'frederiksberg.json', readFrb);
+    const { data, kept } = await openFrb(this.deps);
     this.inUse.frb = { facts: frbFacts(data), etag: kept?.etag ?? '' };
     this.deps.reportDatasets?.({ frb: frbCoverageOf(data, kept) });
     await eachFrbZoneInSteps(data, this.deps.openRuleSheet, (polygon, marker) =>

@@ -4,10 +4,13 @@ import type { FrbGeoData } from '../data/frb_geo_data';
 import type { GeoData } from '../data/geo_data';
 import {
   cphFacts,
+  cphFromParts,
   frbFacts,
+  frbFromParts,
   readCph,
   readFrb,
   type DatasetUpdates,
+  type FromParts,
   type Opened,
   type ReadInSteps,
   type UpdateTarget,
@@ -17,6 +20,7 @@ import type { CopyFacts } from '../data/updates/policy';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
+import type { ReadDatasetRecords } from '../platform/dataset-records/types';
 import { numberDefault } from '../settings/table';
 import type { OpenRuleSheet } from '../sheets/types';
 
@@ -51,6 +55,8 @@ export interface InUseDatasets {
 /** Where a dataset's text comes from: the bundle, and the kept copies where there are any. */
 export interface DatasetSources {
   readonly readDatasetText: ReadDatasetText;
+  /** The bundle's records, read away from the app's thread where the platform can. */
+  readonly readDatasetRecords?: ReadDatasetRecords;
   /** How long a dataset's read may take before it counts as failed. */
   readonly datasetTimeoutMs?: number;
   /** The kept copies and the background check; without it the map runs on the bundle alone. */
@@ -82,19 +88,34 @@ export function updateTargets(
   return [cph, frb] as UpdateTarget<unknown>[];
 }
 
-/** The kept copy or the bundle, read with the strict reader in steps. */
+/**
+ * The kept copy or the bundle, read with the strict reader in steps; the bundle's records
+ * come from the platform's reader where it has one, or its text is read here.
+ */
 export async function openDataset<T>(
   sources: DatasetSources,
   name: DatasetAsset,
   read: ReadInSteps<T>,
+  fromParts: FromParts<T>,
 ): Promise<Opened<T>> {
   // A read that has taken longer than it may counts as failed.
   const ms = sources.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
   const readBundled = (asset: DatasetAsset) =>
     withDeadline(sources.readDatasetText(asset), ms, asset);
-  if (sources.updates) return sources.updates.open(name, readBundled, read);
-  return { data: await read(await readBundled(name)), kept: null };
+  const readBundle = async (): Promise<T> => {
+    const posted = sources.readDatasetRecords
+      ? await withDeadline(sources.readDatasetRecords(name), ms, name)
+      : null;
+    return posted === null ? read(await readBundled(name)) : fromParts(posted);
+  };
+  if (sources.updates) return sources.updates.open(name, readBundled, read, readBundle);
+  return { data: await readBundle(), kept: null };
 }
+
+export const openCph = (sources: DatasetSources) =>
+  openDataset(sources, 'new_cph_p_spaces.json', readCph, cphFromParts);
+export const openFrb = (sources: DatasetSources) =>
+  openDataset(sources, 'frederiksberg.json', readFrb, frbFromParts);
 
 /** The Copenhagen overlays, a few thousand features' worth per task. */
 export async function buildCphInSteps(data: GeoData, openRuleSheet: OpenRuleSheet) {

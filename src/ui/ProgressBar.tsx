@@ -1,15 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useThemedStyles } from './usePalette';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { type Palette } from '../theme/colors';
-
-interface ProgressBarProps {
-  /** What is being waited for, as a screen reader announces it. */
-  readonly label: string;
-  readonly testID?: string;
-  /** The track's look where it stands; the moving segment keeps the app's progress colour. */
-  readonly style?: StyleProp<ViewStyle>;
-}
+import type { ProgressBarProps } from './ProgressBarProps';
 
 /** A thin bar with a segment sliding across it, for as long as it is shown. */
 export function ProgressBar({ label, testID, style }: ProgressBarProps) {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { EARLY_READ_SCRIPT } from '../../src/platform/assets/index.web';
+import { earlyReadScript } from '../../src/platform/dataset-records/earlyReads';
 import { withEagerChunks, withEarlyReads } from './finish-build';
 
 // The page starts the datasets' reads itself, before the bundle's tag, so they are under way
@@ -17,10 +17,14 @@ const EXPORTED = `<!DOCTYPE html>
 </body>
 </html>`;
 
+const BUILT = ['index-29fa.js', 'recordsWorker-77ab.js', 'recordsWorker-77ab.js.br'];
+const WORKER = '/_expo/static/js/web/recordsWorker-77ab.js';
+
 describe('the early reads in the page', () => {
   it('go first in the head, ahead of the stylesheet and the bundle', () => {
-    const page = withEarlyReads(EXPORTED);
-    const script = page.indexOf(EARLY_READ_SCRIPT);
+    const page = withEarlyReads(EXPORTED, BUILT);
+    const script = page.indexOf(earlyReadScript(WORKER));
+    expect(script).toBeGreaterThan(0);
     expect(script).toBeGreaterThan(page.indexOf('<head>'));
     expect(script).toBeLessThan(page.indexOf('<meta charset'));
     expect(script).toBeLessThan(page.indexOf('/_expo/static/js/web/'));
@@ -28,16 +32,17 @@ describe('the early reads in the page', () => {
   });
 
   it('are put in once, however often the step runs', () => {
-    const once = withEarlyReads(EXPORTED);
-    expect(withEarlyReads(once)).toBe(once);
+    const once = withEarlyReads(EXPORTED, BUILT);
+    expect(withEarlyReads(once, BUILT)).toBe(once);
   });
 
   it('refuse a page with no head, rather than leave the datasets to start late unseen', () => {
-    expect(() => withEarlyReads('<html><body></body></html>')).toThrow('no <head>');
+    expect(() => withEarlyReads('<html><body></body></html>', BUILT)).toThrow('no <head>');
+    expect(() => withEarlyReads(EXPORTED, ['index-29fa.js'])).toThrow('no records worker');
   });
 
   it('hold nothing that ends the script early in the page', () => {
-    expect(EARLY_READ_SCRIPT).not.toMatch(/<\/script/i);
+    expect(earlyReadScript(WORKER)).not.toMatch(/<\/script/i);
   });
 });
 

@@ -4,25 +4,31 @@
 //   tsx tools/web/finish-build.ts dist
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { EARLY_READ_SCRIPT } from '../../src/platform/assets/index.web';
+import { earlyReadScript } from '../../src/platform/dataset-records/earlyReads';
 import { precompressTree } from './precompress';
 
 const MARK = 'data-early-reads';
 
+/** Where the bundler puts the browser's scripts, under the build and in the page. */
+const SCRIPTS = '_expo/static/js/web';
+/** The bundle the bundler builds for the records worker (src/platform/dataset-records/). */
+const RECORDS_WORKER = /^recordsWorker-[0-9a-f]+\.js$/;
+
 /**
  * Puts the early-read script at the top of the page's head, before the bundle's tag, so the
- * datasets are on their way while the bundle downloads. Running it twice changes nothing.
+ * datasets are on their way while the bundle downloads: it starts the records worker, named
+ * as the bundler named it among `chunks`. Running it twice changes nothing.
  */
-export function withEarlyReads(html: string): string {
+export function withEarlyReads(html: string, chunks: readonly string[]): string {
   if (html.includes(MARK)) return html;
+  const worker = chunks.find((name) => RECORDS_WORKER.test(name));
+  if (worker === undefined) throw new Error('the build has no records worker');
   const head = html.search(/<head[^>]*>/i);
   if (head < 0) throw new Error('the page has no <head>');
   const at = head + html.slice(head).indexOf('>') + 1;
-  return `${html.slice(0, at)}\n<script ${MARK}>${EARLY_READ_SCRIPT}</script>${html.slice(at)}`;
+  const script = earlyReadScript(`/${SCRIPTS}/${worker}`);
+  return `${html.slice(0, at)}\n<script ${MARK}>${script}</script>${html.slice(at)}`;
 }
-
-/** Where the bundler puts the browser's scripts, under the build and in the page. */
-const SCRIPTS = '_expo/static/js/web';
 /**
  * The chunks every start needs at once: the app's own code (src/app/App.tsx) and MapLibre's
  * (src/platform/map-view/maplibre/engine.ts). The page asks for them beside the bundle rather
@@ -48,7 +54,7 @@ export async function finishBuild(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
   const scripts = join(dir, SCRIPTS);
   const chunks = existsSync(scripts) ? readdirSync(scripts) : [];
-  writeFileSync(page, withEagerChunks(withEarlyReads(readFileSync(page, 'utf8')), chunks));
+  writeFileSync(page, withEagerChunks(withEarlyReads(readFileSync(page, 'utf8'), chunks), chunks));
   await precompressTree(dir);
 }
 

@@ -2,6 +2,7 @@ import type { Member } from './members';
 import { QUICK_READING_PAYS, readQuickly, readQuicklyInSteps } from './plain';
 import { RecordScanner } from './recordScanner';
 import type { RecordSchema } from './schema';
+import { recordsFromParts, recordsInParts, type RecordsInParts } from './transfer';
 
 /** The four ways to read a dataset's text, each giving its root record. */
 export interface DatasetReaders<R> {
@@ -29,6 +30,10 @@ export interface DatasetReaders<R> {
    * with one fault fails with the same error.
    */
   readonly strict: (text: string) => R;
+  /** The records as a worker posts them (transfer.ts), the list in parts of `partSize`. */
+  readonly inParts: (data: R, partSize: number) => RecordsInParts;
+  /** The records a worker posted, made again a part at a time, `between()` awaited before each. */
+  readonly fromParts: (posted: RecordsInParts, between: () => Promise<void>) => Promise<R>;
 }
 
 /** The readers of the dataset whose whole file is the record `root`. */
@@ -57,5 +62,7 @@ export function datasetReaders<R>(root: RecordSchema<readonly Member[], R>): Dat
       )) ?? strict(text),
     quick,
     strict,
+    inParts: (data, partSize) => recordsInParts(root, data, partSize),
+    fromParts: (posted, between) => recordsFromParts(root, strict, posted, between),
   };
 }

@@ -40,6 +40,8 @@ export interface NestedSchema<V> {
   };
   write(value: V): JsonObject;
   realKeys(): Set<string>;
+  /** The record again from its structured clone, which kept its values but not its class. */
+  fromClone(clone: object): V;
 }
 
 export interface RecordMember<V> {

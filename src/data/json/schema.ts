@@ -2,6 +2,7 @@ import { type Member, type MemberValues, type NestedSchema, realKeysOf } from '.
 import { QuickReading } from './quickReading';
 import { writeRecord } from './recordWriter';
 import { StrictReading } from './strictReading';
+import { CloneReading } from './cloneReading';
 import type { JsonObject } from './value';
 
 /**
@@ -14,6 +15,10 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   readonly strict: StrictReading<R>;
   /** Over JSON.parse's objects. */
   readonly quick: QuickReading<R>;
+  /** The record from the members' values, in their order. */
+  private readonly make: (values: unknown[]) => R;
+  /** Over a structured clone of the record (a worker's, say). */
+  private readonly fromCloneReading: CloneReading<R>;
 
   constructor(
     readonly members: M,
@@ -25,6 +30,8 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
     prototype: object | undefined = undefined,
   ) {
     const make = build as (values: unknown[]) => R;
+    this.make = make;
+    this.fromCloneReading = new CloneReading(members, make, prototype);
     this.strict = new StrictReading(members, make);
     this.quick = new QuickReading(members, make, prototype);
   }
@@ -32,6 +39,18 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   /** The record as a JSON object: the members' keys in their order, and nothing else. */
   write(value: R): JsonObject {
     return writeRecord(this.members, value);
+  }
+
+  /** The record with the members named in `changes` given those values. */
+  with(record: R, changes: Readonly<Record<string, unknown>>): R {
+    const from = record as Record<string, unknown>;
+    return this.make(
+      this.members.map(({ field: { key } }) => (key in changes ? changes[key] : from[key])),
+    );
+  }
+
+  fromClone(clone: object): R {
+    return this.fromCloneReading.read(clone);
   }
 
   /** The keys of every real field in this record and the records within it. */

@@ -2,8 +2,9 @@ import { nextTask } from '../../async/nextTask';
 import type { DatasetAsset } from '../../platform/assets/types';
 import type { DownloadDataset } from '../../platform/dataset-download/types';
 import type { CopyInfo, DatasetStore } from '../../platform/dataset-store/types';
-import { frbGeoDataFromJsonInSteps, type FrbGeoData } from '../frb_geo_data';
-import { geoDataFromJsonInSteps, type GeoData } from '../geo_data';
+import { frbGeoDataFromJsonInSteps, frbGeoDataFromParts, type FrbGeoData } from '../frb_geo_data';
+import { geoDataFromJsonInSteps, geoDataFromParts, type GeoData } from '../geo_data';
+import type { RecordsInParts } from '../json/transfer';
 import { isCheckDue, opensWithKept, peekTimeStamp, refusalOf, type CopyFacts } from './policy';
 
 /** What the updates borrow: the service's address, the platform, the clock. */
@@ -36,6 +37,12 @@ export const readFrb: ReadInSteps<FrbGeoData> = async (text) => {
   await nextTask();
   return frbGeoDataFromJsonInSteps(text, nextTask);
 };
+
+/** A dataset's records as a worker posted them, made again a part at a time. */
+export type FromParts<T> = (posted: RecordsInParts) => Promise<T>;
+export const cphFromParts: FromParts<GeoData> = (posted) => geoDataFromParts(posted, nextTask);
+export const frbFromParts: FromParts<FrbGeoData> = (posted) =>
+  frbGeoDataFromParts(posted, nextTask);
 
 export const cphFacts = (data: GeoData): CopyFacts => ({
   timeStamp: data.timeStamp.toIsoString(),
@@ -72,6 +79,8 @@ export class DatasetUpdates {
     name: DatasetAsset,
     readBundledText: (name: DatasetAsset) => Promise<string>,
     read: ReadInSteps<T>,
+    /** The bundle's records when no kept copy is in the way: read elsewhere, where one can. */
+    readBundle: () => Promise<T> = async () => read(await readBundledText(name)),
   ): Promise<Opened<T>> {
     const kept = await this.deps.store.read(name).catch(() => null);
     let bundledText: string | undefined;
@@ -85,7 +94,10 @@ export class DatasetUpdates {
         }
       }
     }
-    return { data: await read(bundledText ?? (await readBundledText(name))), kept: null };
+    return {
+      data: bundledText === undefined ? await readBundle() : await read(bundledText),
+      kept: null,
+    };
   }
 
   /** Whether this build asks a data service at all. */

@@ -221,4 +221,18 @@ describe('the copy the map opens with', () => {
     expect(opened.data.timeStamp.toIsoString()).toBe('2023-03-01T10:15:30.123456Z');
     expect(kept.size).toBe(left);
   });
+
+  it("takes the bundle's records from elsewhere only when no kept copy is in the way", async () => {
+    const { kept, store } = memoryStore();
+    const { updates } = updatesWith(async () => ({ kind: 'not-modified' }), store);
+    const elsewhere = jest.fn(async () => readCph(SMALL));
+    const texts = jest.fn(bundled);
+    await updates.open('new_cph_p_spaces.json', texts, readCph, elsewhere);
+    expect([elsewhere.mock.calls.length, texts.mock.calls.length]).toEqual([1, 0]);
+    // With a copy kept, the bundle's text is read to compare dates, and is read for the map.
+    kept.set('new_cph_p_spaces.json', keptCopy(SMALL, '2001-01-01T00:00:00.000Z'));
+    const opened = await updates.open('new_cph_p_spaces.json', texts, readCph, elsewhere);
+    expect([elsewhere.mock.calls.length, texts.mock.calls.length]).toEqual([1, 1]);
+    expect(opened.kept).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import { decodeStrictUtf8 } from './strictUtf8';
 import type { DatasetAsset, ReadDatasetText } from './types';
 
 export type { DatasetAsset, ReadDatasetText } from './types';
+export { DATASET_ASSETS } from './types';
 
 /** The header under which a copy kept in Cache Storage carries its description. */
 export const COPY_HEADER = 'x-kerbwise-copy';
@@ -85,65 +86,6 @@ type WorkerAnswer =
   | { readonly status: number }
   | { readonly error: string };
 
-/** Every dataset the browser build serves beside itself. */
-export const DATASET_ASSETS: readonly DatasetAsset[] = ['new_cph_p_spaces.json', 'frederiksberg.json'];
-
-/** Where the page's HTML leaves the reads it started, by dataset name. */
-export const EARLY_READS = '__kerbwiseEarlyReads';
-
-/**
- * A read the page started before the bundle ran: the worker's answers so far, kept until the
- * app asks; then `listener` takes the rest (null when the worker could not run).
- */
-interface EarlyRead {
-  readonly worker: Worker;
-  readonly script: string;
-  readonly answers: WorkerAnswer[];
-  failed: boolean;
-  listener: ((answer: WorkerAnswer | null) => void) | null;
-}
-
-/**
- * A script for the page's HTML (tools/web/finish-build.ts puts it in the build's index.html):
- * it starts each dataset's worker at once, while the bundle still downloads and runs, instead
- * of when the map first asks. It is plain script text in the oldest form the browsers know,
- * as it runs before anything else.
- */
-export const EARLY_READ_SCRIPT = `(function () {
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined') return;
-  var reads = {};
-  window[${JSON.stringify(EARLY_READS)}] = reads;
-  var source = ${JSON.stringify(DATASET_WORKER_SOURCE)};
-  ${JSON.stringify(DATASET_ASSETS)}.forEach(function (name) {
-    try {
-      var script = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-      var worker = new Worker(script);
-      var read = { worker: worker, script: script, answers: [], failed: false, listener: null };
-      worker.onmessage = function (event) {
-        if (read.listener) read.listener(event.data);
-        else read.answers.push(event.data);
-      };
-      worker.onerror = function (event) {
-        event.preventDefault();
-        if (read.listener) read.listener(null);
-        else read.failed = true;
-      };
-      worker.postMessage(new URL('/assets/' + name, location.href).href);
-      reads[name] = read;
-    } catch (error) {}
-  });
-})();`;
-
-/** The read the page started for this dataset, taken once: a later read starts afresh. */
-function takeEarlyRead(name: DatasetAsset): EarlyRead | undefined {
-  const reads = (globalThis as { [EARLY_READS]?: Partial<Record<DatasetAsset, EarlyRead>> })[
-    EARLY_READS
-  ];
-  const read = reads?.[name];
-  if (read !== undefined) delete reads![name];
-  return read;
-}
-
 async function readHere(name: DatasetAsset, url: string): Promise<string> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
@@ -215,20 +157,6 @@ const freshWorker =
     };
   };
 
-/** Takes over a read the page started: what came before the app asked, then the rest. */
-const adopted =
-  (read: EarlyRead): Subscribe =>
-  (take) => {
-    read.listener = take;
-    for (const answer of read.answers.splice(0)) take(answer);
-    if (read.failed) take(null);
-    return () => {
-      read.listener = null;
-      read.worker.terminate();
-      URL.revokeObjectURL(read.script);
-    };
-  };
-
 /**
  * Gathers one worker's answers into its result. A worker that could not run leaves the
  * request to the page (`readHereFully`).
@@ -261,7 +189,7 @@ function collect(name: string, request: WorkerRequest, subscribe: Subscribe): Pr
       }
     };
     end = subscribe(take);
-    // Answers handed over at once (an early read that had finished) ended it already.
+    // A subscription that answered at once has ended it already.
     if (finished) end();
   });
 }
@@ -292,8 +220,6 @@ async function readInWorker(name: DatasetAsset, url: string, subscribe: Subscrib
 // resolve a path against, so it is given the whole address.
 export const readDatasetText = (async (name: DatasetAsset) => {
   const url = new URL(`/assets/${name}`, globalThis.location.href).href;
-  const early = takeEarlyRead(name);
-  if (early !== undefined) return readInWorker(name, url, adopted(early));
   return typeof Worker === 'undefined'
     ? readHere(name, url)
     : readInWorker(name, url, freshWorker({ url }));

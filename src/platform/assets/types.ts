@@ -1,5 +1,8 @@
 /** The datasets the app carries, by their file names under assets/. */
 export type DatasetAsset = 'new_cph_p_spaces.json' | 'frederiksberg.json';
 
+/** Every dataset the app carries. */
+export const DATASET_ASSETS: readonly DatasetAsset[] = ['new_cph_p_spaces.json', 'frederiksberg.json'];
+
 /** Reads a dataset's exact text, so the readers can tell 12 from 12.0. */
 export type ReadDatasetText = (name: DatasetAsset) => Promise<string>;

@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { geoDataFromParts, strictGeoDataFromJson } from '../../data/geo_data';
+import { DATASET_ASSETS } from '../assets/types';
+import { EARLY_READS, earlyReadScript } from './earlyReads';
+import { readDatasetRecords } from './index.web';
+import {
+  readAndPost,
+  RECORDS_PER_PART,
+  type RecordsAnswer,
+  type RecordsRequest,
+} from './readRecords';
+
+// The browser reads a bundled dataset into its records in a worker, which the page's HTML
+// starts before the bundle runs. Here the worker's script runs in this process, with `fetch`
+// standing in for the network.
+
+jest.mock('./startWorker', () => ({
+  startRecordsWorker: () => new (globalThis as unknown as { Worker: new () => Worker }).Worker(),
+}));
+
+const CPH = readFileSync(join(__dirname, '../../data/__fixtures__/cph-small.json'), 'utf8');
+const FRB = readFileSync(join(__dirname, '../../data/__fixtures__/frb-small.json'), 'utf8');
+const ORIGIN = 'http://127.0.0.1:8080';
+const noWait = () => Promise.resolve();
+
+/** What the worker posts for one dataset, the network answering with `response`. */
+async function posted(name: RecordsRequest['name'], response: Response): Promise<RecordsAnswer[]> {
+  const answers: RecordsAnswer[] = [];
+  await readAndPost(
+    { url: `${ORIGIN}/assets/${name}`, name },
+    async () => response,
+    (a) => answers.push(structuredClone(a)),
+  );
+  return answers;
+}
+
+describe('the records worker', () => {
+  it('posts the list in parts, then the head; the page makes the strict reading again', async () => {
+    const answers = await posted('new_cph_p_spaces.json', new Response(CPH));
+    const parts = answers.flatMap((a) => ('part' in a ? [a.part] : []));
+    const last = answers[answers.length - 1]!;
+    expect('head' in last).toBe(true);
+    expect(parts).toHaveLength(Math.ceil(3 / RECORDS_PER_PART));
+    const again = await geoDataFromParts({ head: (last as { head: string }).head, parts }, noWait);
+    expect(again).toStrictEqual(strictGeoDataFromJson(CPH));
+  });
+
+  it.each([
+    ['an answer that is no success', new Response('', { status: 503 }), { status: 503 }],
+    [
+      'a byte that is not UTF-8',
+      new Response(new Uint8Array([0x7b, 0xff, 0x7d])),
+      { error: 'frederiksberg.json: not UTF-8' },
+    ],
+    [
+      'a dataset that does not read',
+      new Response(FRB.replace('"features"', '"zones"')),
+      { error: expect.stringMatching(/features/) },
+    ],
+  ])('tells %s, and posts no records', async (_, response, told) => {
+    expect(await posted('frederiksberg.json', response)).toEqual([told]);
+  });
+});
+
+describe('reads the page started before the bundle ran', () => {
+  const realFetch = globalThis.fetch;
+  const page = globalThis as {
+    location?: { href: string };
+    Worker?: unknown;
+    [EARLY_READS]?: unknown;
+  };
+
+  /** Runs the records worker's script in this process, as a browser's Worker would. */
+  class TestWorker {
+    static started = 0;
+    static failing = false;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    terminated = false;
+    constructor() {
+      TestWorker.started++;
+    }
+    postMessage(request: RecordsRequest) {
+      if (TestWorker.failing) {
+        setTimeout(() => this.onerror?.({ preventDefault() {} }));
+        return;
+      }
+      void readAndPost(
+        request,
+        (url) => globalThis.fetch(url),
+        (answer) => {
+          if (!this.terminated) this.onmessage?.({ data: structuredClone(answer) });
+        },
+      );
+    }
+    terminate() {
+      this.terminated = true;
+    }
+  }
+
+  /** The network: each dataset's text, answered when `open` is called. */
+  function network(texts: Record<string, string | number>) {
+    const asked: string[] = [];
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    globalThis.fetch = (async (url: string) => {
+      asked.push(new URL(url).pathname);
+      await opened;
+      const answer = texts[new URL(url).pathname.replace('/assets/', '')]!;
+      return typeof answer === 'number'
+        ? new Response('', { status: answer })
+        : new Response(answer);
+    }) as typeof fetch;
+    return { asked, open };
+  }
+
+  const runPageScript = () =>
+    new Function('window', 'Worker', 'location', earlyReadScript('/records-worker.js'))(
+      page,
+      TestWorker,
+      { href: `${ORIGIN}/` },
+    );
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const featuresOf = async (name: RecordsRequest['name']) => {
+    const records = await readDatasetRecords(name);
+    return records === null ? null : records.parts.flat().length;
+  };
+
+  beforeEach(() => {
+    page.location = { href: `${ORIGIN}/map` };
+    page.Worker = TestWorker;
+    TestWorker.started = 0;
+    TestWorker.failing = false;
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    delete page.location;
+    delete page.Worker;
+    delete page[EARLY_READS];
+  });
+
+  const texts = { 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB };
+
+  it.each([
+    ['answered before the app asks', true],
+    ['answered after the app asks', false],
+  ])('the app takes the records of a read %s, and nothing is fetched twice', async (_, early) => {
+    const net = network(texts);
+    runPageScript();
+    expect(TestWorker.started).toBe(2);
+    expect(net.asked.sort()).toEqual([
+      '/assets/frederiksberg.json',
+      '/assets/new_cph_p_spaces.json',
+    ]);
+    if (early) {
+      net.open();
+      await settle();
+    }
+    const reads = DATASET_ASSETS.map(featuresOf);
+    if (!early) net.open();
+    expect(await Promise.all(reads)).toEqual([3, 2]);
+    expect(net.asked).toHaveLength(2);
+    expect(TestWorker.started).toBe(2);
+  });
+
+  it('a read the page started serves one read; the next reads anew', async () => {
+    const net = network(texts);
+    net.open();
+    runPageScript();
+    expect(await featuresOf('frederiksberg.json')).toBe(2);
+    expect(await featuresOf('frederiksberg.json')).toBe(2);
+    expect(net.asked.filter((path) => path === '/assets/frederiksberg.json')).toHaveLength(2);
+    expect(TestWorker.started).toBe(3);
+  });
+
+  it('an answer that is no success fails the read, naming the dataset', async () => {
+    const net = network({ ...texts, 'new_cph_p_spaces.json': 503 });
+    net.open();
+    runPageScript();
+    await settle();
+    await expect(readDatasetRecords('new_cph_p_spaces.json')).rejects.toThrow(
+      'new_cph_p_spaces.json: HTTP 503',
+    );
+  });
+
+  it.each([
+    ['before the app asks', true],
+    ['after the app asks', false],
+  ])('a worker that cannot run, %s, leaves the app to read the text itself', async (_, early) => {
+    TestWorker.failing = true;
+    network(texts).open();
+    runPageScript();
+    if (early) await settle();
+    await expect(readDatasetRecords('new_cph_p_spaces.json')).resolves.toBeNull();
+  });
+
+  it('a browser without workers leaves the app to read the text itself', async () => {
+    delete page.Worker;
+    await expect(readDatasetRecords('frederiksberg.json')).resolves.toBeNull();
+  });
+});

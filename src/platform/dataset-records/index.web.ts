@@ -1,0 +1,89 @@
+import type { DatasetAsset } from '../assets/types';
+import { takeEarlyRead, type EarlyRead } from './earlyReads';
+import type { RecordsAnswer } from './readRecords';
+import { startRecordsWorker } from './startWorker';
+import type { PostedRecords, ReadDatasetRecords } from './types';
+
+export type { PostedRecords, ReadDatasetRecords } from './types';
+export { EARLY_READS, earlyReadScript } from './earlyReads';
+
+/** Hands each answer of a worker to `take`; null says it never ran. Gives back its ending. */
+type Subscribe = (take: (answer: RecordsAnswer | null) => void) => () => void;
+
+/** Takes over a read the page started: what came before the app asked, then the rest. */
+const adopted =
+  (read: EarlyRead): Subscribe =>
+  (take) => {
+    read.listener = take;
+    for (const answer of read.answers.splice(0)) take(answer);
+    if (read.failed) take(null);
+    return () => {
+      read.listener = null;
+      read.worker.terminate();
+    };
+  };
+
+/** Starts a records worker for this one dataset. */
+const freshWorker =
+  (name: DatasetAsset): Subscribe =>
+  (take) => {
+    let worker: Worker;
+    try {
+      worker = startRecordsWorker();
+    } catch {
+      take(null);
+      return () => {};
+    }
+    worker.onmessage = (event: MessageEvent<RecordsAnswer>) => take(event.data);
+    // The script did not start (a page policy against workers, say).
+    worker.onerror = (event) => {
+      event.preventDefault();
+      take(null);
+    };
+    worker.postMessage({ url: new URL(`/assets/${name}`, globalThis.location.href).href, name });
+    return () => worker.terminate();
+  };
+
+/** Gathers one worker's answers: the parts, then the head; null when the worker never ran. */
+function collect(name: DatasetAsset, subscribe: Subscribe): Promise<PostedRecords | null> {
+  return new Promise((resolve, reject) => {
+    const parts: (readonly object[])[] = [];
+    let finished = false;
+    let end: (() => void) | null = null;
+    const finish = () => {
+      finished = true;
+      end?.();
+    };
+    const take = (answer: RecordsAnswer | null) => {
+      if (finished) return;
+      if (answer !== null && 'part' in answer) {
+        parts.push(answer.part);
+        return;
+      }
+      finish();
+      if (answer === null) resolve(null);
+      else if ('head' in answer) resolve({ head: answer.head, parts });
+      else if ('status' in answer) reject(new Error(`${name}: HTTP ${answer.status}`));
+      else
+        reject(
+          new Error(answer.error.startsWith(name) ? answer.error : `${name}: ${answer.error}`),
+        );
+    };
+    end = subscribe(take);
+    // A read that had ended before the app asked was ended by its answers just now.
+    if (finished) end();
+  });
+}
+
+/**
+ * Reads a bundled dataset into its records in a worker, which fetches, decodes and reads it
+ * with the app's own readers. The page's thread only takes the records' clone, a part at a
+ * time, each in a task of its own: the reading itself, most of a start-up's work on a slow
+ * phone, is done beside it. The read the page's HTML started is taken over when there is one.
+ */
+export const readDatasetRecords = ((name) => {
+  const early = takeEarlyRead(name);
+  if (early !== undefined) return collect(name, adopted(early));
+  if (typeof Worker === 'undefined') return Promise.resolve(null);
+  return collect(name, freshWorker(name));
+}) satisfies ReadDatasetRecords;

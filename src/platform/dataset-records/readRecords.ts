@@ -1,0 +1,55 @@
+import { frbGeoDataFromJson, frbGeoDataInParts } from '../../data/frb_geo_data';
+import { geoDataFromJson, geoDataInParts } from '../../data/geo_data';
+import type { DatasetAsset } from '../assets/types';
+import { decodeStrictUtf8 } from '../assets/strictUtf8';
+import type { PostedRecords } from './types';
+
+/** What the page asks the records worker: one bundled dataset, by its address. */
+export interface RecordsRequest {
+  readonly url: string;
+  readonly name: DatasetAsset;
+}
+
+/** The worker's answers: the list in parts, then the head; or what went wrong. */
+export type RecordsAnswer =
+  | { readonly part: readonly object[] }
+  | { readonly head: string }
+  | { readonly status: number }
+  | { readonly error: string };
+
+/**
+ * About how many records go in one message. The page takes each message's clone in a task of
+ * its own; a thousand Copenhagen records is some tens of milliseconds of it on a slow phone.
+ */
+export const RECORDS_PER_PART = 1_000;
+
+const READERS: Record<DatasetAsset, (text: string) => PostedRecords> = {
+  'new_cph_p_spaces.json': (text) => geoDataInParts(geoDataFromJson(text), RECORDS_PER_PART),
+  'frederiksberg.json': (text) => frbGeoDataInParts(frbGeoDataFromJson(text), RECORDS_PER_PART),
+};
+
+/**
+ * Fetches and reads one dataset with the app's own readers, and posts its records. Run by the
+ * records worker; a failure is posted, never thrown, so the page always hears the end.
+ */
+export async function readAndPost(
+  { url, name }: RecordsRequest,
+  fetchText: (url: string) => Promise<Response>,
+  post: (answer: RecordsAnswer) => void,
+): Promise<void> {
+  let posted: PostedRecords;
+  try {
+    const response = await fetchText(url);
+    if (!response.ok) {
+      post({ status: response.status });
+      return;
+    }
+    const text = decodeStrictUtf8(new Uint8Array(await response.arrayBuffer()), name);
+    posted = READERS[name](text);
+  } catch (error) {
+    post({ error: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  for (const part of posted.parts) post({ part });
+  post({ head: posted.head });
+}
