@@ -11,16 +11,18 @@ import { mb, ms, ratioText, report } from './harness';
 import { HERMES_VERSION, runUnderHermes } from './hermes';
 
 const CPH_FEATURES = 30_000;
-const WHOLE_LOAD_TARGET = 2.5;
+const WHOLE_LOAD_TARGET = 2;
 
-interface StepFigures {
+interface Figures {
   parse: number;
+  state: number;
   read: number;
   overlays: number;
   sets: number;
   index: number;
   firstUpdate: number;
-  wholeRatio: number;
+  stateRatio: number;
+  stepsRatio: number;
   readRatio: number;
 }
 
@@ -29,23 +31,25 @@ export async function run(): Promise<void> {
   const frb = frederiksbergText(FRB_ZONES, 11);
   const say = (text: string) => report('hermes', text);
   say(`Hermes ${HERMES_VERSION} (npm hermes-engine-cli); ratios against its own JSON.parse`);
-  const result = await runUnderHermes<Record<'cph' | 'frb', StepFigures>>(
+  const result = await runUnderHermes<Record<'cph' | 'frb', Figures>>(
     join(__dirname, 'hermes', 'load.probe.ts'),
     { cph, frb },
   );
-  const rows: [string, string, StepFigures][] = [
+  const rows: [string, string, Figures][] = [
     [`Copenhagen, ${CPH_FEATURES} features`, cph, result.cph],
     [`Frederiksberg, ${FRB_ZONES} zones`, frb, result.frb],
   ];
   for (const [name, text, f] of rows) {
     const of = (step: number) => `${ms(step)} (${(step / f.parse).toFixed(2)}×)`;
     say(
-      `${name} (${mb(text.length)}): JSON.parse ${ms(f.parse)}; reader ${of(f.read)},` +
-        ` overlays ${of(f.overlays)}, sets ${of(f.sets)}, index ${of(f.index)}`,
+      `${name}: whole load through the map state, yields included, ${ms(f.state)} vs` +
+        ` JSON.parse ${ms(f.parse)} of ${mb(text.length)}:` +
+        ` ${ratioText(f.stateRatio, WHOLE_LOAD_TARGET)}`,
     );
-    say(`${name}: reader ${ratioText(f.readRatio)} JSON.parse`);
     say(
-      `${name}: whole load (read, overlays, sets, index) ${ratioText(f.wholeRatio, WHOLE_LOAD_TARGET)} JSON.parse`,
+      `${name}: its steps alone, reader ${of(f.read)}, overlays ${of(f.overlays)},` +
+        ` sets ${of(f.sets)}, index ${of(f.index)}: ${ratioText(f.stepsRatio)} JSON.parse` +
+        ` (reader ${ratioText(f.readRatio)})`,
     );
     say(
       `${name}: then the first region update at the opening view, which grids the tiles in` +

@@ -1,11 +1,15 @@
-// The app's start-up load, step by step, as MapSampleState runs it (readJson, readFrbJson):
-// read the text, build the overlay records, add them to the full sets, index the sets. The
-// benchmarks time these steps, under Node and under Hermes, against JSON.parse of the text.
+// The app's start-up load, as the map screen's state runs it (`loadThroughState`), and the
+// same load's steps alone (readJson, readFrbJson without their yields): read the text, build
+// the overlay records, add them to the full sets, index the sets. The benchmarks time the
+// whole load, under Node and under Hermes, against JSON.parse of the text, and the steps to
+// show where the time goes.
 import { frbGeoDataFromJson } from '../src/data/frb_geo_data';
 import { geoDataFromJson } from '../src/data/geo_data';
 import { type FullSets, VisibleSetsComputer } from '../src/map/visibility/visibility';
 import { addBuilt, buildCphOverlays, frbZoneOverlays } from '../src/overlays/overlayBuilding';
 import { OverlaySet } from '../src/overlays/OverlaySet';
+import { MapSampleState } from '../src/map/MapSampleState';
+import { quietDependencies } from '../src/map/testing/fakes';
 
 const openSheet = () => {};
 
@@ -63,4 +67,42 @@ export function loadBoth(cphText: string, frbText: string) {
   for (const step of copenhagenSteps(cphText, full)) step();
   for (const step of frederiksbergSteps(frbText, full)) step();
   return { full, index: indexSets(full) };
+}
+
+/** The bundled texts the state's reads are handed; a dataset left out never arrives. */
+export interface StateTexts {
+  readonly cph?: string;
+  readonly frb?: string;
+}
+
+/**
+ * The start-up load as the map screen runs it: a MapSampleState reads the given datasets
+ * through its own load path (the reader in steps, the overlays in steps, the sets, the index,
+ * and every yield in between), with a subscriber that reads each change as the screen does.
+ * Resolves with the state once every given dataset has loaded; rejects if one fails.
+ */
+export function loadThroughState(texts: StateTexts): Promise<MapSampleState> {
+  const wanted = (['cph', 'frb'] as const).filter((kind) => texts[kind] !== undefined);
+  return new Promise((resolve, reject) => {
+    const state: MapSampleState = new MapSampleState(
+      quietDependencies({
+        // Told what each dataset holds, as the screen is: the state works that out for it.
+        reportDatasets: () => {},
+        readDatasetText: (asset) => {
+          const text = asset === 'new_cph_p_spaces.json' ? texts.cph : texts.frb;
+          return text === undefined ? new Promise<string>(() => {}) : Promise.resolve(text);
+        },
+      }),
+    );
+    const unsubscribe = state.subscribe(() => {
+      const loads = state.datasetLoads;
+      if (wanted.some((kind) => loads[kind] === 'failed')) {
+        unsubscribe();
+        reject(new Error(`a dataset failed to load: ${JSON.stringify(loads)}`));
+      } else if (wanted.every((kind) => loads[kind] === 'loaded')) {
+        unsubscribe();
+        resolve(state);
+      }
+    });
+  });
 }

@@ -1,8 +1,9 @@
 /**
- * The whole start-up load on V8, cold: each figure comes from a fresh Node process, as the
- * app's first (and only) load does, against JSON.parse of the same texts, cold too. The two
- * take turns pair by pair, and the ratio is the median of the pairs' ratios. Also the heap the
- * loaded app keeps (records, overlays, sets, index) against JSON.parse's trees of the texts.
+ * The whole start-up load on V8, cold: each pair comes from a fresh Node process, as the
+ * app's first (and only) load does: the load of both datasets through the map state's own
+ * load path, yields included, and JSON.parse of the same texts, the two taking turns to go
+ * first. The ratio is the median of the pairs' ratios. Also the heap the loaded app keeps
+ * (records, overlays, sets, index) against JSON.parse's trees of the texts.
  *
  *   npm run bench -- load      (or: npx tsx bench/load.bench.ts)
  */
@@ -40,15 +41,17 @@ export async function run(): Promise<void> {
   const parse: number[] = [];
   const load: number[] = [];
   for (let i = 0; i < PAIRS; i++) {
-    // Alternating which goes first, so neither meets a warmer machine.
-    const order = i % 2 === 0 ? ['parse', 'load'] : ['load', 'parse'];
-    for (const mode of order)
-      (mode === 'parse' ? parse : load).push(child<{ ms: number }>(mode, files).ms);
+    // Both in one fresh process, alternating which goes first, so neither meets a warmer
+    // machine or a bigger heap every time.
+    const order = i % 2 === 0 ? 'parse-first' : 'load-first';
+    const pair = child<{ parse: number; load: number }>('pair', [order, ...files]);
+    parse.push(pair.parse);
+    load.push(pair.load);
   }
   const ratio = median(load.map((t, i) => t / parse[i]!));
   say(
-    `whole load (read, overlays, sets, index) of both, cold, ${ms(median(load))} vs cold` +
-      ` JSON.parse ${ms(median(parse))}: ${ratioText(ratio, COLD_TARGET)}`,
+    `whole load of both through the map state, yields included, cold, ${ms(median(load))}` +
+      ` vs cold JSON.parse ${ms(median(parse))} in the same processes: ${ratioText(ratio, COLD_TARGET)}`,
   );
 
   const treeBytes = child<{ bytes: number }>('heap-parse', files).bytes;

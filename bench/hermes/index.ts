@@ -99,6 +99,18 @@ export async function runUnderHermes<T>(
   const prelude = [
     // The VM has no performance clock; the shared harness reads one.
     "var performance = typeof performance !== 'undefined' ? performance : { now: function () { return Date.now(); } };",
+    // The VM's timers ignore their delay: each runs in turn once the script and the jobs
+    // before it are done, so an app's deadline of a minute (a dataset read's, say) would fire
+    // before the work it guards. A probe's runs end long before any timer with a delay would
+    // be due, so such timers are held and never run; a timer without one is the VM's own.
+    '(function () {',
+    '  var vmSetTimeout = setTimeout, vmClearTimeout = clearTimeout, held = {}, nextId = -1;',
+    '  setTimeout = function (callback, ms) {',
+    '    if (ms > 0) { var id = nextId--; held[id] = callback; return id; }',
+    '    return vmSetTimeout.apply(undefined, arguments);',
+    '  };',
+    '  clearTimeout = function (id) { if (id < 0) delete held[id]; else vmClearTimeout(id); };',
+    '})();',
     'var __probeInputs = {};',
     ...Object.entries(inputs).map(
       ([name, text]) => `__probeInputs[${stringLiteral(name)}] = ${stringLiteral(text)};`,

@@ -1,7 +1,9 @@
 /**
- * Run under Hermes by hermes.bench.ts: the start-up load of each dataset, step by step (see
- * ../load-path.ts), each run against the VM's own native JSON.parse of the same text, taken
- * just before it.
+ * Run under Hermes by hermes.bench.ts. For each dataset: the whole start-up load through the
+ * map state's own load path (../load-path.ts `loadThroughState`, its yields included), paired
+ * run by run with the VM's own native JSON.parse of the same text, the two taking turns to go
+ * first; then the load's steps alone, without the state or its yields, to show where the time
+ * goes, each against the parse of its pair.
  */
 import type { VisibleSets } from '../../src/map/visibility/visibility';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../src/overlays/overlays';
@@ -14,15 +16,19 @@ import {
   emptyFullSets,
   frederiksbergSteps,
   indexSets,
+  loadThroughState,
   type LoadSteps,
+  type StateTexts,
 } from '../load-path';
 import { type Place, PLACES, viewsAround } from '../views';
-import { collect, emit, now, probeInput } from './probe';
+import { collect, emitWhenDone, now, probeInput } from './probe';
 
 const RUNS = 9;
 
-interface Steps {
+interface Run {
   parse: number;
+  /** The whole load through the map state, yields included. */
+  state: number;
   read: number;
   overlays: number;
   sets: number;
@@ -38,22 +44,28 @@ const NO_OVERLAYS: VisibleSets = {
   frbVisibleMarkers: new OverlaySet<MapMarker>(),
 };
 
+// Each timed piece starts on a collected heap, as a start-up does: otherwise the garbage of
+// what ran before (the last run, or the parse just timed) is collected in whichever piece
+// the collector happens to run, and charged to it.
 function timed(step: () => unknown): number {
+  collect();
   const t = now();
   step();
   return now() - t;
 }
 
-function loadSteps(text: string, stepsOf: typeof copenhagenSteps, place: Place): Steps {
+async function timedAsync(work: () => Promise<unknown>): Promise<number> {
+  collect();
+  const t = now();
+  await work();
+  return now() - t;
+}
+
+function steps(text: string, stepsOf: typeof copenhagenSteps, place: Place) {
   const full = emptyFullSets();
   const [read, overlays, sets]: LoadSteps = stepsOf(text, full);
-  // The parse and the load each start on a collected heap, as a start-up does: otherwise the
-  // garbage of what ran before (the last run, or the parse just timed) is collected in
-  // whichever step the collector happens to run, and charged to it.
   collect();
-  const parse = timed(() => JSON.parse(text));
-  collect();
-  const steps = { read: timed(read), overlays: timed(overlays), sets: timed(sets) };
+  const figures = { read: timed(read), overlays: timed(overlays), sets: timed(sets) };
   let index: ReturnType<typeof indexSets> | undefined;
   const indexTime = timed(() => (index = indexSets(full)));
   // Not part of the load: the index grids the tiles of a view when a query first reaches
@@ -62,30 +74,49 @@ function loadSteps(text: string, stepsOf: typeof copenhagenSteps, place: Place):
   const firstUpdate = timed(() =>
     index!.regionUpdate(view, OPENING_ZOOM, NO_OVERLAYS, PLACEHOLDER_SEARCH_MARKER),
   );
-  return { parse, ...steps, index: indexTime, firstUpdate };
+  return { ...figures, index: indexTime, firstUpdate };
 }
 
-function measure(name: string, stepsOf: typeof copenhagenSteps, place: Place) {
+async function pair(text: string, texts: StateTexts, parseFirst: boolean) {
+  const parse = () => timed(() => JSON.parse(text));
+  const state = () => timedAsync(() => loadThroughState(texts));
+  if (parseFirst) {
+    const p = parse();
+    return { parse: p, state: await state() };
+  }
+  const s = await state();
+  return { parse: parse(), state: s };
+}
+
+async function measure(name: 'cph' | 'frb', stepsOf: typeof copenhagenSteps, place: Place) {
   const text = probeInput(name);
-  loadSteps(text, stepsOf, place); // the first run fills the VM's caches and sizes its heap
-  const runs: Steps[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(loadSteps(text, stepsOf, place));
-  const of = (step: keyof Steps) => median(runs.map((r) => r[step]));
-  const whole = (r: Steps) => r.read + r.overlays + r.sets + r.index;
+  const texts: StateTexts = { [name]: text };
+  // The first runs fill the VM's caches and size its heap.
+  steps(text, stepsOf, place);
+  await loadThroughState(texts);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const paired = await pair(text, texts, i % 2 === 0);
+    runs.push({ ...paired, ...steps(text, stepsOf, place) });
+  }
+  const of = (step: keyof Run) => median(runs.map((r) => r[step]));
+  const ratio = (figure: (r: Run) => number) => median(runs.map((r) => figure(r) / r.parse));
   return {
     parse: of('parse'),
+    state: of('state'),
     read: of('read'),
     overlays: of('overlays'),
     sets: of('sets'),
     index: of('index'),
     firstUpdate: of('firstUpdate'),
-    // Paired: each run's load against the parse measured just before it.
-    wholeRatio: median(runs.map((r) => whole(r) / r.parse)),
-    readRatio: median(runs.map((r) => r.read / r.parse)),
+    // Paired: each run's load against the parse of its pair.
+    stateRatio: ratio((r) => r.state),
+    stepsRatio: ratio((r) => r.read + r.overlays + r.sets + r.index),
+    readRatio: ratio((r) => r.read),
   };
 }
 
-emit({
-  cph: measure('cph', copenhagenSteps, PLACES[0]!),
-  frb: measure('frb', frederiksbergSteps, PLACES[1]!),
-});
+emitWhenDone(async () => ({
+  cph: await measure('cph', copenhagenSteps, PLACES[0]!),
+  frb: await measure('frb', frederiksbergSteps, PLACES[1]!),
+}));

@@ -48,3 +48,15 @@ export function emit(result: unknown): void {
   if (g.print) g.print(line);
   else console.log(line);
 }
+
+/**
+ * Hands back the result of an asynchronous probe once it settles; a failure is printed, so
+ * that `runUnderHermes` shows it rather than only finding no result.
+ */
+export function emitWhenDone(work: () => Promise<unknown>): void {
+  work().then(emit, (error: unknown) => {
+    const line = `probe failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
+    if (g.print) g.print(line);
+    else console.log(line);
+  });
+}

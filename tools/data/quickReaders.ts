@@ -69,8 +69,14 @@ function readerOf(names: readonly string[], members: readonly Member[]): string 
     // An integer has no negative zero: -0 reads as 0.
     if (kind === 'integer') lines.push(`    if (v${k} === 0) ${at} = 0;`);
     if (kind === 'coordinates') lines.push(`    plainCoordinates(v${k});`);
-    if (kind === 'record')
-      lines.push(`    ${at} = nested[${k}]!.read(v${k} as PlainObject, count);`);
+    // Straight to the nested record's written-out reader (NestedQuickReading); an object it
+    // turns down, or a record without one, goes through its reading's `read`.
+    if (kind === 'record') {
+      lines.push(`    const n${k} = nested[${k}]!;`);
+      lines.push(
+        `    ${at} = (n${k}.written === undefined ? undefined : n${k}.written(v${k} as PlainObject, count, n${k}.recordPrototype, n${k}.nestedReadings)) ?? n${k}.read(v${k} as PlainObject, count);`,
+      );
+    }
   });
   lines.push(`    count.keys += ${members.length};`);
   const reals = kinds.filter((kind) => kind === 'real').length;

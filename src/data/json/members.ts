@@ -1,5 +1,5 @@
 import { EXPECTED_TEXT, type ScalarField } from './fields';
-import type { KeyCount, PlainObject } from './plain';
+import type { KeyCount, NestedQuickReading, PlainObject } from './plain';
 import type { RecordScanner } from './recordScanner';
 import type { JsonObject, JsonValue } from './value';
 
@@ -35,7 +35,7 @@ export interface NestedSchema<V> {
     fromTree(json: JsonObject): V;
     scan(s: RecordScanner): V;
   };
-  readonly quick: {
+  readonly quick: NestedQuickReading & {
     read(json: PlainObject, count: KeyCount): V;
   };
   write(value: V): JsonObject;

@@ -1,7 +1,7 @@
 import { wholeRoot } from '../__fixtures__/wholeRoot';
-import { parsedRootInSteps, screenText } from './plain';
+import { parsedRootInSteps, plainCoordinates, screenText } from './plain';
 
-// The two halves of the quick way's proof that JSON.parse is exact for a text: the screen of
+// The halves of the quick way's proof that JSON.parse is exact for a text: the screen of
 // the text, and the parse in pieces that start-up takes. The readers built on them are tested
 // against the strict reader in quickReading.test.ts.
 
@@ -60,5 +60,43 @@ describe('the screen', () => {
     const text = '{"antal":2.0,"a":{"antal":3},"id":4,"max":1e5}';
     expect(screenText(text, new Set(['antal', 'max']), false)).toEqual({ keys: 5, reals: 2 });
     expect(screenText(text, new Set(['antal', 'max']), true)).toBeUndefined();
+  });
+});
+
+describe('the coordinates as JSON.parse gives them', () => {
+  // Positions of two numbers take a path of their own; every fault must be found in either
+  // number of such a position as in a longer one.
+  const UNSURE_VALUES: readonly [string, unknown][] = [
+    ['negative zero', -0],
+    ['infinity', Infinity],
+    ['not a number', NaN],
+    ['a numeral in a string', '5'],
+    ['null', null],
+    ['a list', []],
+  ];
+  const cases = UNSURE_VALUES.flatMap(([name, value]) =>
+    [[[value, 55.6]], [[12.5, value]], [[12.5, 55.6, value]], [[12.5, 55.6], [value]]].map(
+      (line, i) => [`${name}, case ${i + 1}`, line] as const,
+    ),
+  );
+
+  it.each(cases)('are left to the strict reader with %s', (_, line) => {
+    expect(() => plainCoordinates([line])).toThrow();
+  });
+
+  it.each([
+    [
+      'positions of two',
+      [
+        [
+          [12.5, 55.6],
+          [0, -1],
+        ],
+      ],
+    ],
+    ['positions of one, three and none', [[[1], [1, 2, 3], []]]],
+    ['no lines and empty lines', [[], [[]]]],
+  ])('are taken as they are: %s', (_, coordinates) => {
+    expect(plainCoordinates(coordinates)).toBe(coordinates);
   });
 });

@@ -344,8 +344,24 @@ export interface QuickReader {
     json: PlainObject,
     count: KeyCount,
     prototype: object,
-    nested: readonly ({ read(json: PlainObject, count: KeyCount): unknown } | undefined)[],
+    nested: readonly (NestedQuickReading | undefined)[],
   ): object | undefined;
+}
+
+/**
+ * A nested record's quick reading as a written-out reader calls it: straight to the nested
+ * record's own written-out reader, with what that takes, and to `read` when there is none or
+ * it turns the object down. Under an engine without a JIT a call costs, and the records
+ * inside a dataset's features are read by the ten thousand.
+ */
+export interface NestedQuickReading {
+  read(json: PlainObject, count: KeyCount): unknown;
+  /** The written-out reader of the record's members, if there is one. */
+  readonly written: QuickReader['read'] | undefined;
+  /** What the written-out reader gives the objects it takes: the record class's prototype. */
+  readonly recordPrototype: object;
+  /** The record's own nested readings, by member, for its written-out reader. */
+  readonly nestedReadings: readonly (NestedQuickReading | undefined)[];
 }
 
 // ---- Values of fields, from plain objects ----
@@ -372,8 +388,17 @@ export function plainCoordinates(value: unknown): number[][][] {
     for (let j = 0; j < positions.length; j++) {
       const numbers = positions[j] as unknown[];
       if (typeof numbers !== 'object' || numbers === null) unsure();
-      if (typeof numbers.length !== 'number') unsure();
-      for (let k = 0; k < numbers.length; k++) {
+      const count = numbers.length;
+      if (typeof count !== 'number') unsure();
+      // Nearly every position is a longitude and a latitude: checked without a loop.
+      if (count === 2) {
+        const x = numbers[0];
+        const y = numbers[1];
+        if (typeof x !== 'number' || x - x !== 0 || (x === 0 && 1 / x < 0)) unsure();
+        if (typeof y !== 'number' || y - y !== 0 || (y === 0 && 1 / y < 0)) unsure();
+        continue;
+      }
+      for (let k = 0; k < count; k++) {
         const n = numbers[k];
         // Finite (Infinity - Infinity is NaN), and not -0.
         if (typeof n !== 'number' || n - n !== 0 || (n === 0 && 1 / n < 0)) unsure();

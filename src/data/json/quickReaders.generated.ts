@@ -14,7 +14,12 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
       if (typeof v0 !== 'string' || typeof v1 !== 'object' || v1 === null) {
         return undefined;
       }
-      o.properties = nested[1]!.read(v1 as PlainObject, count);
+      const n1 = nested[1]!;
+      o.properties =
+        (n1.written === undefined
+          ? undefined
+          : n1.written(v1 as PlainObject, count, n1.recordPrototype, n1.nestedReadings)) ??
+        n1.read(v1 as PlainObject, count);
       count.keys += 2;
       return Object.setPrototypeOf(o, prototype) as object;
     },
@@ -47,8 +52,18 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
       ) {
         return undefined;
       }
-      o.geometry = nested[1]!.read(v1 as PlainObject, count);
-      o.properties = nested[2]!.read(v2 as PlainObject, count);
+      const n1 = nested[1]!;
+      o.geometry =
+        (n1.written === undefined
+          ? undefined
+          : n1.written(v1 as PlainObject, count, n1.recordPrototype, n1.nestedReadings)) ??
+        n1.read(v1 as PlainObject, count);
+      const n2 = nested[2]!;
+      o.properties =
+        (n2.written === undefined
+          ? undefined
+          : n2.written(v2 as PlainObject, count, n2.recordPrototype, n2.nestedReadings)) ??
+        n2.read(v2 as PlainObject, count);
       count.keys += 3;
       return Object.setPrototypeOf(o, prototype) as object;
     },
@@ -125,8 +140,18 @@ export const QUICK_READERS: Readonly<Record<string, QuickReader>> = {
       ) {
         return undefined;
       }
-      o.properties = nested[1]!.read(v1 as PlainObject, count);
-      o.geometry = nested[2]!.read(v2 as PlainObject, count);
+      const n1 = nested[1]!;
+      o.properties =
+        (n1.written === undefined
+          ? undefined
+          : n1.written(v1 as PlainObject, count, n1.recordPrototype, n1.nestedReadings)) ??
+        n1.read(v1 as PlainObject, count);
+      const n2 = nested[2]!;
+      o.geometry =
+        (n2.written === undefined
+          ? undefined
+          : n2.written(v2 as PlainObject, count, n2.recordPrototype, n2.nestedReadings)) ??
+        n2.read(v2 as PlainObject, count);
       count.keys += 3;
       return Object.setPrototypeOf(o, prototype) as object;
     },

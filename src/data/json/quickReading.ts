@@ -35,6 +35,10 @@ export class QuickReading<R> {
   private readonly nested: readonly (QuickNested | undefined)[];
   /** The reader written out for exactly these members (quickReaders.generated.ts), if any. */
   private readonly fast: QuickReader['read'] | undefined;
+  // What a written-out reader of an enclosing record calls directly (NestedQuickReading).
+  readonly written: QuickReader['read'] | undefined;
+  readonly recordPrototype: object;
+  readonly nestedReadings: readonly (QuickNested | undefined)[];
 
   constructor(
     private readonly members: readonly Member[],
@@ -56,6 +60,9 @@ export class QuickReading<R> {
     // A reader is written for a list of members, and found by it: after a change to the list,
     // until the readers are written again, this record has none and takes the loop below.
     this.fast = QUICK_READERS[quickSignature(members)]?.read;
+    this.written = this.fast;
+    this.recordPrototype = prototype ?? Object.prototype;
+    this.nestedReadings = this.nested;
   }
 
   /**
@@ -68,7 +75,7 @@ export class QuickReading<R> {
     // That reader returns undefined, before it changes anything, for any other object, and
     // the loop below then reads it.
     if (this.fast !== undefined && !count.thorough) {
-      const record = this.fast(json, count, this.prototype ?? Object.prototype, this.nested);
+      const record = this.fast(json, count, this.recordPrototype, this.nested);
       if (record !== undefined) return record as R;
     }
     // Callers hand over any object, a list included. The written-out reader turns down a list
@@ -206,11 +213,18 @@ function quickRecords(
   from: number,
   to: number,
 ): void {
+  // The records' written-out reader is called here directly (see NestedQuickReading); only
+  // an object it turns down goes through `read`.
+  const written = count.thorough ? undefined : record.written;
+  const prototype = record.recordPrototype;
+  const nested = record.nestedReadings;
   for (let i = from; i < to; i++) {
     const element = list[i];
     // A list passes this check; the record's own reading rejects it (see `read`).
     if (typeof element !== 'object' || element === null) unsure();
-    list[i] = record.read(element as PlainObject, count);
+    const built =
+      written === undefined ? undefined : written(element as PlainObject, count, prototype, nested);
+    list[i] = built !== undefined ? built : record.read(element as PlainObject, count);
   }
 }
 
