@@ -1,6 +1,6 @@
 import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
 import { readDatasetText } from '../platform/assets';
-import { readDatasetRecords } from '../platform/dataset-records';
+import { datasetRecords } from '../platform/dataset-records';
 import { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import { DEFAULT_DATA_URL, downloadDataset } from '../platform/dataset-download';
 import { datasetStore } from '../platform/dataset-store';
@@ -42,7 +42,7 @@ export function createPlatformServices(): AppServices {
   return {
     location: locationService,
     readDatasetText,
-    readDatasetRecords,
+    datasetRecords,
     datasetUpdates: new DatasetUpdates({
       baseUrl: dataFolder(settings.dataUrl || DEFAULT_DATA_URL),
       checkHours: settings.dataCheckHours,

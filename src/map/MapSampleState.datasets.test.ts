@@ -1,7 +1,7 @@
 import { frbGeoDataInParts, strictFrbGeoDataFromJson } from '../data/frb_geo_data';
 import { geoDataInParts, strictGeoDataFromJson } from '../data/geo_data';
 import type { DatasetAsset } from '../platform/assets/types';
-import type { ReadDatasetRecords } from '../platform/dataset-records/types';
+import type { PostedRecords } from '../platform/dataset-records/types';
 import { MapSampleState } from './MapSampleState';
 import { CPH, datasets, FRB, ids } from './testing/centralView';
 import { quietDependencies, quietPlaces, settle } from './testing/fakes';
@@ -100,13 +100,16 @@ describe("the bundle's records, read away from the app's thread", () => {
   };
 
   /** The map's datasets once loaded: what it holds and what it reported. */
-  async function loaded(readDatasetRecords?: ReadDatasetRecords) {
+  async function loaded(read?: (name: DatasetAsset) => Promise<PostedRecords | null>) {
     const reports: object[] = [];
-    const { read, order } = datasets({ 'new_cph_p_spaces.json': CPH, 'frederiksberg.json': FRB });
+    const { read: texts, order } = datasets({
+      'new_cph_p_spaces.json': CPH,
+      'frederiksberg.json': FRB,
+    });
     const state = new MapSampleState(
       quietDependencies({
-        readDatasetText: read,
-        readDatasetRecords,
+        readDatasetText: texts,
+        datasetRecords: read && { read, forgo: () => {} },
         reportDatasets: (u) => reports.push(u),
       }),
     );
@@ -135,10 +138,13 @@ describe("the bundle's records, read away from the app's thread", () => {
     const state = new MapSampleState(
       quietDependencies({
         readDatasetText: () => Promise.reject(new Error('not asked')),
-        readDatasetRecords: (name) =>
-          name === 'frederiksberg.json'
-            ? Promise.reject(new Error('frederiksberg.json: HTTP 503'))
-            : new Promise(() => {}),
+        datasetRecords: {
+          read: (name) =>
+            name === 'frederiksberg.json'
+              ? Promise.reject(new Error('frederiksberg.json: HTTP 503'))
+              : new Promise(() => {}),
+          forgo: () => {},
+        },
         datasetTimeoutMs: 60_000,
       }),
     );

@@ -20,7 +20,7 @@ import type { CopyFacts } from '../data/updates/policy';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
 import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
-import type { ReadDatasetRecords } from '../platform/dataset-records/types';
+import type { DatasetRecordsReader } from '../platform/dataset-records/types';
 import { numberDefault } from '../settings/table';
 import type { OpenRuleSheet } from '../sheets/types';
 
@@ -56,7 +56,7 @@ export interface InUseDatasets {
 export interface DatasetSources {
   readonly readDatasetText: ReadDatasetText;
   /** The bundle's records, read away from the app's thread where the platform can. */
-  readonly readDatasetRecords?: ReadDatasetRecords;
+  readonly datasetRecords?: DatasetRecordsReader;
   /** How long a dataset's read may take before it counts as failed. */
   readonly datasetTimeoutMs?: number;
   /** The kept copies and the background check; without it the map runs on the bundle alone. */
@@ -102,14 +102,21 @@ export async function openDataset<T>(
   const ms = sources.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
   const readBundled = (asset: DatasetAsset) =>
     withDeadline(sources.readDatasetText(asset), ms, asset);
+  const records = sources.datasetRecords;
+  let recordsAsked = false;
   const readBundle = async (): Promise<T> => {
-    const posted = sources.readDatasetRecords
-      ? await withDeadline(sources.readDatasetRecords(name), ms, name)
-      : null;
+    recordsAsked = true;
+    const posted = records ? await withDeadline(records.read(name), ms, name) : null;
     return posted === null ? read(await readBundled(name)) : fromParts(posted);
   };
-  if (sources.updates) return sources.updates.open(name, readBundled, read, readBundle);
-  return { data: await readBundle(), kept: null };
+  if (!sources.updates) return { data: await readBundle(), kept: null };
+  try {
+    return await sources.updates.open(name, readBundled, read, readBundle);
+  } finally {
+    // A kept copy was opened, or the bundle's text was read beside it: the records read
+    // ahead are not wanted.
+    if (!recordsAsked) records?.forgo(name);
+  }
 }
 
 export const openCph = (sources: DatasetSources) =>

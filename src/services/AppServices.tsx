@@ -3,7 +3,7 @@ import type { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import type { GetAppVersionInfo } from '../platform/app-info/types';
 import type { ReadDatasetText } from '../platform/assets/types';
 import type { OpenBrowserTab } from '../platform/browser-tab/types';
-import type { ReadDatasetRecords } from '../platform/dataset-records/types';
+import type { DatasetRecordsReader } from '../platform/dataset-records/types';
 import type { OnForeground } from '../platform/foreground/types';
 import type { LocationService } from '../platform/location/types';
 import type { NotificationService } from '../platform/notifications/types';
@@ -24,7 +24,7 @@ export interface AppServices {
   readonly location: LocationService;
   readonly readDatasetText: ReadDatasetText;
   /** The bundle's records, read away from the app's thread where the platform can. */
-  readonly readDatasetRecords?: ReadDatasetRecords;
+  readonly datasetRecords?: DatasetRecordsReader;
   /** The kept copies and the data service's checks; absent, the map runs on its bundle. */
   readonly datasetUpdates?: DatasetUpdates;
   /** The preference store that start-up opened; reading it before then is a programming error. */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { geoDataFromParts, strictGeoDataFromJson } from '../../data/geo_data';
 import { DATASET_ASSETS } from '../assets/types';
 import { EARLY_READS, earlyReadScript } from './earlyReads';
-import { readDatasetRecords } from './index.web';
+import { datasetRecords } from './index.web';
 import {
   readAndPost,
   RECORDS_PER_PART,
@@ -123,7 +123,7 @@ describe('reads the page started before the bundle ran', () => {
     );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const featuresOf = async (name: RecordsRequest['name']) => {
-    const records = await readDatasetRecords(name);
+    const records = await datasetRecords.read(name);
     return records === null ? null : records.parts.flat().length;
   };
 
@@ -174,12 +174,25 @@ describe('reads the page started before the bundle ran', () => {
     expect(TestWorker.started).toBe(3);
   });
 
+  it('a read let go of ends its worker, and a later read starts afresh', async () => {
+    const net = network(texts);
+    runPageScript();
+    const early = (page[EARLY_READS] as Record<string, { worker: TestWorker }>)[
+      'new_cph_p_spaces.json'
+    ]!;
+    datasetRecords.forgo('new_cph_p_spaces.json');
+    expect(early.worker.terminated).toBe(true);
+    net.open();
+    expect(await featuresOf('new_cph_p_spaces.json')).toBe(3);
+    expect(TestWorker.started).toBe(3);
+  });
+
   it('an answer that is no success fails the read, naming the dataset', async () => {
     const net = network({ ...texts, 'new_cph_p_spaces.json': 503 });
     net.open();
     runPageScript();
     await settle();
-    await expect(readDatasetRecords('new_cph_p_spaces.json')).rejects.toThrow(
+    await expect(datasetRecords.read('new_cph_p_spaces.json')).rejects.toThrow(
       'new_cph_p_spaces.json: HTTP 503',
     );
   });
@@ -192,11 +205,11 @@ describe('reads the page started before the bundle ran', () => {
     network(texts).open();
     runPageScript();
     if (early) await settle();
-    await expect(readDatasetRecords('new_cph_p_spaces.json')).resolves.toBeNull();
+    await expect(datasetRecords.read('new_cph_p_spaces.json')).resolves.toBeNull();
   });
 
   it('a browser without workers leaves the app to read the text itself', async () => {
     delete page.Worker;
-    await expect(readDatasetRecords('frederiksberg.json')).resolves.toBeNull();
+    await expect(datasetRecords.read('frederiksberg.json')).resolves.toBeNull();
   });
 });

@@ -2,9 +2,9 @@ import type { DatasetAsset } from '../assets/types';
 import { takeEarlyRead, type EarlyRead } from './earlyReads';
 import type { RecordsAnswer } from './readRecords';
 import { startRecordsWorker } from './startWorker';
-import type { PostedRecords, ReadDatasetRecords } from './types';
+import type { DatasetRecordsReader, PostedRecords } from './types';
 
-export type { PostedRecords, ReadDatasetRecords } from './types';
+export type { DatasetRecordsReader, PostedRecords } from './types';
 export { EARLY_READS, earlyReadScript } from './earlyReads';
 
 /** Hands each answer of a worker to `take`; null says it never ran. Gives back its ending. */
@@ -81,9 +81,22 @@ function collect(name: DatasetAsset, subscribe: Subscribe): Promise<PostedRecord
  * time, each in a task of its own: the reading itself, most of a start-up's work on a slow
  * phone, is done beside it. The read the page's HTML started is taken over when there is one.
  */
-export const readDatasetRecords = ((name) => {
+function readDatasetRecords(name: DatasetAsset): Promise<PostedRecords | null> {
   const early = takeEarlyRead(name);
   if (early !== undefined) return collect(name, adopted(early));
   if (typeof Worker === 'undefined') return Promise.resolve(null);
   return collect(name, freshWorker(name));
-}) satisfies ReadDatasetRecords;
+}
+
+/** Ends the read the page started for the dataset, and drops what it had posted. */
+function forgoDatasetRecords(name: DatasetAsset): void {
+  const early = takeEarlyRead(name);
+  if (early === undefined) return;
+  early.worker.terminate();
+  early.answers.length = 0;
+}
+
+export const datasetRecords = {
+  read: readDatasetRecords,
+  forgo: forgoDatasetRecords,
+} satisfies DatasetRecordsReader;

@@ -10,9 +10,18 @@ export interface PostedRecords {
   readonly parts: readonly (readonly object[])[];
 }
 
-/**
- * Reads a bundled dataset into its records away from the app's thread. Null where that cannot
- * be done here (a phone, a browser without workers): the app then reads the text itself. A
- * dataset that cannot be had or does not read fails, its name in the message.
- */
-export type ReadDatasetRecords = (name: DatasetAsset) => Promise<PostedRecords | null>;
+/** Reads the bundled datasets into their records away from the app's thread. */
+export interface DatasetRecordsReader {
+  /**
+   * The dataset's records, or null where they cannot be read here (a phone, a browser without
+   * workers): the app then reads the text itself. A dataset that cannot be had or does not
+   * read fails, its name in the message.
+   */
+  read(name: DatasetAsset): Promise<PostedRecords | null>;
+  /**
+   * Lets go of what was read of the dataset ahead of the app's asking (the page starts the
+   * reads early), when the app opens a kept copy instead: the records would be held for
+   * nothing for as long as the page lives.
+   */
+  forgo(name: DatasetAsset): void;
+}

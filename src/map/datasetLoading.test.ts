@@ -1,0 +1,51 @@
+import { DatasetUpdates } from '../data/updates/DatasetUpdates';
+import type { DatasetStore, StoredCopy } from '../platform/dataset-store/types';
+import type { DatasetRecordsReader } from '../platform/dataset-records/types';
+import { openCph } from './datasetLoading';
+import { CPH } from './testing/centralView';
+
+// The page starts reading the bundle's records before the app asks. When the app opens a kept
+// copy instead, what was read ahead must be let go of, or the page holds it for its whole life.
+
+const KEPT: StoredCopy = {
+  info: { etag: '"kept"', timeStamp: '2030-01-01T00:00:00.000Z', features: 3, storedAt: '' },
+  text: CPH.replace(/"timeStamp": ?"[^"]*"/, '"timeStamp":"2030-01-01T00:00:00Z"'),
+};
+
+function updatesOver(kept: StoredCopy | null) {
+  const store: DatasetStore = {
+    read: async () => kept,
+    write: async () => {},
+    remove: async () => {},
+  };
+  return new DatasetUpdates({
+    baseUrl: '',
+    checkHours: 12,
+    download: () => Promise.reject(new Error('not asked')),
+    store,
+    lastCheck: { get: () => undefined, set: () => {} },
+    now: () => 0,
+  });
+}
+
+describe("the bundle's records read ahead", () => {
+  it.each([
+    ['no copy is kept: they are taken', null, { read: 1, forgo: 0, kept: false }],
+    ['a kept copy opens: they are let go of', KEPT, { read: 0, forgo: 1, kept: true }],
+  ])('%s', async (_, kept, expected) => {
+    const calls = { read: 0, forgo: 0 };
+    const datasetRecords: DatasetRecordsReader = {
+      read: async () => {
+        calls.read++;
+        return null; // the text is read instead, as where no worker can run
+      },
+      forgo: () => void calls.forgo++,
+    };
+    const opened = await openCph({
+      readDatasetText: async () => CPH,
+      datasetRecords,
+      updates: updatesOver(kept),
+    });
+    expect({ ...calls, kept: opened.kept !== null }).toEqual(expected);
+  });
+});
