@@ -1,5 +1,6 @@
 import type { PreferenceKey } from '../platform/preferences/keys';
 import type { PreferenceStore } from '../platform/preferences/types';
+import { calendarReady, whenCalendarReady } from '../rules/calendar';
 import { Revision } from '../state/Revision';
 import { decodeParking, encodeParking, type Parking } from './parking';
 import {
@@ -57,6 +58,12 @@ export class ParkingStore extends Revision {
     const parking = text === undefined ? null : decodeParking(text);
     if (parking === null && prefs.has(PARKING_KEY)) {
       prefs.remove(PARKING_KEY).catch(() => {});
+    }
+    if (parking !== null && !calendarReady()) {
+      // Its banner and reminders read Copenhagen's clock, which the browser fetches apart: the
+      // store is read again once that has come, so a parking ended or replaced meanwhile holds.
+      // If it cannot come, the parking stays stored, to be read at the next foreground.
+      return whenCalendarReady().then(this.load, () => {});
     }
     const lead = prefs.getInt(LEAD_KEY);
     this.setState(() => {

@@ -1,4 +1,5 @@
 import type MomentTimezone from 'moment-timezone';
+import { calendar } from './calendar';
 
 /**
  * Wall-clock time in Copenhagen, where every sign and every dated rule text is read.
@@ -8,21 +9,10 @@ import type MomentTimezone from 'moment-timezone';
  * iOS). The app takes the library's build without data and loads Copenhagen's zone alone
  * (`npm run rules-data` cuts it from the library's full data). The bundler configs point every
  * `moment-timezone` import at that same build, so the holiday parser shares this one zone.
- * It is loaded at the first sheet rather than at start-up (Metro runs every imported module at
- * launch).
+ * It comes with the calendar (./calendar), which loads at the first sheet, not at start-up.
  */
-let loaded: typeof MomentTimezone | undefined;
 export function copenhagenMoment(): typeof MomentTimezone {
-  if (loaded === undefined) {
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
-    const moment = require('moment-timezone/moment-timezone') as typeof MomentTimezone;
-    moment.tz.load(
-      require('./data/copenhagen-zone.json') as Parameters<typeof MomentTimezone.tz.load>[0],
-    );
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    loaded = moment;
-  }
-  return loaded;
+  return calendar().moment;
 }
 const moment = copenhagenMoment;
 

@@ -1,33 +1,11 @@
-import { copenhagenMoment, weekdayOf, type IsoDate } from './copenhagenTime';
+import { calendar } from './calendar';
+import { weekdayOf, type IsoDate } from './copenhagenTime';
 
 // Denmark's public holidays (helligdage) as date-holidays keeps them: the library also lists
 // observances such as Constitution Day and Christmas Eve, which signs do not treat as holidays,
 // and it already ends Store Bededag after 2023. The app ships the library's rule engine with
-// Denmark's entry of its data alone (`npm run rules-data` cuts it from the library), loaded at
-// the first sheet, not at start-up.
-interface Holidays {
-  // The library's own day objects: `date` is the local calendar day ("2025-12-25 00:00:00").
-  getHolidays(year: number): readonly { readonly date: string; readonly type: string }[];
-}
-// The parser's published type files do not parse under our TypeScript, so the little used here
-// is written out.
-type HolidaysClass = new (data: object, country: string) => Holidays;
-
-let denmark: Holidays | undefined;
-function denmarkHolidays(): Holidays {
-  if (denmark === undefined) {
-    // The engine places each day in Copenhagen's zone, which must be loaded first.
-    copenhagenMoment();
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
-    const library = require('date-holidays-parser') as HolidaysClass | { default: HolidaysClass };
-    const data = require('./data/denmark-holidays.json') as object;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    // The package serves a CommonJS and an ES build; a bundler may hand over either.
-    const Holidays = 'default' in library ? library.default : library;
-    denmark = new Holidays(data, 'DK');
-  }
-  return denmark;
-}
+// Denmark's entry of its data alone (`npm run rules-data` cuts it from the library), loaded
+// with the calendar (./calendar) at the first sheet, not at start-up.
 const byYear = new Map<number, ReadonlySet<IsoDate>>();
 
 function holidaysOf(year: number): ReadonlySet<IsoDate> {
@@ -36,7 +14,8 @@ function holidaysOf(year: number): ReadonlySet<IsoDate> {
     // The library's date field is the local calendar day ("2025-12-25 00:00:00"), read here
     // without any time-zone conversion.
     days = new Set(
-      denmarkHolidays()
+      calendar()
+        .denmark()
         .getHolidays(year)
         .filter((holiday) => holiday.type === 'public')
         .map((holiday) => holiday.date.slice(0, 10)),

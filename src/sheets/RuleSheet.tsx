@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useThemedStyles } from '../ui/usePalette';
 import {
+  ActivityIndicator,
   Animated,
   Modal,
   PanResponder,
@@ -20,6 +21,8 @@ import { RuleSheetLines } from './RuleSheetLines';
 import type { RuleSheetStore } from './RuleSheetStore';
 import { closesOnRelease, isDownwardPull } from './sheetGesture';
 import type { RuleSheetRequest, SheetSpot } from './types';
+import { useCalendar, type CalendarState } from './useCalendar';
+import { RULES_LOADING, RULES_LOADING_LABEL, RULES_NOT_LOADED } from './loadingTexts';
 
 /**
  * Phones announce the panel as the modal dialog. In the browser the modal layer already
@@ -79,9 +82,15 @@ function OpenedRuleSheet({
   readonly parkHere: ParkHere | undefined;
 }) {
   const [opened] = useState(() => ({ request, at: clock() }));
+  // The browser may still be fetching the calendar the rules read dates with: the sheet says
+  // it is busy meanwhile, and then shows the rules as they stood when it opened.
+  const calendar = useCalendar();
   const content = useMemo(
-    () => ruleSheetContent(request, opened.request === request ? opened.at : clock()),
-    [request, opened, clock],
+    () =>
+      calendar.ready
+        ? ruleSheetContent(request, opened.request === request ? opened.at : clock())
+        : null,
+    [calendar.ready, request, opened, clock],
   );
   const spot = request.spot;
   const parking =
@@ -94,20 +103,23 @@ function OpenedRuleSheet({
             parkHere.park({ ...request, spot });
           },
         };
-  return <RuleSheet content={content} onClose={onClose} parkHere={parking} />;
+  if (!calendar.ready) return <RuleSheet content={null} calendar={calendar} onClose={onClose} />;
+  return <RuleSheet content={content!} onClose={onClose} parkHere={parking} />;
 }
 
-interface RuleSheetProps {
-  readonly content: RuleSheetContent;
+type RuleSheetProps = (
+  | { readonly content: RuleSheetContent; readonly calendar?: undefined }
+  | { readonly content: null; readonly calendar: CalendarState & { readonly ready: false } }
+) & {
   readonly onClose: () => void;
   /** "Park here" below the lines, for a sheet opened from a marker. */
   readonly parkHere?: {
     readonly current: () => string | null;
     readonly park: () => void;
   };
-}
+};
 
-export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
+export function RuleSheet({ content, calendar, onClose, parkHere }: RuleSheetProps) {
   const { styles, colors } = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
@@ -115,14 +127,16 @@ export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
   // The focus starts on the title, not on the invisible backdrop, and goes back to whatever
   // opened the sheet (the pin) when it closes.
   const title = useRef<Text>(null);
+  useEffect(() => focusControl.remember(), []);
+  // While the rules are still loading, the busy line announces itself (a status); the title
+  // takes the focus once they are shown.
+  const loaded = content !== null;
   useEffect(() => {
-    const restore = focusControl.remember();
+    if (!loaded) return;
     const frame = requestAnimationFrame(() => focusControl.focus(title.current));
-    return () => {
-      cancelAnimationFrame(frame);
-      restore();
-    };
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [loaded]);
+  const label = content?.accessibilityLabel ?? RULES_LOADING_LABEL;
 
   return (
     <Modal
@@ -131,7 +145,7 @@ export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
       animationType="slide"
       onRequestClose={onClose}
       // In the browser the modal layer itself is the dialog; it takes the sheet's name.
-      aria-label={content.accessibilityLabel}
+      aria-label={label}
     >
       <View style={styles.screen}>
         <Pressable
@@ -144,7 +158,8 @@ export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
         <Animated.View
           testID="rule-sheet"
           {...PANEL_DIALOG}
-          accessibilityLabel={content.accessibilityLabel}
+          accessibilityLabel={label}
+          aria-busy={!loaded}
           // VoiceOver cannot reach the backdrop past a modal view; its escape gesture closes instead.
           onAccessibilityEscape={onClose}
           style={[
@@ -156,10 +171,14 @@ export function RuleSheet({ content, onClose, parkHere }: RuleSheetProps) {
         >
           <View testID="rule-sheet-handle" style={styles.dragArea} {...dragHandlers}>
             <View style={styles.grabber} />
-            <SheetHeader content={content} titleRef={title} />
-            <View style={styles.divider} />
+            {content !== null && <SheetHeader content={content} titleRef={title} />}
+            {content !== null && <View style={styles.divider} />}
           </View>
-          <RuleSheetLines content={content} />
+          {content !== null ? (
+            <RuleSheetLines content={content} />
+          ) : (
+            <RulesLoading calendar={calendar!} />
+          )}
           {parkHere !== undefined && <ParkHereButton {...parkHere} />}
           {/* Besides the dimmed map, a drag and the back action: a control anyone can see and reach. */}
           <Pressable
@@ -225,6 +244,29 @@ function SheetHeader({
   );
 }
 
+/** The sheet's body while the rules' code is on its way, or when it could not be had. */
+function RulesLoading({
+  calendar,
+}: {
+  readonly calendar: CalendarState & { readonly ready: false };
+}) {
+  const { styles, colors } = useThemedStyles(makeStyles);
+  return (
+    <View testID="rule-sheet-loading" style={styles.loading}>
+      {/* The status line below says it in words. */}
+      {!calendar.failed && <ActivityIndicator aria-hidden color={colors.primary} />}
+      <Text role="status" style={styles.loadingText}>
+        {calendar.failed ? RULES_NOT_LOADED : RULES_LOADING}
+      </Text>
+      {calendar.failed && (
+        <Pressable role="button" onPress={calendar.retry} style={styles.retry}>
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, justifyContent: 'flex-end' },
@@ -274,6 +316,16 @@ const makeStyles = (colors: Palette) =>
     heaviestTitle: { fontWeight: '900' },
     heavyTitle: { fontWeight: '800' },
     subtitle: { fontSize: 16, color: colors.text, textAlign: 'center' },
+    loading: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+    loadingText: {
+      fontSize: 15,
+      lineHeight: 21,
+      color: colors.text,
+      marginTop: 12,
+      textAlign: 'center',
+    },
+    retry: { marginTop: 12, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+    retryText: { fontSize: 15, fontWeight: 'bold', color: colors.link },
     divider: {
       height: 1,
       backgroundColor: colors.text,

@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 const root = join(__dirname, '..', '..');
 
@@ -104,6 +105,14 @@ async function hideControls(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A still as the app ships it: a progressive JPEG from mozjpeg, a fifth smaller than Chromium's
+ * own at the same quality. The placeholder is part of every first visit in the browser.
+ */
+export async function writeStill(picture: Buffer, path: string): Promise<void> {
+  await sharp(picture).jpeg({ quality: 82, mozjpeg: true }).toFile(path);
+}
+
 export async function takeStills(
   url: string,
   out: { placeholder: string; welcome: string },
@@ -115,7 +124,7 @@ export async function takeStills(
     const phone = await openMap(browser, url, { width: 360, height: 800 }, 2);
     await hideControls(phone);
     await moveCamera(phone, { ...busiestKerb(0.0012, 0.0014), zoom: 17.5 }, 2500);
-    await phone.screenshot({ path: out.placeholder, type: 'jpeg', quality: 82 });
+    await writeStill(await phone.screenshot({ type: 'png' }), out.placeholder);
     await phone.context().close();
 
     // The welcome page's picture: its image area (412 x 567) at twice its size, just past
@@ -123,7 +132,7 @@ export async function takeStills(
     const welcome = await openMap(browser, url, { width: 412, height: 567 }, 2);
     await hideControls(welcome);
     await moveCamera(welcome, { ...busiestKerb(0.0016, 0.0012), zoom: 17.35 }, 2500);
-    await welcome.screenshot({ path: out.welcome, type: 'jpeg', quality: 82 });
+    await writeStill(await welcome.screenshot({ type: 'png' }), out.welcome);
     await welcome.context().close();
   } finally {
     await browser.close();

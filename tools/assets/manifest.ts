@@ -47,7 +47,8 @@ export const ASSETS: readonly AssetSpec[] = [
   },
   { file: 'assets/favicon.png', format: 'png', width: 48, height: 48, alpha: true, maxBytes: 20_000 },
   // The map screen's picture while no position is known: a phone screen at twice its size.
-  { file: 'assets/staticmapview.jpeg', format: 'jpeg', width: 720, height: 1600, maxBytes: 600_000 },
+  // Every first visit in the browser downloads it, so its encoding is kept lean.
+  { file: 'assets/staticmapview.jpeg', format: 'jpeg', width: 720, height: 1600, maxBytes: 80_000 },
   // The welcome page's picture: its image area on a 412 x 915 screen (two thirds of what the
   // 64-unit control bar leaves, 412 x 567), at twice its size.
   { file: 'assets/welcome-map.jpg', format: 'jpeg', width: 824, height: 1134, maxBytes: 600_000 },

@@ -1,21 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
+import glyphs from './glyphs.json';
+import type { IconName } from './iconNames';
 
-/** The Material Design icons the app uses, by their icon-font names. */
-export type IconName =
-  | 'location-on'
-  | 'search'
-  | 'menu'
-  | 'navigate-next'
-  | 'place'
-  | 'arrow-back'
-  | 'local-parking'
-  | 'share'
-  | 'star-border'
-  | 'info-outline'
-  | 'mail-outline'
-  | 'close'
-  | 'layers';
+export type { IconName } from './iconNames';
+
+/**
+ * Material Icons, from a cut of the font that holds the app's icons alone (a few KB, where
+ * the whole font is some 350 KB that every first visit in the browser would download).
+ */
+const MaterialIcons = createIconSet(
+  glyphs as Record<IconName, number>,
+  'kerbwise-material-icons',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a font asset for the bundler
+  require('./MaterialIconsSubset.ttf') as number,
+);
 
 export interface IconProps {
   readonly name: IconName;
