@@ -6,12 +6,27 @@ import { openPreferenceStore } from '../platform/preferences';
 import { setDocumentLocale } from '../platform/app-root';
 import { AppReviewRequest } from '../review/AppReviewRequest';
 import { AppServicesProvider, type AppServices } from '../services/AppServices';
-import { KerbwiseApp } from './KerbwiseApp';
-import { MyApp } from './MyApp';
 import { createPlatformServices } from './platformServices';
 import { main, prefs, type RootName } from './startup';
 import { StorageNotice } from './StorageNotice';
 import { APP_LOCALE } from './theme';
+import { nextTask } from '../async/nextTask';
+import { lazyScreen } from '../ui/LazyScreen';
+
+/** The onboarding root is shown until onboarding is done once: every later start leaves it out. */
+const MyApp = lazyScreen('Welcome', () => import('./MyApp').then((m) => m.MyApp));
+/**
+ * The map root, and the onboarding's end: its code runs in a task of its own, while start-up
+ * opens the device's storage, rather than in the same task as this module or the first render.
+ */
+const KerbwiseApp = lazyScreen(
+  'Kerbwise',
+  () =>
+    nextTask()
+      .then(() => import('./KerbwiseApp'))
+      .then((m) => m.KerbwiseApp),
+  { quiet: true },
+);
 
 let services: AppServices | undefined;
 let startup: Promise<RootName> | undefined;
@@ -25,6 +40,7 @@ function servicesOnce(): AppServices {
 /** Start-up runs once per process, however often the component mounts. */
 function startOnce(): Promise<RootName> {
   servicesOnce();
+  void KerbwiseApp.load();
   startup ??= main({
     initializeReview: () => AppReviewRequest.initialize(),
     lockOrientation: lockPortraitUp,

@@ -4,18 +4,26 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadedDatasetsStore } from '../data/coverage';
 import { MapSample } from '../map/MapSample';
-import { AboutInfo } from '../menu/AboutInfo';
-import { Menu } from '../menu/Menu';
-import { ParkingInfoPage } from '../menu/ParkingInfo';
 import { useAppServices } from '../services/AppServices';
 import { LoadedDatasetsProvider } from '../services/LoadedDatasets';
 import { mapStackLinking } from '../navigation/linking';
 import type { MapStackParams } from '../navigation/routes';
-import { PlaceSearch } from '../search/PlaceSearch';
 import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { useColorScheme } from '../platform/appearance';
+import { lazyScreen } from '../ui/LazyScreen';
 import { mapRootTheme } from './theme';
+
+// The map is the one screen a start shows; the others come in chunks of their own when first
+// opened, so that the start-up code holds the map's and little else.
+const PlaceSearch = lazyScreen('Address search', () =>
+  import('../search/PlaceSearch').then((m) => m.PlaceSearch),
+);
+const Menu = lazyScreen('Menu', () => import('../menu/Menu').then((m) => m.Menu));
+const ParkingInfoPage = lazyScreen('Tips and references', () =>
+  import('../menu/ParkingInfo').then((m) => m.ParkingInfoPage),
+);
+const AboutInfo = lazyScreen('About', () => import('../menu/AboutInfo').then((m) => m.AboutInfo));
 
 const Stack = createNativeStackNavigator<MapStackParams>();
 

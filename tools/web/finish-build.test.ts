@@ -46,23 +46,27 @@ describe('the early reads in the page', () => {
   });
 });
 
-describe("MapLibre's chunk in the page", () => {
+describe("the app's and MapLibre's chunks in the page", () => {
   const CHUNKS = [
     'engine-935e0644.js',
     'index-29fa.js',
+    'App-77aa01.js',
     'holidays-1234abcd.js',
+    'Menu-5e5e.js',
+    'AppInfo-0a0a.js',
     'engine-935e0644.js.br',
   ];
 
-  it('is preloaded beside the bundle; the bundle and any later chunk are not', () => {
+  it('are preloaded beside the bundle; the bundle and any later chunk are not', () => {
     const page = withEagerChunks(EXPORTED, CHUNKS);
     expect(page.match(/<link rel="preload"[^>]*>/g)).toEqual([
       '<link rel="preload" as="script" href="/_expo/static/js/web/engine-935e0644.js">',
+      '<link rel="preload" as="script" href="/_expo/static/js/web/App-77aa01.js">',
     ]);
     expect(page.indexOf('engine-935e0644.js')).toBeLessThan(page.indexOf('</head>'));
   });
 
-  it('is preloaded once, however often the step runs, and a build without it is left alone', () => {
+  it('are preloaded once, however often the step runs, and a build without it is left alone', () => {
     const once = withEagerChunks(EXPORTED, CHUNKS);
     expect(withEagerChunks(once, CHUNKS)).toBe(once);
     expect(withEagerChunks(EXPORTED, ['index-29fa.js'])).toBe(EXPORTED);

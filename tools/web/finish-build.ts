@@ -30,10 +30,12 @@ export function withEarlyReads(html: string, chunks: readonly string[]): string 
   return `${html.slice(0, at)}\n<script ${MARK}>${script}</script>${html.slice(at)}`;
 }
 /**
- * The chunk of MapLibre (src/platform/map-view/maplibre/engine.ts): the map needs it at once,
- * so the page asks for it beside the bundle rather than when the bundle gets to it.
+ * The chunks every start needs at once: the app's own code (src/app/App.tsx) and MapLibre's
+ * (src/platform/map-view/maplibre/engine.ts). The page asks for them beside the bundle rather
+ * than when the bundle gets to them. (The map root, src/app/KerbwiseApp.tsx, is shared with
+ * the onboarding's chunk, so the bundler keeps it in the common chunk the page loads anyway.)
  */
-const EAGER_CHUNK = /^engine-[0-9a-f]+\.js$/;
+const EAGER_CHUNK = /^(?:App|engine)-[0-9a-f]+\.js$/;
 
 /** Preloads the chunks the map needs at once, named as the bundler named them in `dir`. */
 export function withEagerChunks(html: string, chunks: readonly string[]): string {

@@ -1,9 +1,11 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Appearance, StyleSheet, Text, View } from 'react-native';
+import { nextTask } from '../../async/nextTask';
 import { useColorScheme } from '../appearance';
 import { settings } from '../../settings';
 import { colors, darkColors } from '../../theme/colors';
+import { earlyStyles } from './maplibre/baseStyle';
 import type { BaseMapState, MapLibreView, MapScheme } from './maplibre/MapLibreView';
 import type { MapViewComponent, MapViewProps } from './types';
 
@@ -20,6 +22,16 @@ export type {
  * as this module runs, so it downloads and runs while the app starts instead of before it.
  */
 const engine = import('./maplibre/engine');
+
+/**
+ * The base map's style is asked for at the same moment, in the scheme the system shows now:
+ * when the map is made it is usually in hand, and the map starts on it.
+ */
+earlyStyles.start(
+  Appearance.getColorScheme() === 'dark' && settings.webMapDarkStyleUrl !== ''
+    ? settings.webMapDarkStyleUrl
+    : settings.webMapStyleUrl,
+);
 
 /** Said over the map while it draws on the blank style because the base map did not come. */
 export const BASE_MAP_UNAVAILABLE = 'Base map unavailable: parking data only';
@@ -44,7 +56,10 @@ export const MapView = function MapView(props: MapViewProps) {
     let created: MapLibreView | null = null;
     let removeSeam: (() => void) | null = null;
     let gone = false;
-    void engine.then(({ MapLibreView, installTestSeam }) => {
+    void engine.then(async ({ MapLibreView, installTestSeam }) => {
+      // The map is made in a task of its own: its set-up is long, and the screen's own
+      // rendering, which ends in this effect, is long enough already.
+      await nextTask();
       if (gone) return;
       // Made with what the screen holds now, which may have changed while MapLibre came.
       const made = new MapLibreView(

@@ -1,5 +1,6 @@
 import * as maplibregl from 'maplibre-gl';
 import type { StyleSpecification } from 'maplibre-gl';
+import { nextTask } from '../../../async/nextTask';
 import { colors, darkColors } from '../../../theme/colors';
 import type { GeoPoint, MapBounds } from '../../../geo';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../../overlays/overlays';
@@ -18,6 +19,7 @@ import { MapPins } from './mapPins';
 import type { TrackedSet } from '../common/overlayDiff';
 import { warmUpFeatures, warmUpLayers } from './layerWarmUp';
 import { CASING_LAYER_PREFIX, OverlayLayers, overlayLayerSpecs } from './overlayLayers';
+import { earlyStyles, type StyleRequest } from './baseStyle';
 import type { CameraPosition, MapConfiguration, MapController, MapViewProps } from '../types';
 import { fromGoogleZoom } from '../common/zoomScale';
 
@@ -60,18 +62,6 @@ export interface BaseMapStyles {
   readonly timeoutMs: number;
 }
 
-/** A style document as the map takes it; anything else the style address answers is a failure. */
-function isStyle(value: unknown): value is StyleSpecification {
-  const style = value as Partial<StyleSpecification> | null;
-  return (
-    typeof style === 'object' &&
-    style !== null &&
-    style.version === 8 &&
-    Array.isArray(style.layers) &&
-    typeof style.sources === 'object'
-  );
-}
-
 export interface OverlaySets {
   readonly markers: TrackedSet<MapMarker>;
   readonly polylines: TrackedSet<MapPolyline>;
@@ -106,6 +96,8 @@ export class MapLibreView {
   private baseRequest = 0;
   /** Whether the map now shows a base style rather than the blank one. */
   private baseShown = false;
+  /** Whether the map has fired its load: the overlay layers wait for it on the first style. */
+  private loaded = false;
 
   /**
    * The overlays never wait for the base map: the map starts on the blank style, draws them
@@ -123,9 +115,14 @@ export class MapLibreView {
   ) {
     const { initialCamera: camera, configuration } = initial;
     this.configuration = configuration;
+    // A style asked for early (see baseStyle.ts) may be in hand already: the map then starts
+    // on it, rather than on the blank map and a second load of its style a moment later.
+    const url = this.styleUrl();
+    const base = url === '' ? null : earlyStyles.take(url);
+    const inHand = base?.style() ?? null;
     this.map = new maplibregl.Map({
       container,
-      style: blankStyle(scheme),
+      style: inHand ?? blankStyle(scheme),
       center: lngLatOf(camera.target),
       zoom: fromGoogleZoom(camera.zoom),
       bearing: camera.bearing,
@@ -147,9 +144,13 @@ export class MapLibreView {
     this.userDot = new UserLocationDot(this.map);
     this.applyConfiguration(configuration);
     this.map.on('move', this.reportCameraMove);
-    this.map.on('style.load', this.installOverlayLayers);
-    this.map.once('load', this.announceCreated);
-    this.requestBaseMap();
+    this.map.on('style.load', this.styleLoaded);
+    this.map.once('load', this.mapLoaded);
+    if (inHand !== null) {
+      this.baseRequest += 1;
+      this.baseShown = true;
+      this.onBaseMap('shown');
+    } else this.requestBaseMap(base);
   }
 
   /** The system's scheme changed: the blank map, the lines' edges and the base map follow. */
@@ -169,9 +170,9 @@ export class MapLibreView {
    * Fetches the base style itself rather than handing the map its address: the map drops its
    * current style the moment it is given a new address, and our lines with it, until the new
    * one has come. A document in hand replaces the style at once, and the lines are put back
-   * on it in the same step (the style's load).
+   * on it in the same step (the style's load). `early` is a request already made for it.
    */
-  private requestBaseMap(): void {
+  private requestBaseMap(early: StyleRequest | null = null): void {
     const url = this.styleUrl();
     const request = ++this.baseRequest;
     clearTimeout(this.styleDeadline);
@@ -184,11 +185,9 @@ export class MapLibreView {
       if (request === this.baseRequest && !this.destroyed) this.onBaseMap('unavailable');
     }, this.styles.timeoutMs);
     const current = () => request === this.baseRequest && !this.destroyed;
-    fetch(new URL(url, window.location.href).href)
-      .then((response) => (response.ok ? response.json() : Promise.reject(response.status)))
-      .then((style: unknown) => {
+    (early ?? earlyStyles.take(url)).answer
+      .then((style) => {
         if (!current()) return;
-        if (!isStyle(style)) throw new Error('not a style');
         clearTimeout(this.styleDeadline);
         this.baseShown = true;
         this.map.setStyle(style, { diff: false });
@@ -261,7 +260,30 @@ export class MapLibreView {
     this.props().onMapCreated(controller);
   };
 
-  private readonly installOverlayLayers = (): void => {
+  /**
+   * The map is ready once its style and sources have loaded. Our sources would hold that up
+   * (MapLibre's worker reads even an empty one), so on the first style the overlay layers
+   * come at the load, as a plain page adds its sources then; the records handed over before
+   * are kept meanwhile. Every later style gets them at its own load.
+   */
+  private readonly mapLoaded = (): void => {
+    // In a task of its own: the load comes at the end of the map's first long frame, and the
+    // screen's handling of a new controller (visible sets, a rebuild) is long enough by itself.
+    void nextTask().then(() => {
+      if (this.destroyed) return;
+      this.loaded = true;
+      // A base style given meanwhile gets the layers at its own load.
+      if (this.map.isStyleLoaded()) this.installOverlayLayers();
+      this.announceCreated();
+    });
+  };
+
+  private readonly styleLoaded = (): void => {
+    if (this.loaded) this.installOverlayLayers();
+  };
+
+  private installOverlayLayers(): void {
+    if (this.destroyed) return;
     this.layers.install();
     this.paintScheme();
     this.stopWarmUp();
@@ -270,7 +292,7 @@ export class MapLibreView {
       overlayLayerSpecs(),
       warmUpFeatures(this.map.getCenter()),
     );
-  };
+  }
 
   setConfiguration(configuration: MapConfiguration): void {
     if (configuration === this.configuration) return;
