@@ -3,7 +3,7 @@ import { useThemedStyles } from '../ui/usePalette';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { focusControl } from '../platform/focus';
 import { Icon } from '../platform/icons';
-import { type Palette } from '../theme/colors';
+import { floatingShadow, type Palette } from '../theme/colors';
 import type { MapKeyEntry } from './mapKey';
 
 export const MAP_KEY_TITLE = 'Map key';
@@ -93,11 +93,7 @@ const makeStyles = (colors: Palette) =>
       paddingHorizontal: 12,
       paddingBottom: 10,
       maxWidth: 300,
-      elevation: 4,
-      shadowColor: colors.shadow,
-      shadowOpacity: 0.2,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
+      ...floatingShadow(colors),
     },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
@@ -112,10 +108,6 @@ const makeStyles = (colors: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.surface,
-      elevation: 4,
-      shadowColor: colors.shadow,
-      shadowOpacity: 0.2,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
+      ...floatingShadow(colors),
     },
   });

@@ -18,7 +18,7 @@ import { ReminderScheduler } from '../parking/reminders';
 import { RuleSheetHost, type ParkHere } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
-import { raisedShadow, type Palette } from '../theme/colors';
+import { floatingShadow, raisedShadow, type Palette } from '../theme/colors';
 import { MapKeyPanel } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
 import { mapKeyEntriesFor } from './mapKey';
@@ -302,11 +302,7 @@ const makeStyles = (colors: Palette) =>
       backgroundColor: colors.surface,
       borderRadius: 10,
       paddingHorizontal: 8,
-      elevation: 4,
-      shadowColor: colors.shadow,
-      shadowOpacity: 0.2,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
+      ...floatingShadow(colors),
     },
     searchButton: {
       flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MaterialColors, type Palette } from '../theme/colors';
+import { floatingShadow, MaterialColors, type Palette } from '../theme/colors';
 import { useThemedStyles } from '../ui/usePalette';
 import { bannerText } from './parkingTexts';
 import type { ParkingStore } from './ParkingStore';
@@ -156,11 +156,7 @@ const makeStyles = (colors: Palette) =>
       paddingBottom: 4,
       borderRadius: 10,
       backgroundColor: colors.surface,
-      elevation: 4,
-      shadowColor: colors.shadow,
-      shadowOpacity: 0.2,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
+      ...floatingShadow(colors),
     },
     alert: {
       flexDirection: 'row',

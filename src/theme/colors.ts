@@ -124,6 +124,18 @@ export const darkColors: Palette = Object.freeze({
   notice: '#FF8A80',
 });
 
+/**
+ * The shadow of a surface floating over the map (the search bar, the map key, the parked
+ * banner), in the palette's own shadow colour.
+ */
+export const floatingShadow = (palette: Palette) => ({
+  elevation: 4,
+  shadowColor: palette.shadow,
+  shadowOpacity: 0.2,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+});
+
 /** The shadow of a raised surface (a button, a card), the same on every screen that has one. */
 export const raisedShadow = Object.freeze({
   elevation: 3,
