@@ -31,6 +31,7 @@ function fakeMap() {
   const map = {
     addSource: () => {},
     addLayer: () => {},
+    style: { addSource: () => {}, addLayer: () => {} },
     getSource: (id: string) => (id === 'kerbwise-polylines' ? source : undefined),
     setFeatureState: ({ id }: { id: string }, state: { hidden: boolean }) => {
       told.push(state.hidden ? { hide: id } : { show: id });

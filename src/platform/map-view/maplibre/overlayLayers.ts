@@ -150,21 +150,38 @@ export class OverlayLayers {
   install(): void {
     this.installed = true;
     const map = this.map;
+    // The map checks each source and layer it is given against the style specification, and
+    // serialises the whole style (a source's data included) to do so: on a slow phone most of
+    // what these cost. Ours are fixed, and drawn by every browser test, so they skip the check,
+    // all but the last layer, which goes through the map's own call: that one also brings the
+    // map's style up to date, as each of the map's calls would.
+    const unchecked = { validate: false };
     // A new style has new sources: they start from the visible set, with nothing hidden.
-    map.addSource(POLYGON_SOURCE, {
-      type: 'geojson',
-      data: polygonCollection(this.heldPolygons.reset(this.polygons.drawn.values())),
-      // Hidden flags are feature states, which want ids the map can read: our keys.
-      promoteId: 'key',
-      ...TILING,
-    });
-    map.addSource(POLYLINE_SOURCE, {
-      type: 'geojson',
-      data: polylineCollection(this.heldPolylines.reset(this.polylines.drawn.values())),
-      promoteId: 'key',
-      ...TILING,
-    });
-    for (const layer of overlayLayerSpecs()) map.addLayer(layer);
+    map.style.addSource(
+      POLYGON_SOURCE,
+      {
+        type: 'geojson',
+        data: polygonCollection(this.heldPolygons.reset(this.polygons.drawn.values())),
+        // Hidden flags are feature states, which want ids the map can read: our keys.
+        promoteId: 'key',
+        ...TILING,
+      },
+      unchecked,
+    );
+    map.style.addSource(
+      POLYLINE_SOURCE,
+      {
+        type: 'geojson',
+        data: polylineCollection(this.heldPolylines.reset(this.polylines.drawn.values())),
+        promoteId: 'key',
+        ...TILING,
+      },
+      unchecked,
+    );
+    const layers = overlayLayerSpecs();
+    const last = layers.pop()!;
+    for (const layer of layers) map.style.addLayer(layer, undefined, unchecked);
+    map.addLayer(last);
   }
 
   /** Hands the layers what changed since the last call; unchanged sets cost a comparison each. */
