@@ -298,7 +298,7 @@ export async function parsedRootInSteps(
   const start = open + listKey.length + 4; // just after the list's [
   const root = parsedRoot(text.slice(0, start - 1) + STAND_IN + text.slice(close + 1));
   if (root === undefined || root[listKey] !== STAND_IN_VALUE) return parsedRoot(text);
-  const list: unknown[] = [];
+  const pieces: unknown[][] = [];
   for (let from = start; from < close;) {
     await between();
     let to = from + pieceChars < close ? text.indexOf('},{', from + pieceChars) + 1 : 0;
@@ -309,11 +309,13 @@ export async function parsedRootInSteps(
     } catch {
       return parsedRoot(text);
     }
-    for (const element of piece as unknown[]) list.push(element);
+    pieces.push(piece as unknown[]);
     // Past the comma, to the next element's {.
     from = to + 1;
   }
-  (root as Record<string, unknown>)[listKey] = list;
+  // Joined in one call: a push per element is a call per record under Hermes. A piece's
+  // elements are taken as they are (concat spreads the pieces, never what they hold).
+  (root as Record<string, unknown>)[listKey] = ([] as unknown[]).concat(...pieces);
   return root;
 }
 
