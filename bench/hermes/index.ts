@@ -102,14 +102,16 @@ export async function runUnderHermes<T>(
     // The VM's timers ignore their delay: each runs in turn once the script and the jobs
     // before it are done, so an app's deadline of a minute (a dataset read's, say) would fire
     // before the work it guards. A probe's runs end long before any timer with a delay would
-    // be due, so such timers are held and never run; a timer without one is the VM's own.
+    // be due, so such timers never run; a timer without one is the VM's own. Their callbacks
+    // are not kept: one that is never run would only keep alive what it holds (a whole map
+    // state, with its dataset, per load), and every later run's collections would pay for it.
     '(function () {',
-    '  var vmSetTimeout = setTimeout, vmClearTimeout = clearTimeout, held = {}, nextId = -1;',
+    '  var vmSetTimeout = setTimeout, vmClearTimeout = clearTimeout, nextId = -1;',
     '  setTimeout = function (callback, ms) {',
-    '    if (ms > 0) { var id = nextId--; held[id] = callback; return id; }',
+    '    if (ms > 0) return nextId--;',
     '    return vmSetTimeout.apply(undefined, arguments);',
     '  };',
-    '  clearTimeout = function (id) { if (id < 0) delete held[id]; else vmClearTimeout(id); };',
+    '  clearTimeout = function (id) { if (id >= 0) vmClearTimeout(id); };',
     '})();',
     'var __probeInputs = {};',
     ...Object.entries(inputs).map(

@@ -1,6 +1,8 @@
 import { DateTime } from './datetime';
+import type { GeoData } from './geo_data';
 import {
   cphCoverageLine,
+  cphCoverageOf,
   dataCredit,
   DATA_CREDIT,
   formatCount,
@@ -15,6 +17,34 @@ const cph = (held: number, total: number): CphCoverage => ({
   total,
   date: stamp,
   zones: [],
+});
+
+describe('what a Copenhagen file covers', () => {
+  // Only what the coverage reads of a file: its features' zones, its count and its date.
+  const file = (zones: readonly string[]) =>
+    ({
+      features: zones.map((p_ordning) => ({ properties: { p_ordning } })),
+      numberMatched: zones.length,
+      timeStamp: stamp,
+    }) as unknown as GeoData;
+
+  it.each<[string, string[], string[]]>([
+    ['no features', [], []],
+    ['one zone throughout', ['Blue', 'Blue', 'Blue'], ['Blue']],
+    [
+      'a zone met again after another',
+      ['Blue', 'Red', 'Red', 'Blue', 'Green'],
+      ['Blue', 'Red', 'Green'],
+    ],
+    ['the empty zone text as a zone of its own', ['', 'Blue', ''], ['', 'Blue']],
+  ])('names each zone once, in the order first met: %s', (_case, zones, expected) => {
+    expect(cphCoverageOf(file(zones))).toEqual({
+      held: zones.length,
+      total: zones.length,
+      date: stamp,
+      zones: expected,
+    });
+  });
 });
 
 describe('the coverage lines of the about screen', () => {

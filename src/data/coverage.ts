@@ -39,8 +39,15 @@ export interface LoadedDatasets {
 }
 
 export const cphCoverageOf = (data: GeoData, kept: CopyInfo | null = null): CphCoverage => {
+  // A whole dataset passes here at start-up: an indexed loop, and neighbouring features,
+  // which mostly share their zone, put in the set once (under Hermes each add is a call).
   const zones = new Set<string>();
-  for (const feature of data.features) zones.add(feature.properties.p_ordning);
+  const { features } = data;
+  let last: string | undefined;
+  for (let i = 0; i < features.length; i++) {
+    const zone = features[i]!.properties.p_ordning;
+    if (zone !== last) zones.add((last = zone));
+  }
   return {
     held: data.features.length,
     total: data.numberMatched,

@@ -154,6 +154,51 @@ describe('Copenhagen overlays', () => {
     });
   });
 
+  // The pin stands where the line's first point is drawn: a position off the map is clamped
+  // and wrapped as every other point is, and one on the map's edges is kept as it is.
+  it.each([
+    [
+      [12.55, 55.67],
+      [55.67, 12.55],
+    ],
+    [
+      [-180, -90],
+      [-90, -180],
+    ],
+    [
+      [179.5, 90],
+      [90, 179.5],
+    ],
+    [
+      [180, 55.67],
+      [55.67, -180],
+    ],
+    [
+      [372.55, 55.67],
+      [55.67, 12.55],
+    ],
+    [
+      [-347.45, 55.67],
+      [55.67, 12.55],
+    ],
+    [
+      [12.55, 95],
+      [90, 12.55],
+    ],
+    [
+      [12.55, -95],
+      [-90, 12.55],
+    ],
+  ])('puts the pin of a line starting at %j at the point %j', (start, [latitude, longitude]) => {
+    const { marker, polyline } = cphFeatureOverlays(
+      cphFeature({ geometry: { coordinates: [[start!, B]] } }),
+      noSheet,
+    )!;
+    expect(marker.position.latitude).toBeCloseTo(latitude!, 9);
+    expect(marker.position.longitude).toBeCloseTo(longitude!, 9);
+    expect(marker.position).toEqual(polyline.points[0]);
+  });
+
   it('joins a multi-line [[A, B], [C, D]] into A, B, C, D with the pin on A', () => {
     const { marker, polyline } = cphFeatureOverlays(
       cphFeature({

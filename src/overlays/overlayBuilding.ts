@@ -1,5 +1,5 @@
 import { ZONES, byName, type ZoneName } from '../data/vocabulary';
-import { geoPoint } from '../geo';
+import { geoPoint, type GeoPoint } from '../geo';
 import type { CphSheetProperties, OpenRuleSheet } from '../sheets/types';
 import { MaterialColors } from '../theme/colors';
 import { cphMarker, cphPolyline, frbMarker, frbPolygon } from './datasetRecords';
@@ -137,14 +137,21 @@ export function buildCphOverlays(
     const feature = list[i]!;
     const geometry = feature.geometry;
     if (!geometry) continue;
-    // firstPoint's first check, written out here: it saves a call for each of tens of
-    // thousands of features.
+    // firstPoint's first check, and geoPoint for a position on the map, written out here:
+    // each saves a call for each of tens of thousands of features.
     const lines = geometry.coordinates;
     const position = lines[0]?.[0];
-    const first =
-      position !== undefined && position.length === 2
-        ? geoPoint(position[1]!, position[0]!)
-        : firstPoint(lines);
+    let first: GeoPoint | null;
+    if (position !== undefined && position.length === 2) {
+      const latitude = position[1]!;
+      const longitude = position[0]!;
+      first =
+        latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude < 180
+          ? { latitude, longitude }
+          : geoPoint(latitude, longitude);
+    } else {
+      first = firstPoint(lines);
+    }
     if (first === null) continue;
     const { id, properties } = feature;
     if (properties.p_ordning !== lastOrdning) {

@@ -52,6 +52,15 @@ describe('the screen', () => {
     ['stops at a key spelt with an escape', '{"\\u0069d":3}', none, undefined],
     ['lets escapes in values pass', '{"a":"\\u00f8"}', none, 1],
     ['reads numbers in arrays as coordinates, whatever their writing', '{"c":[[1,2.5]]}', none, 1],
+    ['stops at a negative real after another key', '{"id":-3.5}', none, undefined],
+    ['lets a negative integer pass', '{"id":-3,"n":0}', none, 2],
+    ['stops at a tab after a colon', '{"id":\t3}', none, undefined],
+    ['lets a literal after a colon pass', '{"a":true,"b":null,"c":false}', none, 3],
+    // A text cut short is no JSON, and the strict reader has the last word on it; the screen
+    // only must not read a number past the text's end as written in some other way.
+    ['counts a key at the very end', '{"a":', none, 1],
+    ['counts a key whose minus ends the text', '{"a":-', none, 1],
+    ['counts a key whose integer ends the text', '{"id":12', none, 1],
   ])('%s', (_, text, realKeys, keys) => {
     expect(screenText(text, realKeys, true)?.keys).toBe(keys);
   });

@@ -41,15 +41,6 @@ export function unsure(): never {
   throw UNSURE;
 }
 
-// Character codes, local to this module: imported constants compile to property loads.
-const QUOTE = 34;
-const MINUS = 45;
-const DOT = 46;
-const ZERO = 48;
-const NINE = 57;
-const UPPER_E = 69;
-const LOWER_E = 101;
-
 /** Deeper than this, an ignored member is left to the strict reader and its depth limit. */
 const MAX_QUICK_DEPTH = 64;
 
@@ -93,17 +84,20 @@ export function screenText(
   for (let p = text.indexOf('":'); p >= 0; p = text.indexOf('":', p + 2)) {
     keys++;
     let q = p + 2;
-    let c = text.charCodeAt(q);
+    // The characters are read as one-character strings, which an engine without a JIT reads
+    // without a call (charCodeAt is one); they compare in the order of their codes. Past the
+    // end there is none (undefined), and every comparison with it is false, as with NaN.
+    let c = text[q]!;
     // Mostly a string, an object or an array follows; a number starts with - or a digit.
-    if (c > NINE || c === QUOTE) continue;
+    if (c > '9' || c === '"') continue;
     // Whitespace after the colon could hide how a number is written: leave it to the strict
     // reader (a writer that spaces its members out is not one the datasets come from).
-    if (c < MINUS) return undefined;
-    if (c === MINUS) c = text.charCodeAt(++q);
-    if (!(c >= ZERO && c <= NINE)) continue;
-    do c = text.charCodeAt(++q);
-    while (c >= ZERO && c <= NINE);
-    const real = c === DOT || c === LOWER_E || c === UPPER_E;
+    if (c < '-') return undefined;
+    if (c === '-') c = text[++q]!;
+    if (!(c >= '0' && c <= '9')) continue;
+    do c = text[++q]!;
+    while (c >= '0' && c <= '9');
+    const real = c === '.' || c === 'e' || c === 'E';
     if (!real && !checkIntegers) continue;
     // Is the key a real field's? Checked without slicing its name out: most keys share no last
     // character with a real key, and the rest take one comparison per real key that does. A
@@ -298,7 +292,7 @@ export async function parsedRootInSteps(
   const start = open + listKey.length + 4; // just after the list's [
   const root = parsedRoot(text.slice(0, start - 1) + STAND_IN + text.slice(close + 1));
   if (root === undefined || root[listKey] !== STAND_IN_VALUE) return parsedRoot(text);
-  const list: unknown[] = [];
+  const pieces: unknown[][] = [];
   for (let from = start; from < close;) {
     await between();
     let to = from + pieceChars < close ? text.indexOf('},{', from + pieceChars) + 1 : 0;
@@ -309,11 +303,13 @@ export async function parsedRootInSteps(
     } catch {
       return parsedRoot(text);
     }
-    for (const element of piece as unknown[]) list.push(element);
+    pieces.push(piece as unknown[]);
     // Past the comma, to the next element's {.
     from = to + 1;
   }
-  (root as Record<string, unknown>)[listKey] = list;
+  // Joined in one call: a push per element is a call per record under Hermes. A piece's
+  // elements are taken as they are (concat spreads the pieces, never what they hold).
+  (root as Record<string, unknown>)[listKey] = ([] as unknown[]).concat(...pieces);
   return root;
 }
 

@@ -62,8 +62,8 @@ export class OverlaySetIndex<T extends Overlay> {
   private scopeBits = 0;
   /** The last answer, from 0 to the count `query` returned; reused from query to query. */
   private readonly answer: T[] = [];
-  /** The records are pins, whose positions the index reads in place (see `ofPins`). */
-  private kind: 'pins' | undefined;
+  /** The records are pins or shapes, whose points the index reads in place (see `ofPins`, `ofShapes`). */
+  private kind: 'pins' | 'shapes' | undefined;
 
   /**
    * An index of pins, which reads their positions in place: a set of ten thousand pins
@@ -80,7 +80,9 @@ export class OverlaySetIndex<T extends Overlay> {
    * made only once it is drawn), and any other shape's points.
    */
   static ofShapes<S extends Shape>(set: OverlaySet<S>, cellSize?: number): OverlaySetIndex<S> {
-    return new OverlaySetIndex<S>(set, (shape) => shape.lines ?? shape.points, cellSize);
+    const index = new OverlaySetIndex<S>(set, (shape) => shape.lines ?? shape.points, cellSize);
+    index.kind = 'shapes';
+    return index;
   }
 
   constructor(
@@ -187,7 +189,12 @@ export class OverlaySetIndex<T extends Overlay> {
             records as unknown as readonly MapMarker[],
             this.cellSize,
           ) as unknown as TileIndex<T>)
-        : TileIndex.of(records, this.pointsOf, this.cellSize);
+        : this.kind === 'shapes'
+          ? (TileIndex.ofShapes(
+              records as unknown as readonly Shape[],
+              this.cellSize,
+            ) as unknown as TileIndex<T>)
+          : TileIndex.of(records, this.pointsOf, this.cellSize);
     this.records = records;
     this.found = new FoundPlaces(records.length);
     this.tail = [];

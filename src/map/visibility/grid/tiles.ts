@@ -29,6 +29,10 @@ interface Tile {
 
 const EMPTY_PLACES = new Uint32Array(0);
 
+// What `ofShapes` finds of a line's tiles besides a key (keys are never negative).
+const NO_TILE = -1;
+const MIXED = -2;
+
 /**
  * The keys of the tiles that a shape's points lie in, each once, into `keys`; returns how
  * many. The shape is a list: of points, or a dataset shape's lines, whose positions are read
@@ -188,6 +192,69 @@ export class TileIndex<T> {
         found = tileKeysOf(lines, perDegree, truncates, keys);
       }
       // An item with no point is inside no box: it is in no tile.
+      for (let k = 0; k < found; k++) filing.add(keys[k]!, i);
+    }
+    return index.filed(filing);
+  }
+
+  /**
+   * Lines or outlines, a dataset shape's own lines read in place, any other shape's points.
+   * The usual dataset shape, one line whose positions are all on the map and in one tile, is
+   * filed without a call: a whole dataset passes here, and under Hermes a call per shape costs
+   * about as much as reading its positions. Any other shape goes the way `of` takes it.
+   */
+  static ofShapes<
+    T extends { readonly lines?: PositionLines; readonly points: readonly GeoPoint[] },
+  >(items: readonly T[], cellSize: number) {
+    const pointsOf = (item: T): RecordPoints => item.lines ?? item.points;
+    const index = new TileIndex(items, pointsOf, cellSize);
+    const filing = new TileFiling(items.length);
+    const perDegree = index.perDegree;
+    const truncates = truncatesOnTheMap(perDegree);
+    const keys: number[] = [];
+    let lastKey = NaN;
+    let lastTile = 0;
+    for (let i = 0; i < items.length; i++) {
+      const lines = items[i]!.lines;
+      if (truncates && lines !== undefined && lines.length === 1) {
+        const line = lines[0]!;
+        // The one tile of the line's positions: NO_TILE for none, MIXED when they are not all
+        // on the map with two numbers each, or not all in one tile.
+        let key = NO_TILE;
+        for (let j = 0; j < line.length; j++) {
+          const position = line[j]!;
+          const lng = position[0]!;
+          const lat = position[1]!;
+          if (position.length !== 2 || !(lat >= -90 && lat <= 90 && lng >= -180 && lng < 180)) {
+            key = MIXED;
+            break;
+          }
+          // `cellKey` on the map, as `tileKeysOf` writes it out.
+          const k = (((lng + 180) * perDegree) | 0) * ROW_SPAN + (((lat + 90) * perDegree) | 0);
+          if (key === NO_TILE) key = k;
+          else if (k !== key) {
+            key = MIXED;
+            break;
+          }
+        }
+        if (key === NO_TILE) continue;
+        if (key !== MIXED) {
+          // `filing.add`, written out.
+          if (key !== lastKey) lastTile = filing.tileOf((lastKey = key));
+          if (filing.pairs === filing.pairTile.length) filing.add(key, i);
+          else {
+            filing.pairTile[filing.pairs] = lastTile;
+            filing.pairPlace[filing.pairs++] = i;
+          }
+          continue;
+        }
+      }
+      const found = tileKeysOf(
+        pointsOf(items[i]!) as readonly GeoPoint[],
+        perDegree,
+        truncates,
+        keys,
+      );
       for (let k = 0; k < found; k++) filing.add(keys[k]!, i);
     }
     return index.filed(filing);
