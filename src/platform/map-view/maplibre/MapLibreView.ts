@@ -17,8 +17,7 @@ import {
 import { applyGestures, MapControls } from './mapControls';
 import { MapPins } from './mapPins';
 import type { TrackedSet } from '../common/overlayDiff';
-import { warmUpFeatures, warmUpLayers } from './layerWarmUp';
-import { CASING_LAYER_PREFIX, OverlayLayers, overlayLayerSpecs } from './overlayLayers';
+import { CASING_LAYER_PREFIX, OverlayLayers } from './overlayLayers';
 import { earlyStyles, type StyleRequest } from './baseStyle';
 import type { CameraPosition, MapConfiguration, MapController, MapViewProps } from '../types';
 import { fromGoogleZoom } from '../common/zoomScale';
@@ -91,7 +90,6 @@ export class MapLibreView {
   private resizing = false;
   private readonly resizeObserver: ResizeObserver | null = null;
   private styleDeadline: ReturnType<typeof setTimeout> | undefined;
-  private stopWarmUp: () => void = () => {};
   /** Counts the base map requests, so an answer for an older scheme is dropped. */
   private baseRequest = 0;
   /** Whether the map now shows a base style rather than the blank one. */
@@ -286,12 +284,6 @@ export class MapLibreView {
     if (this.destroyed) return;
     this.layers.install();
     this.paintScheme();
-    this.stopWarmUp();
-    this.stopWarmUp = warmUpLayers(
-      this.map,
-      overlayLayerSpecs(),
-      warmUpFeatures(this.map.getCenter()),
-    );
   }
 
   setConfiguration(configuration: MapConfiguration): void {
@@ -330,7 +322,6 @@ export class MapLibreView {
 
   destroy(): void {
     this.destroyed = true;
-    this.stopWarmUp();
     this.resizeObserver?.disconnect();
     clearTimeout(this.styleDeadline);
     this.userDot.setEnabled(false);

@@ -59,12 +59,6 @@ const POLYGON_FEATURES: FeaturesOf<MapPolygon> = {
   collection: polygonCollection,
 };
 
-/** The source ids the overlay layers draw from; a stand-in source can take their place. */
-export interface OverlaySources {
-  readonly polygons: string;
-  readonly polylines: string;
-}
-
 /** A line's cap is a layout choice of its layer, so each cap has a layer of its own. */
 function lineLayers(
   prefix: string,
@@ -85,18 +79,18 @@ function lineLayers(
   }));
 }
 
-/** The overlay layers, bottom first: zone fills and outlines, the lines' casings, the lines. */
 /** The casing layers' ids begin so: the map repaints their colour for the night. */
 export const CASING_LAYER_PREFIX = 'kerbwise-polyline-casings';
 
-export function overlayLayerSpecs(
-  sources: OverlaySources = { polygons: POLYGON_SOURCE, polylines: POLYLINE_SOURCE },
-): (maplibregl.FillLayerSpecification | maplibregl.LineLayerSpecification)[] {
+/** The overlay layers, bottom first: zone fills and outlines, the lines' casings, the lines. */
+function overlayLayerSpecs(): (
+  maplibregl.FillLayerSpecification | maplibregl.LineLayerSpecification
+)[] {
   return [
     {
       id: 'kerbwise-polygon-fill',
       type: 'fill',
-      source: sources.polygons,
+      source: POLYGON_SOURCE,
       layout: { 'fill-sort-key': ['get', 'zIndex'] },
       // A fill's pixels are drawn whatever its opacity; hidden zones are small, and off screen
       // but for the last ones a pinch took away.
@@ -105,7 +99,7 @@ export function overlayLayerSpecs(
     {
       id: 'kerbwise-polygon-stroke',
       type: 'line',
-      source: sources.polygons,
+      source: POLYGON_SOURCE,
       layout: { 'line-join': 'miter', 'line-sort-key': ['get', 'zIndex'] },
       paint: {
         'line-color': ['get', 'strokeColor'],
@@ -113,7 +107,7 @@ export function overlayLayerSpecs(
       },
     },
     // The casings all lie beneath the lines, so one line's edge never cuts across another.
-    ...lineLayers(CASING_LAYER_PREFIX, sources.polylines, (cap) =>
+    ...lineLayers(CASING_LAYER_PREFIX, POLYLINE_SOURCE, (cap) =>
       cap === 'butt'
         ? {
             // A butt end shows no edge, so the casing is its two sides alone, drawn either side
@@ -128,7 +122,7 @@ export function overlayLayerSpecs(
           },
     ),
     // Widths are screen pixels, the same at every zoom, as Google draws them.
-    ...lineLayers('kerbwise-polylines', sources.polylines, () => ({
+    ...lineLayers('kerbwise-polylines', POLYLINE_SOURCE, () => ({
       'line-color': ['get', 'color'],
       'line-width': unlessHidden(['get', 'width']),
     })),
