@@ -106,3 +106,15 @@ test.describe('zoom badge', () => {
     await expect(badge).toHaveCount(0);
   });
 });
+
+test.describe('map buttons', () => {
+  // They are placed once the map has loaded, in a task of their own.
+  test('the zoom buttons step the zoom by one each way', async ({ page }) => {
+    await openMap(page);
+    const zoom = async () => (await camera(page)).zoom;
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(zoom).toBeCloseTo(OPENING_ZOOM + 1, 3);
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    await expect.poll(zoom).toBeCloseTo(OPENING_ZOOM, 3);
+  });
+});

@@ -96,6 +96,7 @@ export class MapLibreView {
   private baseShown = false;
   /** Whether the map has fired its load: the overlay layers wait for it on the first style. */
   private loaded = false;
+  private controlsPlaced = false;
 
   /**
    * The overlays never wait for the base map: the map starts on the blank style, draws them
@@ -273,6 +274,7 @@ export class MapLibreView {
       // A base style given meanwhile gets the layers at its own load.
       if (this.map.isStyleLoaded()) this.installOverlayLayers();
       this.announceCreated();
+      void nextTask().then(() => this.placeControls());
     });
   };
 
@@ -297,8 +299,20 @@ export class MapLibreView {
   private applyConfiguration(c: MapConfiguration): void {
     this.map.setPadding({ ...c.padding });
     applyGestures(this.map, c);
-    this.controls.place(c);
+    // Before the load, the controls wait for it (see placeControls).
+    if (this.controlsPlaced) this.controls.place(c);
     this.userDot.setEnabled(c.myLocationEnabled);
+  }
+
+  /**
+   * The buttons' icons are SVG images, and the browser makes a document of each when it first
+   * styles them: some tens of milliseconds on a slow phone. Placed with the map, they made its
+   * first frame the longest task of a start-up; they come in a task of their own after the load.
+   */
+  private placeControls(): void {
+    if (this.destroyed || this.controlsPlaced) return;
+    this.controlsPlaced = true;
+    this.controls.place(this.configuration);
   }
 
   /** Hands the map what changed since the last call; unchanged sets cost a comparison each. */
