@@ -1,9 +1,18 @@
+import { nextTask } from './src/async/nextTask';
 import { registerRoot } from './src/platform/app-root';
-import { lazyScreen } from './src/ui/LazyScreen';
 
 // The bundle that starts the app holds the UI toolkit; the app's own code comes in a chunk of
-// its own, which the page asks for beside it and runs in a task after it, so that neither
-// holds the browser's thread for the two together.
-registerRoot(
-  lazyScreen('Kerbwise', () => import('./src/app/App').then((m) => m.App), { quiet: true }),
-);
+// its own, which the page asks for beside it. Each runs in a task of its own, and so do the
+// root's wrapper (with the screens' shared pieces it pulls in) and the app's first render, so
+// that no one task holds the browser's thread for them together.
+void nextTask()
+  .then(() => import('./src/ui/LazyScreen'))
+  .then(({ lazyScreen }) =>
+    registerRoot(
+      lazyScreen(
+        'Kerbwise',
+        () => import('./src/app/App').then((m) => nextTask().then(() => m.App)),
+        { quiet: true },
+      ),
+    ),
+  );

@@ -9,23 +9,36 @@ import { AppServicesProvider, type AppServices } from '../services/AppServices';
 import { createPlatformServices } from './platformServices';
 import { main, prefs, type RootName } from './startup';
 import { StorageNotice } from './StorageNotice';
-import { APP_LOCALE } from './theme';
-import { nextTask } from '../async/nextTask';
+import { APP_LOCALE } from './locale';
+import { loadInTurn } from '../navigation/loadInTurn';
 import { lazyScreen } from '../ui/LazyScreen';
 
-/** The onboarding root is shown until onboarding is done once: every later start leaves it out. */
-const MyApp = lazyScreen('Welcome', () => import('./MyApp').then((m) => m.MyApp));
 /**
- * The map root, and the onboarding's end: its code runs in a task of its own, while start-up
- * opens the device's storage, rather than in the same task as this module or the first render.
+ * The map root, and the onboarding's end. Its code comes in tasks of its own, while start-up
+ * opens the device's storage, rather than in this module's task or the first render's: first
+ * the navigation libraries and the map screen, the heaviest parts of it, each in a task.
  */
 const KerbwiseApp = lazyScreen(
   'Kerbwise',
   () =>
-    nextTask()
-      .then(() => import('./KerbwiseApp'))
-      .then((m) => m.KerbwiseApp),
+    loadInTurn(
+      [
+        () => import('./theme'),
+        () => import('@react-navigation/native-stack'),
+        () => import('../map/MapSample'),
+      ],
+      () => import('./KerbwiseApp'),
+    ).then((m) => m.KerbwiseApp),
   { quiet: true },
+);
+/**
+ * The onboarding root is shown until onboarding is done once: every later start leaves it out.
+ * It holds the map root, so it comes once that has come (or could not), each in its own tasks.
+ */
+const MyApp = lazyScreen('Welcome', () =>
+  KerbwiseApp.load()
+    .then(() => import('./MyApp'))
+    .then((m) => m.MyApp),
 );
 
 let services: AppServices | undefined;
@@ -61,15 +74,19 @@ export function App() {
       () => setBoot({ state: 'failed' }),
     );
   }, []);
-  if (boot.state === 'failed') return <StartupFailure />;
-  if (boot.state === 'starting') return null;
   return (
-    // The screens keep their bars clear of a notch and the home indicator by these insets.
+    // The screens keep their bars clear of a notch and the home indicator by these insets. The
+    // provider is there from the first render: it shows nothing until it has measured them, so
+    // its own update comes while start-up runs, and the chosen root then renders on its own.
     <SafeAreaProvider>
-      <AppServicesProvider services={servicesOnce()}>
-        {boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />}
-        <StorageNotice kept={prefs().kept} />
-      </AppServicesProvider>
+      {boot.state === 'failed' ? (
+        <StartupFailure />
+      ) : boot.state === 'ready' ? (
+        <AppServicesProvider services={servicesOnce()}>
+          {boot.root === 'MyApp' ? <MyApp /> : <KerbwiseApp />}
+          <StorageNotice kept={prefs().kept} />
+        </AppServicesProvider>
+      ) : null}
     </SafeAreaProvider>
   );
 }

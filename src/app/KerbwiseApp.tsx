@@ -11,6 +11,7 @@ import type { MapStackParams } from '../navigation/routes';
 import { PlaceSearchSessionsProvider } from '../search/PlaceSearchContext';
 import { PlaceSearchSessions } from '../search/PlaceSearchSessions';
 import { useColorScheme } from '../platform/appearance';
+import { inLaterTask } from '../ui/inLaterTask';
 import { lazyScreen } from '../ui/LazyScreen';
 import { mapRootTheme } from './theme';
 
@@ -24,6 +25,12 @@ const ParkingInfoPage = lazyScreen('Tips and references', () =>
   import('../menu/ParkingInfo').then((m) => m.ParkingInfoPage),
 );
 const AboutInfo = lazyScreen('About', () => import('../menu/AboutInfo').then((m) => m.AboutInfo));
+
+/**
+ * The map screen's first render is the biggest the app makes: it comes in a task after the
+ * navigation's own, which would otherwise run in the same one.
+ */
+const MapScreen = inLaterTask(MapSample);
 
 const Stack = createNativeStackNavigator<MapStackParams>();
 
@@ -48,7 +55,7 @@ export function KerbwiseApp() {
             <Stack.Navigator>
               <Stack.Screen
                 name="MapSample"
-                component={MapSample}
+                component={MapScreen}
                 // The title names the back control of the pages above it: "Map, back".
                 options={{ headerShown: false, title: 'Map' }}
               />

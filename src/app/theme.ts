@@ -2,8 +2,6 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ColorScheme } from '../platform/appearance';
 import { darkColors, MaterialColors } from '../theme/colors';
 
-export const APP_LOCALE = 'en-US';
-
 /** The onboarding root's theme, built from the Material blue swatch. */
 export const materialBlueTheme: Theme = {
   ...DefaultTheme,
