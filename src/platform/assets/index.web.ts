@@ -1,5 +1,6 @@
 import { decodeStrictUtf8 } from './strictUtf8';
 import type { DatasetAsset, ReadDatasetText } from './types';
+import { subscribeToWorker, type Subscribe as WorkerSubscribe } from './workerAnswers';
 
 export type { DatasetAsset, ReadDatasetText } from './types';
 export { DATASET_ASSETS } from './types';
@@ -126,35 +127,18 @@ async function readHereFully(request: WorkerRequest): Promise<WorkerResult> {
   };
 }
 
-/** Hands each answer of a worker to `take`; null says it never ran. Gives back its ending. */
-type Subscribe = (take: (answer: WorkerAnswer | null) => void) => () => void;
+type Subscribe = WorkerSubscribe<WorkerAnswer>;
 
-/** Starts a worker for this one request. */
+/** Starts a worker for this one request, from the script text above. */
 const freshWorker =
   (request: WorkerRequest): Subscribe =>
   (take) => {
     const script = URL.createObjectURL(
       new Blob([DATASET_WORKER_SOURCE], { type: 'text/javascript' }),
     );
-    let worker: Worker;
-    try {
-      worker = new Worker(script);
-    } catch {
-      URL.revokeObjectURL(script);
-      take(null);
-      return () => {};
-    }
-    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => take(event.data);
-    // The script did not start (a page policy against blob: workers, say).
-    worker.onerror = (event) => {
-      event.preventDefault();
-      take(null);
-    };
-    worker.postMessage(request);
-    return () => {
-      worker.terminate();
-      URL.revokeObjectURL(script);
-    };
+    return subscribeToWorker(take, () => new Worker(script), request, () =>
+      URL.revokeObjectURL(script),
+    );
   };
 
 /**

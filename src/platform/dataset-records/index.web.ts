@@ -2,13 +2,13 @@ import type { DatasetAsset } from '../assets/types';
 import { takeEarlyRead, type EarlyRead } from './earlyReads';
 import type { RecordsAnswer } from './readRecords';
 import { startRecordsWorker } from './startWorker';
+import { subscribeToWorker, type Subscribe as WorkerSubscribe } from '../assets/workerAnswers';
 import type { DatasetRecordsReader, PostedRecords } from './types';
 
 export type { DatasetRecordsReader, PostedRecords } from './types';
 export { EARLY_READS, earlyReadScript } from './earlyReads';
 
-/** Hands each answer of a worker to `take`; null says it never ran. Gives back its ending. */
-type Subscribe = (take: (answer: RecordsAnswer | null) => void) => () => void;
+type Subscribe = WorkerSubscribe<RecordsAnswer>;
 
 /** Takes over a read the page started: what came before the app asked, then the rest. */
 const adopted =
@@ -26,23 +26,11 @@ const adopted =
 /** Starts a records worker for this one dataset. */
 const freshWorker =
   (name: DatasetAsset): Subscribe =>
-  (take) => {
-    let worker: Worker;
-    try {
-      worker = startRecordsWorker();
-    } catch {
-      take(null);
-      return () => {};
-    }
-    worker.onmessage = (event: MessageEvent<RecordsAnswer>) => take(event.data);
-    // The script did not start (a page policy against workers, say).
-    worker.onerror = (event) => {
-      event.preventDefault();
-      take(null);
-    };
-    worker.postMessage({ url: new URL(`/assets/${name}`, globalThis.location.href).href, name });
-    return () => worker.terminate();
-  };
+  (take) =>
+    subscribeToWorker(take, startRecordsWorker, {
+      url: new URL(`/assets/${name}`, globalThis.location.href).href,
+      name,
+    });
 
 /** Gathers one worker's answers: the parts, then the head; null when the worker never ran. */
 function collect(name: DatasetAsset, subscribe: Subscribe): Promise<PostedRecords | null> {
