@@ -23,13 +23,14 @@ step() {
   fi
 }
 
-# Adds a runner's own counts, read from its JSON report.
+# Adds a runner's own counts, read from its JSON report, and names what failed.
 count() {
   local counts
   counts=$(node tools/test-counts.mjs "$1" "$2") || counts="0 1"
   passed=$((passed + ${counts% *}))
   failed=$((failed + ${counts#* }))
   echo "    $1: ${counts% *} passed, ${counts#* } failed"
+  [ "${counts#* }" -eq 0 ] || node tools/test-failures.mjs "$1" "$2"
 }
 
 step typecheck npx tsc --noEmit
