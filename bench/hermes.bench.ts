@@ -5,6 +5,7 @@
  *   npm run bench -- hermes      (or: npx tsx bench/hermes.bench.ts)
  */
 import { join } from 'node:path';
+import { proofsOf } from '../src/data/datasetProofs';
 import { syntheticGeoDataText } from './cph-dataset';
 import { FRB_ZONES, frederiksbergText } from './frb-dataset';
 import { mb, ms, ratioText, report } from './harness';
@@ -31,9 +32,13 @@ export async function run(): Promise<void> {
   const frb = frederiksbergText(FRB_ZONES, 11);
   const say = (text: string) => report('hermes', text);
   say(`Hermes ${HERMES_VERSION} (npm hermes-engine-cli); ratios against its own JSON.parse`);
+  // As the phone build proves its own texts, before and away from what is timed: the proof
+  // run inside the VM would warm the very reader it measures.
+  const proofs = proofsOf({ 'new_cph_p_spaces.json': cph, 'frederiksberg.json': frb });
+  say(`the texts as a phone build proves them: ${JSON.stringify(proofs)}`);
   const result = await runUnderHermes<Record<'cph' | 'frb', Figures>>(
     join(__dirname, 'hermes', 'load.probe.ts'),
-    { cph, frb },
+    { cph, frb, proofs: JSON.stringify(proofs) },
   );
   const rows: [string, string, Figures][] = [
     [`Copenhagen, ${CPH_FEATURES} features`, cph, result.cph],
@@ -47,7 +52,8 @@ export async function run(): Promise<void> {
         ` ${ratioText(f.stateRatio, WHOLE_LOAD_TARGET)}`,
     );
     say(
-      `${name}: its steps alone, reader ${of(f.read)}, overlays ${of(f.overlays)},` +
+      `${name}: its steps alone, reader (with the screen a text from elsewhere takes)` +
+        ` ${of(f.read)}, overlays ${of(f.overlays)},` +
         ` sets ${of(f.sets)}, index ${of(f.index)}: ${ratioText(f.stepsRatio)} JSON.parse` +
         ` (reader ${ratioText(f.readRatio)})`,
     );

@@ -10,6 +10,7 @@ import { addBuilt, buildCphOverlays, frbZoneOverlays } from '../src/overlays/ove
 import { OverlaySet } from '../src/overlays/OverlaySet';
 import { MapSampleState } from '../src/map/MapSampleState';
 import { quietDependencies } from '../src/map/testing/fakes';
+import type { DatasetTextsProven } from '../src/platform/assets/types';
 
 const openSheet = () => {};
 
@@ -79,15 +80,21 @@ export interface StateTexts {
  * The start-up load as the map screen runs it: a MapSampleState reads the given datasets
  * through its own load path (the reader in steps, the overlays in steps, the sets, the index,
  * and every yield in between), with a subscriber that reads each change as the screen does.
- * Resolves with the state once every given dataset has loaded; rejects if one fails.
+ * `proven` are the texts a phone build has proven (see src/data/datasetProofs.ts), which the
+ * state reads without their screen; the browser's texts are never proven. Resolves with the
+ * state once every given dataset has loaded; rejects if one fails.
  */
-export function loadThroughState(texts: StateTexts): Promise<MapSampleState> {
+export function loadThroughState(
+  texts: StateTexts,
+  proven: DatasetTextsProven = {},
+): Promise<MapSampleState> {
   const wanted = (['cph', 'frb'] as const).filter((kind) => texts[kind] !== undefined);
   return new Promise((resolve, reject) => {
     const state: MapSampleState = new MapSampleState(
       quietDependencies({
         // Told what each dataset holds, as the screen is: the state works that out for it.
         reportDatasets: () => {},
+        bundleProven: proven,
         readDatasetText: (asset) => {
           const text = asset === 'new_cph_p_spaces.json' ? texts.cph : texts.frb;
           return text === undefined ? new Promise<string>(() => {}) : Promise.resolve(text);

@@ -3,11 +3,13 @@
  * map state's own load path (../load-path.ts `loadThroughState`, its yields included), paired
  * run by run with the VM's own native JSON.parse of the same text, the two taking turns to go
  * first; then the load's steps alone, without the state or its yields, to show where the time
- * goes, each against the parse of its pair.
+ * goes, each against the parse of its pair. The load reads the texts as a phone build does,
+ * with the proofs the bench made as such a build makes them; the steps read any text.
  */
 import type { VisibleSets } from '../../src/map/visibility/visibility';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../src/overlays/overlays';
 import { OverlaySet } from '../../src/overlays/OverlaySet';
+import type { DatasetTextsProven } from '../../src/platform/assets/types';
 import { PLACEHOLDER_SEARCH_MARKER } from '../../src/map/searchMarker';
 import { OPENING_ZOOM } from '../../src/map/visibility/zoomBands';
 import { median } from '../harness';
@@ -77,9 +79,14 @@ function steps(text: string, stepsOf: typeof copenhagenSteps, place: Place) {
   return { ...figures, index: indexTime, firstUpdate };
 }
 
-async function pair(text: string, texts: StateTexts, parseFirst: boolean) {
+async function pair(
+  text: string,
+  texts: StateTexts,
+  proofs: DatasetTextsProven,
+  parseFirst: boolean,
+) {
   const parse = () => timed(() => JSON.parse(text));
-  const state = () => timedAsync(() => loadThroughState(texts));
+  const state = () => timedAsync(() => loadThroughState(texts, proofs));
   if (parseFirst) {
     const p = parse();
     return { parse: p, state: await state() };
@@ -91,12 +98,13 @@ async function pair(text: string, texts: StateTexts, parseFirst: boolean) {
 async function measure(name: 'cph' | 'frb', stepsOf: typeof copenhagenSteps, place: Place) {
   const text = probeInput(name);
   const texts: StateTexts = { [name]: text };
+  const proofs = JSON.parse(probeInput('proofs')) as DatasetTextsProven;
   // The first runs fill the VM's caches and size its heap.
   steps(text, stepsOf, place);
-  await loadThroughState(texts);
+  await loadThroughState(texts, proofs);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const paired = await pair(text, texts, i % 2 === 0);
+    const paired = await pair(text, texts, proofs, i % 2 === 0);
     runs.push({ ...paired, ...steps(text, stepsOf, place) });
   }
   const of = (step: keyof Run) => median(runs.map((r) => r[step]));

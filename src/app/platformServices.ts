@@ -1,5 +1,5 @@
 import { getAppVersion, getAppVersionInfo } from '../platform/app-info';
-import { readDatasetText } from '../platform/assets';
+import { DATASET_TEXTS_PROVEN, readDatasetText } from '../platform/assets';
 import { datasetRecords } from '../platform/dataset-records';
 import { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import { DEFAULT_DATA_URL, downloadDataset } from '../platform/dataset-download';
@@ -42,6 +42,7 @@ export function createPlatformServices(): AppServices {
   return {
     location: locationService,
     readDatasetText,
+    bundleProven: DATASET_TEXTS_PROVEN,
     datasetRecords,
     datasetUpdates: new DatasetUpdates({
       baseUrl: dataFolder(settings.dataUrl || DEFAULT_DATA_URL),

@@ -138,12 +138,15 @@ const ROOT = new RecordSchema(
 
 // ---- Reading the file ----
 
-// The four readers every dataset has (DatasetReaders in json/datasetReaders.ts says what each
-// does): all or nothing, in steps as start-up reads, the quick way alone, and strictly.
+// The readers every dataset has (DatasetReaders in json/datasetReaders.ts says what each does):
+// all or nothing, in steps as start-up reads (the bundle's proven text without its screen), the
+// quick way alone, and strictly.
 const READERS = datasetReaders(ROOT);
 
 export const frbGeoDataFromJson = READERS.fromJson;
 export const frbGeoDataFromJsonInSteps = READERS.inSteps;
+export const frbGeoDataFromProvenJsonInSteps = READERS.provenInSteps;
+export const frbGeoDataTextProvable = READERS.provable;
 export const quickFrbGeoDataFromJson = READERS.quick;
 export const strictFrbGeoDataFromJson = READERS.strict;
 export const frbGeoDataInParts = READERS.inParts;

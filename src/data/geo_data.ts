@@ -203,12 +203,15 @@ function timeStampOf(text: string): DateTime {
 
 // ---- Reading the file ----
 
-// The four readers every dataset has (DatasetReaders in json/datasetReaders.ts says what each
-// does): all or nothing, in steps as start-up reads, the quick way alone, and strictly.
+// The readers every dataset has (DatasetReaders in json/datasetReaders.ts says what each does):
+// all or nothing, in steps as start-up reads (the bundle's proven text without its screen), the
+// quick way alone, and strictly.
 const READERS = datasetReaders(ROOT);
 
 export const geoDataFromJson = READERS.fromJson;
 export const geoDataFromJsonInSteps = READERS.inSteps;
+export const geoDataFromProvenJsonInSteps = READERS.provenInSteps;
+export const geoDataTextProvable = READERS.provable;
 export const quickGeoDataFromJson = READERS.quick;
 export const strictGeoDataFromJson = READERS.strict;
 export const geoDataInParts = READERS.inParts;

@@ -5,12 +5,16 @@ import { seededRandom } from '../testing/seededRandom';
 import {
   frbGeoDataFromJson,
   frbGeoDataFromJsonInSteps,
+  frbGeoDataFromProvenJsonInSteps,
+  frbGeoDataTextProvable,
   quickFrbGeoDataFromJson,
   strictFrbGeoDataFromJson,
 } from './frb_geo_data';
 import {
   geoDataFromJson,
   geoDataFromJsonInSteps,
+  geoDataFromProvenJsonInSteps,
+  geoDataTextProvable,
   quickGeoDataFromJson,
   strictGeoDataFromJson,
 } from './geo_data';
@@ -52,6 +56,9 @@ interface Reader {
   app(text: string): unknown;
   /** The app's reader in steps; `between` stands for letting the thread go. */
   inSteps(text: string, between: () => Promise<void>): Promise<unknown>;
+  /** Whether a phone build proves the text, and the reading in steps of a text it proved. */
+  provable(text: string): boolean;
+  provenInSteps(text: string, between: () => Promise<void>): Promise<unknown>;
 }
 
 const cphFixture = fixture('cph-small.json');
@@ -65,6 +72,8 @@ const READERS: readonly Reader[] = [
     strict: strictGeoDataFromJson,
     app: geoDataFromJson,
     inSteps: geoDataFromJsonInSteps,
+    provable: geoDataTextProvable,
+    provenInSteps: geoDataFromProvenJsonInSteps,
   },
   {
     name: 'Frederiksberg',
@@ -77,6 +86,8 @@ const READERS: readonly Reader[] = [
     strict: strictFrbGeoDataFromJson,
     app: frbGeoDataFromJson,
     inSteps: frbGeoDataFromJsonInSteps,
+    provable: frbGeoDataTextProvable,
+    provenInSteps: frbGeoDataFromProvenJsonInSteps,
   },
 ];
 
@@ -267,6 +278,9 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     };
     for (const base of reader.bases) {
       expect(await reader.inSteps(base, between)).toStrictEqual(reader.strict(base));
+      if (reader.provable(base)) {
+        expect(await reader.provenInSteps(base, between)).toStrictEqual(reader.strict(base));
+      }
     }
     expect(steps).toBeGreaterThan(reader.bases.length);
     // A list long enough to be built over several steps.
@@ -280,6 +294,9 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     steps = 0;
     expect(await reader.inSteps(long, between)).toStrictEqual(reader.strict(long));
     expect(steps).toBeGreaterThanOrEqual(4);
+    steps = 0;
+    expect(await reader.provenInSteps(long, between)).toStrictEqual(reader.strict(long));
+    expect(steps).toBeGreaterThanOrEqual(3);
   });
 
   it('takes the quick way, and the same records, when objects hold members the records ignore', () => {
@@ -293,6 +310,7 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     const random = seededRandom(reader.name.length * 7919);
     const failures: string[] = [];
     let answered = 0;
+    let proven = 0;
     let strictOk = 0;
     let cut = 0;
     for (let n = 0; n < CASES; n++) {
@@ -309,6 +327,14 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
       } else if (quick.value !== undefined) {
         answered++;
         if (!sameOutcome(quick, strict)) failures.push(`${what}: ${JSON.stringify(text)}`);
+      }
+      // A text a phone build proves, read there without its screen.
+      if (reader.provable(text)) {
+        proven++;
+        if (!quick.ok || quick.value === undefined) failures.push(`${what} (proven, not quick)`);
+        if (!sameOutcome(await outcomeOf(() => reader.provenInSteps(text, noWait)), strict)) {
+          failures.push(`${what} (proven, in steps): ${JSON.stringify(text)}`);
+        }
       }
       if (
         !sameOutcome(
@@ -333,6 +359,7 @@ describe.each(READERS)('the quick reader of $name', (reader) => {
     // The comparison means something only if the quick way is taken often, and faults that
     // JSON.parse lets through are left to the strict reader.
     expect(answered).toBeGreaterThan(CASES / 10);
+    expect(proven).toBeGreaterThan(CASES / 50);
     expect(cut).toBeGreaterThan(CASES / 10);
     expect(strictOk).toBeGreaterThan(answered);
   });

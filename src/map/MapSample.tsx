@@ -63,6 +63,7 @@ export function MapSample({ navigation }: MapSampleProps) {
       new MapSampleState({
         location: services.location,
         readDatasetText: services.readDatasetText,
+        bundleProven: services.bundleProven,
         datasetRecords: services.datasetRecords,
         openRuleSheet: ruleSheetOpener(sheets, services.countReviewUse),
         openPlaceSearch: () => searches.open(() => navigation?.navigate('PlaceSearch')),

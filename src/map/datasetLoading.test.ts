@@ -1,7 +1,7 @@
 import { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import type { DatasetStore, StoredCopy } from '../platform/dataset-store/types';
 import type { DatasetRecordsReader } from '../platform/dataset-records/types';
-import { openCph } from './datasetLoading';
+import { openCph, openDataset } from './datasetLoading';
 import { CPH } from './testing/centralView';
 
 // The page starts reading the bundle's records before the app asks. When the app opens a kept
@@ -47,5 +47,60 @@ describe("the bundle's records read ahead", () => {
       updates: updatesOver(kept),
     });
     expect({ ...calls, kept: opened.kept !== null }).toEqual(expected);
+  });
+});
+
+describe("the bundle's proven text", () => {
+  const BUNDLE = CPH;
+  const OLD_KEPT: StoredCopy = {
+    info: { ...KEPT.info, timeStamp: '2001-01-01T00:00:00.000Z' },
+    text: CPH.replace(/"timeStamp": ?"[^"]*"/, '"timeStamp":"2001-01-01T00:00:00Z"'),
+  };
+  // Each reading tells which reader it went through, and of which text.
+  const reading = {
+    read: async (text: string) => ({ by: 'screened', kept: text !== BUNDLE }),
+    readProven: async (text: string) => ({ by: 'proven', kept: text !== BUNDLE }),
+    fromParts: () => Promise.reject(new Error('no worker here')),
+  };
+
+  it.each([
+    ['no proof: screened', {}, null, { by: 'screened', kept: false }],
+    [
+      'proven: read without its screen',
+      { 'new_cph_p_spaces.json': true },
+      null,
+      { by: 'proven', kept: false },
+    ],
+    [
+      "another dataset's proof: screened",
+      { 'frederiksberg.json': true },
+      null,
+      { by: 'screened', kept: false },
+    ],
+    [
+      'a proof that failed: screened',
+      { 'new_cph_p_spaces.json': false },
+      null,
+      { by: 'screened', kept: false },
+    ],
+    [
+      'a kept copy opens: screened, proof or not',
+      { 'new_cph_p_spaces.json': true },
+      KEPT,
+      { by: 'screened', kept: true },
+    ],
+    [
+      'a kept copy older than the bundle: the bundle, proven',
+      { 'new_cph_p_spaces.json': true },
+      OLD_KEPT,
+      { by: 'proven', kept: false },
+    ],
+  ])('%s', async (_, bundleProven, kept, expected) => {
+    const opened = await openDataset(
+      { readDatasetText: async () => BUNDLE, bundleProven, updates: updatesOver(kept) },
+      'new_cph_p_spaces.json',
+      reading,
+    );
+    expect(opened.data).toEqual(expected);
   });
 });

@@ -9,6 +9,8 @@ import {
   frbFromParts,
   readCph,
   readFrb,
+  readProvenCph,
+  readProvenFrb,
   type DatasetUpdates,
   type FromParts,
   type Opened,
@@ -19,7 +21,7 @@ import type { CopyInfo } from '../platform/dataset-store/types';
 import type { CopyFacts } from '../data/updates/policy';
 import { buildCphOverlays, frbZoneOverlays } from '../overlays/overlayBuilding';
 import type { MapMarker, MapPolygon, MapPolyline } from '../overlays/overlays';
-import type { DatasetAsset, ReadDatasetText } from '../platform/assets/types';
+import type { DatasetAsset, DatasetTextsProven, ReadDatasetText } from '../platform/assets/types';
 import type { DatasetRecordsReader } from '../platform/dataset-records/types';
 import { numberDefault } from '../settings/table';
 import type { OpenRuleSheet } from '../sheets/types';
@@ -55,6 +57,11 @@ export interface InUseDatasets {
 /** Where a dataset's text comes from: the bundle, and the kept copies where there are any. */
 export interface DatasetSources {
   readonly readDatasetText: ReadDatasetText;
+  /**
+   * The bundle's texts that the build proved the quick way reads exactly (the phone builds,
+   * see tools/native/proveDatasets.ts): their reading skips the screen.
+   */
+  readonly bundleProven?: DatasetTextsProven;
   /** The bundle's records, read away from the app's thread where the platform can. */
   readonly datasetRecords?: DatasetRecordsReader;
   /** How long a dataset's read may take before it counts as failed. */
@@ -88,6 +95,13 @@ export function updateTargets(
   return [cph, frb] as UpdateTarget<unknown>[];
 }
 
+/** How one dataset is read: any text, the bundle's proven text, and the records a worker posted. */
+interface DatasetReading<T> {
+  readonly read: ReadInSteps<T>;
+  readonly readProven: ReadInSteps<T>;
+  readonly fromParts: FromParts<T>;
+}
+
 /**
  * The kept copy or the bundle, read with the strict reader in steps; the bundle's records
  * come from the platform's reader where it has one, or its text is read here.
@@ -95,19 +109,20 @@ export function updateTargets(
 export async function openDataset<T>(
   sources: DatasetSources,
   name: DatasetAsset,
-  read: ReadInSteps<T>,
-  fromParts: FromParts<T>,
+  { read, readProven, fromParts }: DatasetReading<T>,
 ): Promise<Opened<T>> {
   // A read that has taken longer than it may counts as failed.
   const ms = sources.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
   const readBundled = (asset: DatasetAsset) =>
     withDeadline(sources.readDatasetText(asset), ms, asset);
+  const readBundleText = sources.bundleProven?.[name] === true ? readProven : read;
   const records = sources.datasetRecords;
   let recordsAsked = false;
-  const readBundle = async (): Promise<T> => {
+  const readBundle = async (bundledText?: string): Promise<T> => {
+    if (bundledText !== undefined) return readBundleText(bundledText);
     recordsAsked = true;
     const posted = records ? await withDeadline(records.read(name), ms, name) : null;
-    return posted === null ? read(await readBundled(name)) : fromParts(posted);
+    return posted === null ? readBundleText(await readBundled(name)) : fromParts(posted);
   };
   if (!sources.updates) return { data: await readBundle(), kept: null };
   try {
@@ -120,9 +135,17 @@ export async function openDataset<T>(
 }
 
 export const openCph = (sources: DatasetSources) =>
-  openDataset(sources, 'new_cph_p_spaces.json', readCph, cphFromParts);
+  openDataset(sources, 'new_cph_p_spaces.json', {
+    read: readCph,
+    readProven: readProvenCph,
+    fromParts: cphFromParts,
+  });
 export const openFrb = (sources: DatasetSources) =>
-  openDataset(sources, 'frederiksberg.json', readFrb, frbFromParts);
+  openDataset(sources, 'frederiksberg.json', {
+    read: readFrb,
+    readProven: readProvenFrb,
+    fromParts: frbFromParts,
+  });
 
 /** The Copenhagen overlays, a few thousand features' worth per task. */
 export async function buildCphInSteps(data: GeoData, openRuleSheet: OpenRuleSheet) {

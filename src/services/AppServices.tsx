@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import type { GetAppVersionInfo } from '../platform/app-info/types';
-import type { ReadDatasetText } from '../platform/assets/types';
+import type { DatasetTextsProven, ReadDatasetText } from '../platform/assets/types';
 import type { OpenBrowserTab } from '../platform/browser-tab/types';
 import type { DatasetRecordsReader } from '../platform/dataset-records/types';
 import type { OnForeground } from '../platform/foreground/types';
@@ -23,6 +23,8 @@ import type { CreateVideoController } from '../platform/video/types';
 export interface AppServices {
   readonly location: LocationService;
   readonly readDatasetText: ReadDatasetText;
+  /** The bundle's texts that the build proved the quick way reads exactly. */
+  readonly bundleProven?: DatasetTextsProven;
   /** The bundle's records, read away from the app's thread where the platform can. */
   readonly datasetRecords?: DatasetRecordsReader;
   /** The kept copies and the data service's checks; absent, the map runs on its bundle. */

@@ -1,10 +1,16 @@
 import type { Member } from './members';
-import { QUICK_READING_PAYS, readQuickly, readQuicklyInSteps } from './plain';
+import {
+  provenByFirstWalk,
+  QUICK_READING_PAYS,
+  readProvenInSteps,
+  readQuickly,
+  readQuicklyInSteps,
+} from './plain';
 import { RecordScanner } from './recordScanner';
 import type { RecordSchema } from './schema';
 import { recordsFromParts, recordsInParts, type RecordsInParts } from './transfer';
 
-/** The four ways to read a dataset's text, each giving its root record. */
+/** The ways to read a dataset's text, each giving its root record. */
 export interface DatasetReaders<R> {
   /**
    * All or nothing. On the phones' engine the quick way, through the engine's JSON.parse,
@@ -22,6 +28,13 @@ export interface DatasetReaders<R> {
    * one task, whose records or error are the answer.
    */
   readonly inSteps: (text: string, between: () => Promise<void>) => Promise<R>;
+  /**
+   * As `inSteps`, for a text that the build carrying it has proven (`provable`): the screen is
+   * not run again. Only the bundle's texts are such; a text from anywhere else takes `inSteps`.
+   */
+  readonly provenInSteps: (text: string, between: () => Promise<void>) => Promise<R>;
+  /** Whether `provenInSteps` reads the text exactly: what a build proves of its own texts. */
+  readonly provable: (text: string) => boolean;
   /** The records read through JSON.parse, or undefined when that cannot be sure to be exact. */
   readonly quick: (text: string) => R | undefined;
   /**
@@ -60,6 +73,15 @@ export function datasetReaders<R>(root: RecordSchema<readonly Member[], R>): Dat
         between,
         listKey,
       )) ?? strict(text),
+    provenInSteps: async (text, between) =>
+      (await readProvenInSteps(
+        text,
+        (json, count) => root.quick.readInSteps(json, count, between),
+        between,
+        listKey,
+      )) ?? strict(text),
+    provable: (text) =>
+      provenByFirstWalk(text, realKeys, (json, count) => root.quick.read(json, count)),
     quick,
     strict,
     inParts: (data, partSize) => recordsInParts(root, data, partSize),

@@ -248,6 +248,53 @@ export async function readQuicklyInSteps<T>(
 }
 
 /**
+ * Whether the quick way is sure of the text after its first walk alone: no object holds a
+ * member the records ignore, and no key came twice. Such a text reads exactly without its
+ * screen (`readProvenInSteps`), which takes the first walk only: the written-out readers of
+ * that walk take an object with more than a record's members as it is, and leave the key
+ * counts to say so.
+ */
+export function provenByFirstWalk<T>(
+  text: string,
+  realKeys: ReadonlySet<string>,
+  quick: (root: PlainObject, count: KeyCount) => T,
+): boolean {
+  const screened = screenText(text, realKeys, false);
+  const root = screened === undefined ? undefined : parsedRoot(text);
+  if (screened === undefined || root === undefined) return false;
+  const count = new KeyCount(false);
+  try {
+    quick(root, count);
+  } catch (error) {
+    return unlessUnsure(error) ?? false;
+  }
+  return count.keys === screened.keys && exact(count, screened, false);
+}
+
+/**
+ * `readQuicklyInSteps` for a text that the build carrying it has proven (`provenByFirstWalk`,
+ * see tools/native/proveDatasets.ts): the parse and the first walk, without the screen and
+ * the key counts. The text is part of the build, as the code is, and proving it again at every
+ * start would cost about half a parse under an engine without a JIT. The walk still checks
+ * every value a record keeps, and anything it cannot take gives undefined, as there.
+ */
+export async function readProvenInSteps<T>(
+  text: string,
+  quick: (root: PlainObject, count: KeyCount) => Promise<T>,
+  between: () => Promise<void>,
+  listKey: string,
+): Promise<T | undefined> {
+  const root = await parsedRootInSteps(text, listKey, between);
+  if (root === undefined) return undefined;
+  await between();
+  try {
+    return await quick(root, new KeyCount(false));
+  } catch (error) {
+    return unlessUnsure(error);
+  }
+}
+
+/**
  * Whether a walk whose key count matched the text's is exact. After a first screen, every key
  * of the text is a record's member, so every numeral after a real key is a real field's
  * value, and the reals after them must be as many as the real fields that hold a number. A

@@ -2,8 +2,18 @@ import { nextTask } from '../../async/nextTask';
 import type { DatasetAsset } from '../../platform/assets/types';
 import type { DownloadDataset } from '../../platform/dataset-download/types';
 import type { CopyInfo, DatasetStore } from '../../platform/dataset-store/types';
-import { frbGeoDataFromJsonInSteps, frbGeoDataFromParts, type FrbGeoData } from '../frb_geo_data';
-import { geoDataFromJsonInSteps, geoDataFromParts, type GeoData } from '../geo_data';
+import {
+  frbGeoDataFromJsonInSteps,
+  frbGeoDataFromParts,
+  frbGeoDataFromProvenJsonInSteps,
+  type FrbGeoData,
+} from '../frb_geo_data';
+import {
+  geoDataFromJsonInSteps,
+  geoDataFromParts,
+  geoDataFromProvenJsonInSteps,
+  type GeoData,
+} from '../geo_data';
 import type { RecordsInParts } from '../json/transfer';
 import { isCheckDue, opensWithKept, peekTimeStamp, refusalOf, type CopyFacts } from './policy';
 
@@ -36,6 +46,15 @@ export const readCph: ReadInSteps<GeoData> = async (text) => {
 export const readFrb: ReadInSteps<FrbGeoData> = async (text) => {
   await nextTask();
   return frbGeoDataFromJsonInSteps(text, nextTask);
+};
+// The phone builds' own texts, which the build proved the quick way reads exactly: no screen.
+export const readProvenCph: ReadInSteps<GeoData> = async (text) => {
+  await nextTask();
+  return geoDataFromProvenJsonInSteps(text, nextTask);
+};
+export const readProvenFrb: ReadInSteps<FrbGeoData> = async (text) => {
+  await nextTask();
+  return frbGeoDataFromProvenJsonInSteps(text, nextTask);
 };
 
 /** A dataset's records as a worker posted them, made again a part at a time. */
@@ -79,8 +98,12 @@ export class DatasetUpdates {
     name: DatasetAsset,
     readBundledText: (name: DatasetAsset) => Promise<string>,
     read: ReadInSteps<T>,
-    /** The bundle's records when no kept copy is in the way: read elsewhere, where one can. */
-    readBundle: () => Promise<T> = async () => read(await readBundledText(name)),
+    /**
+     * The bundle's records: from its text when that has been read here already, else as the
+     * caller reads it (elsewhere, where one can).
+     */
+    readBundle: (bundledText?: string) => Promise<T> = async (bundledText) =>
+      read(bundledText ?? (await readBundledText(name))),
   ): Promise<Opened<T>> {
     const kept = await this.deps.store.read(name).catch(() => null);
     let bundledText: string | undefined;
@@ -94,10 +117,7 @@ export class DatasetUpdates {
         }
       }
     }
-    return {
-      data: bundledText === undefined ? await readBundle() : await read(bundledText),
-      kept: null,
-    };
+    return { data: await readBundle(bundledText), kept: null };
   }
 
   /** Whether this build asks a data service at all. */

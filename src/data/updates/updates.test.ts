@@ -222,17 +222,19 @@ describe('the copy the map opens with', () => {
     expect(kept.size).toBe(left);
   });
 
-  it("takes the bundle's records from elsewhere only when no kept copy is in the way", async () => {
+  it("takes the bundle's records from elsewhere, handing over its text once it has been read", async () => {
     const { kept, store } = memoryStore();
     const { updates } = updatesWith(async () => ({ kind: 'not-modified' }), store);
-    const elsewhere = jest.fn(async () => readCph(SMALL));
+    const elsewhere = jest.fn(async (_text?: string) => readCph(SMALL));
     const texts = jest.fn(bundled);
     await updates.open('new_cph_p_spaces.json', texts, readCph, elsewhere);
-    expect([elsewhere.mock.calls.length, texts.mock.calls.length]).toEqual([1, 0]);
-    // With a copy kept, the bundle's text is read to compare dates, and is read for the map.
+    expect(elsewhere.mock.calls).toEqual([[undefined]]);
+    expect(texts).not.toHaveBeenCalled();
+    // With a copy kept, the bundle's text is read to compare dates, and is what the map reads.
     kept.set('new_cph_p_spaces.json', keptCopy(SMALL, '2001-01-01T00:00:00.000Z'));
     const opened = await updates.open('new_cph_p_spaces.json', texts, readCph, elsewhere);
-    expect([elsewhere.mock.calls.length, texts.mock.calls.length]).toEqual([1, 1]);
+    expect(texts).toHaveBeenCalledTimes(1);
+    expect(elsewhere.mock.calls[1]).toEqual([await texts.mock.results[0]!.value]);
     expect(opened.kept).toBeNull();
   });
 });

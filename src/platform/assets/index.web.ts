@@ -1,8 +1,11 @@
 import { decodeStrictUtf8 } from './strictUtf8';
-import type { DatasetAsset, ReadDatasetText } from './types';
+import type { DatasetAsset, DatasetTextsProven, ReadDatasetText } from './types';
 import { subscribeToWorker, type Subscribe as WorkerSubscribe } from './workerAnswers';
 
 export type { DatasetAsset, ReadDatasetText } from './types';
+
+// The page reads what the server hands out now, which no build has seen: nothing is proven.
+export const DATASET_TEXTS_PROVEN = {} satisfies DatasetTextsProven;
 export { DATASET_ASSETS } from './types';
 
 /** The header under which a copy kept in Cache Storage carries its description. */

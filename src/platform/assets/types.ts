@@ -4,5 +4,11 @@ export type DatasetAsset = 'new_cph_p_spaces.json' | 'frederiksberg.json';
 /** Every dataset the app carries. */
 export const DATASET_ASSETS: readonly DatasetAsset[] = ['new_cph_p_spaces.json', 'frederiksberg.json'];
 
+/**
+ * The datasets whose texts the build proved, as it put them in, that the quick way reads
+ * exactly (tools/native/proveDatasets.ts); only where the texts are the build's own files.
+ */
+export type DatasetTextsProven = Readonly<Partial<Record<DatasetAsset, boolean>>>;
+
 /** Reads a dataset's exact text, so the readers can tell 12 from 12.0. */
 export type ReadDatasetText = (name: DatasetAsset) => Promise<string>;
