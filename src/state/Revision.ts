@@ -6,11 +6,17 @@ type Listener = () => void;
  */
 export class Revision {
   private revision = 0;
-  private readonly listeners = new Set<Listener>();
+  // A new list on every subscribe and unsubscribe, never changed in place: a change notifies
+  // the list of the moment it was made without copying it first. A load makes thousands of
+  // changes, and under an engine without a JIT a copy of a set each time is a sizeable part
+  // of them; subscribers come and go only with screens.
+  private listeners: readonly Listener[] = [];
 
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (!this.listeners.includes(listener)) this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
   };
 
   readonly getSnapshot = (): number => this.revision;
@@ -19,6 +25,7 @@ export class Revision {
   setState(change: () => void): void {
     change();
     this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    const listeners = this.listeners;
+    for (let i = 0; i < listeners.length; i++) listeners[i]!();
   }
 }
