@@ -25,6 +25,8 @@ describe('the proofs of a build', () => {
     ['a key twice in one object', false, (text) => text.replace('{', `{"${firstKey(text)}":null,`)],
     ['a space before a colon', false, (text) => text.replace('":', '" :')],
     ['not JSON', false, (text) => text.slice(0, -1)],
+    // Exact to read, but the load would have to drop a repeat: its check must still run.
+    ['two features with one id', false, (text) => text.replace('"p_pladser.2"', '"p_pladser.1"')],
     [
       'an integer written as a real',
       false,

@@ -1,15 +1,23 @@
 import type { DatasetAsset, DatasetTextsProven } from '../platform/assets/types';
 import { frbGeoDataTextProvable } from './frb_geo_data';
-import { geoDataTextProvable } from './geo_data';
+import { geoDataTextProvable, quickGeoDataFromJson } from './geo_data';
+
+/** No two features share an id: what the Copenhagen load checks of every text it builds. */
+function featureIdsDistinct(text: string): boolean {
+  const features = quickGeoDataFromJson(text)?.features ?? [];
+  return new Set(features.map((feature) => feature.id)).size === features.length;
+}
 
 const PROVABLE: Readonly<Record<DatasetAsset, (text: string) => boolean>> = {
-  'new_cph_p_spaces.json': geoDataTextProvable,
+  'new_cph_p_spaces.json': (text) => geoDataTextProvable(text) && featureIdsDistinct(text),
   'frederiksberg.json': frbGeoDataTextProvable,
 };
 
 /**
  * Whether the quick way is sure of a dataset's text on its first walk (see json/plain.ts): a
- * reading of the same text then gives the strict reader's records without the screen.
+ * reading of the same text then gives the strict reader's records without the screen. Of a
+ * Copenhagen text the proof also holds that its features' ids are distinct, which the load
+ * then does not check again.
  */
 export function isProven(name: DatasetAsset, text: string): boolean {
   try {

@@ -244,10 +244,14 @@ export class MapSampleState extends Revision {
    * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const { data, kept } = await openCph(this.deps);
+    const { data, kept, proven } = await openCph(this.deps);
     this.inUse.cph = { facts: cphFacts(data), etag: kept?.etag ?? '' };
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
-    const { markers, polylines, distinct } = await buildCphInSteps(data, this.deps.openRuleSheet);
+    const { markers, polylines, distinct } = await buildCphInSteps(
+      data,
+      this.deps.openRuleSheet,
+      proven,
+    );
     await nextTask();
     this.deps.places.offerStreets(data.features);
     addBuilt(this.cphMarkers, markers, distinct);

@@ -102,5 +102,7 @@ describe("the bundle's proven text", () => {
       reading,
     );
     expect(opened.data).toEqual(expected);
+    // Only the bundle's proven text counts as proven: its ids need no check then.
+    expect(opened.proven).toBe(expected.by === 'proven');
   });
 });

@@ -95,6 +95,11 @@ export function updateTargets(
   return [cph, frb] as UpdateTarget<unknown>[];
 }
 
+/** A dataset opened: its records, their kept copy, and whether they are the bundle's proven text. */
+export interface OpenedDataset<T> extends Opened<T> {
+  readonly proven: boolean;
+}
+
 /** How one dataset is read: any text, the bundle's proven text, and the records a worker posted. */
 interface DatasetReading<T> {
   readonly read: ReadInSteps<T>;
@@ -110,12 +115,18 @@ export async function openDataset<T>(
   sources: DatasetSources,
   name: DatasetAsset,
   { read, readProven, fromParts }: DatasetReading<T>,
-): Promise<Opened<T>> {
+): Promise<OpenedDataset<T>> {
   // A read that has taken longer than it may counts as failed.
   const ms = sources.datasetTimeoutMs ?? DATASET_TIMEOUT_MS;
   const readBundled = (asset: DatasetAsset) =>
     withDeadline(sources.readDatasetText(asset), ms, asset);
-  const readBundleText = sources.bundleProven?.[name] === true ? readProven : read;
+  const bundleProven = sources.bundleProven?.[name] === true;
+  // Set once the bundle's own text was read: the records are then what the build proved.
+  let proven = false;
+  const readBundleText = (text: string) => {
+    proven = bundleProven;
+    return (bundleProven ? readProven : read)(text);
+  };
   const records = sources.datasetRecords;
   let recordsAsked = false;
   const readBundle = async (bundledText?: string): Promise<T> => {
@@ -124,9 +135,13 @@ export async function openDataset<T>(
     const posted = records ? await withDeadline(records.read(name), ms, name) : null;
     return posted === null ? readBundleText(await readBundled(name)) : fromParts(posted);
   };
-  if (!sources.updates) return { data: await readBundle(), kept: null };
+  if (!sources.updates) {
+    const data = await readBundle();
+    return { data, kept: null, proven };
+  }
   try {
-    return await sources.updates.open(name, readBundled, read, readBundle);
+    const opened = await sources.updates.open(name, readBundled, read, readBundle);
+    return { ...opened, proven: proven && opened.kept === null };
   } finally {
     // A kept copy was opened, or the bundle's text was read beside it: the records read
     // ahead are not wanted.
@@ -147,12 +162,19 @@ export const openFrb = (sources: DatasetSources) =>
     fromParts: frbFromParts,
   });
 
-/** The Copenhagen overlays, a few thousand features' worth per task. */
-export async function buildCphInSteps(data: GeoData, openRuleSheet: OpenRuleSheet) {
+/**
+ * The Copenhagen overlays, a few thousand features' worth per task. `idsDistinct`: the text
+ * was proven with its features' ids distinct, which need not be checked again.
+ */
+export async function buildCphInSteps(
+  data: GeoData,
+  openRuleSheet: OpenRuleSheet,
+  idsDistinct = false,
+) {
   const markers: MapMarker[] = [];
   const polylines: MapPolyline[] = [];
   // One set of identifiers across the steps, so a repeat between two steps counts too.
-  const ids = new Set<string>();
+  const ids = idsDistinct ? null : new Set<string>();
   let distinct = true;
   for (let from = 0; from < data.features.length; from += FEATURES_PER_STEP) {
     await nextTask();

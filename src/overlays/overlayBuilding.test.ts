@@ -254,6 +254,15 @@ describe('Copenhagen overlays', () => {
     expect(parts).toEqual([true, true, false]);
   });
 
+  it('takes ids known to be distinct as they are, and builds the same records', () => {
+    const features = ['a', 'b', 'c'].map((id) => cphFeature({ id }));
+    const known = buildCphOverlays(features, noSheet, null);
+    expect(known.distinct).toBe(true);
+    expect(known.polylines.map((line) => line.id)).toEqual(['a', 'b', 'c']);
+    const checked = buildCphOverlays(features, noSheet);
+    expect(known.markers.map((m) => m.position)).toEqual(checked.markers.map((m) => m.position));
+  });
+
   it('opens the sheet of its own feature with its zone colour and its spot', () => {
     const openSheet = jest.fn<void, [RuleSheetRequest]>();
     const green = properties({ p_ordning: 'Green payment zone', vejnavn: 'Istedgade' });

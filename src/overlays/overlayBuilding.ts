@@ -117,14 +117,15 @@ export interface CphOverlays {
 /**
  * The overlays of a whole Copenhagen dataset, in file order. A dataset built in parts passes
  * the same `ids` to each part, so that a part counts as distinct only when none of its ids
- * occurs in an earlier part either.
+ * occurs in an earlier part either. `null` stands for ids already known to be distinct (a
+ * proven text's, see src/data/datasetProofs.ts): then none are gathered.
  */
 export function buildCphOverlays(
   features: Iterable<CphFeatureInput>,
   openSheet: OpenRuleSheet,
-  ids = new Set<string>(),
+  ids: Set<string> | null = new Set<string>(),
 ): CphOverlays {
-  const before = ids.size;
+  const before = ids?.size ?? 0;
   // Neighbouring groups mostly share a zone: its colour is looked up only when it changes.
   let lastOrdning: string | undefined;
   let zone = OTHER_ZONE;
@@ -160,11 +161,11 @@ export function buildCphOverlays(
     }
     markers[count] = cphMarker(id, first, zone.hue, properties, zone.color, openSheet);
     polylines[count++] = cphPolyline(id, lines, zone.color);
-    ids.add(id);
+    ids?.add(id);
   }
   markers.length = count;
   polylines.length = count;
-  return { markers, polylines, distinct: ids.size - before === count };
+  return { markers, polylines, distinct: ids === null || ids.size - before === count };
 }
 
 /** Adds a dataset's records to a full set, without the duplicate check when their ids are distinct. */

@@ -6,7 +6,8 @@ export const DATASET_ASSETS: readonly DatasetAsset[] = ['new_cph_p_spaces.json',
 
 /**
  * The datasets whose texts the build proved, as it put them in, that the quick way reads
- * exactly (tools/native/proveDatasets.ts); only where the texts are the build's own files.
+ * exactly, a Copenhagen text with its features' ids distinct too (src/data/datasetProofs.ts);
+ * only where the texts are the build's own files.
  */
 export type DatasetTextsProven = Readonly<Partial<Record<DatasetAsset, boolean>>>;
 
