@@ -78,8 +78,14 @@ describe('signals under npm run data', () => {
     const run = npmRunData(['convert', '--kind', 'frb', source, asset]);
     running = run.child;
     // The temporary file appears once the conversion writes; the run is then busy for seconds.
+    // A machine slow to look could still miss that: so the job is stopped where it is, and a
+    // temporary file still there then is one not yet renamed over the asset. The signal is
+    // sent to the stopped job, which takes it as it goes on.
     expect(await until(() => temporaries().length > 0, 60_000)).toBe(true);
+    process.kill(-run.child.pid!, 'SIGSTOP');
+    expect(temporaries()).toHaveLength(1);
     process.kill(-run.child.pid!, 'SIGINT');
+    process.kill(-run.child.pid!, 'SIGCONT');
     expect(await run.ended).toBe(130);
     expect(await until(() => !groupAlive(run.child), 5_000)).toBe(true);
     expect(readFileSync(asset).equals(before)).toBe(true);
