@@ -39,23 +39,18 @@ export type ReadInSteps<T> = (text: string) => Promise<T>;
 
 // The text's arrival may itself have been a long task (the browser joins its parts), so the
 // reading starts in a task of its own.
-export const readCph: ReadInSteps<GeoData> = async (text) => {
-  await nextTask();
-  return geoDataFromJsonInSteps(text, nextTask);
-};
-export const readFrb: ReadInSteps<FrbGeoData> = async (text) => {
-  await nextTask();
-  return frbGeoDataFromJsonInSteps(text, nextTask);
-};
+const inTasksOfItsOwn =
+  <T>(read: (text: string, between: () => Promise<void>) => Promise<T>): ReadInSteps<T> =>
+  async (text) => {
+    await nextTask();
+    return read(text, nextTask);
+  };
+
+export const readCph = inTasksOfItsOwn(geoDataFromJsonInSteps);
+export const readFrb = inTasksOfItsOwn(frbGeoDataFromJsonInSteps);
 // The phone builds' own texts, which the build proved the quick way reads exactly: no screen.
-export const readProvenCph: ReadInSteps<GeoData> = async (text) => {
-  await nextTask();
-  return geoDataFromProvenJsonInSteps(text, nextTask);
-};
-export const readProvenFrb: ReadInSteps<FrbGeoData> = async (text) => {
-  await nextTask();
-  return frbGeoDataFromProvenJsonInSteps(text, nextTask);
-};
+export const readProvenCph = inTasksOfItsOwn(geoDataFromProvenJsonInSteps);
+export const readProvenFrb = inTasksOfItsOwn(frbGeoDataFromProvenJsonInSteps);
 
 /** A dataset's records as a worker posted them, made again a part at a time. */
 export type FromParts<T> = (posted: RecordsInParts) => Promise<T>;
