@@ -266,16 +266,23 @@ export class MapLibreView {
    * are kept meanwhile. Every later style gets them at its own load.
    */
   private readonly mapLoaded = (): void => {
-    // In a task of its own: the load comes at the end of the map's first long frame, and the
-    // screen's handling of a new controller (visible sets, a rebuild) is long enough by itself.
-    void nextTask().then(() => {
-      if (this.destroyed) return;
-      this.loaded = true;
-      // A base style given meanwhile gets the layers at its own load.
-      if (this.map.isStyleLoaded()) this.installOverlayLayers();
-      this.announceCreated();
-      void nextTask().then(() => this.placeControls());
-    });
+    // Each in a task of its own: the load comes at the end of the map's first long frame,
+    // putting in the layers is long (nine layers on a slow phone), and so is the screen's
+    // handling of a new controller (visible sets, a rebuild). Records handed over between the
+    // two are drawn as they come, as the layers are in by then.
+    void nextTask()
+      .then(() => {
+        if (this.destroyed) return;
+        this.loaded = true;
+        // A base style given meanwhile gets the layers at its own load.
+        if (this.map.isStyleLoaded()) this.installOverlayLayers();
+        return nextTask();
+      })
+      .then(() => {
+        if (this.destroyed) return;
+        this.announceCreated();
+        void nextTask().then(() => this.placeControls());
+      });
   };
 
   private readonly styleLoaded = (): void => {
