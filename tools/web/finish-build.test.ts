@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import { earlyReadScript } from '../../src/platform/dataset-records/earlyReads';
-import { withEagerChunks, withEarlyReads } from './finish-build';
+import {
+  COMPILE_HINT,
+  startupScripts,
+  withCompileHint,
+  withEagerChunks,
+  withEarlyReads,
+} from './finish-build';
 
 // The page starts the datasets' reads itself, before the bundle's tag, so they are under way
 // while the bundle downloads and runs.
@@ -70,5 +76,31 @@ describe("the app's and MapLibre's chunks in the page", () => {
     const once = withEagerChunks(EXPORTED, CHUNKS);
     expect(withEagerChunks(once, CHUNKS)).toBe(once);
     expect(withEagerChunks(EXPORTED, ['index-29fa.js'])).toBe(EXPORTED);
+  });
+});
+
+describe('the compile hint', () => {
+  it("marks the scripts of every start, the page's own and the preloaded chunks, and no other", () => {
+    const page = withEagerChunks(EXPORTED, [...BUILT, 'engine-935e0644.js', 'App-77aa01.js']);
+    const built = [
+      ...BUILT,
+      'engine-935e0644.js',
+      'App-77aa01.js',
+      'Menu-5e5e.js',
+      'holidays-1234abcd.js',
+    ];
+    expect(startupScripts(page, built).sort()).toEqual([
+      'App-77aa01.js',
+      'engine-935e0644.js',
+      'index-29fa.js',
+    ]);
+  });
+
+  it("is the script's first line, once, however often the step runs", () => {
+    const code = '"use strict";\n__d(function () {});';
+    const hinted = withCompileHint(code);
+    expect(hinted.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(hinted.slice(COMPILE_HINT.length)).toBe(code);
+    expect(withCompileHint(hinted)).toBe(hinted);
   });
 });

@@ -1,6 +1,7 @@
 // The last step of a browser export: the page starts the datasets' reads from its HTML and
-// preloads MapLibre's chunk, then every text file gets its compressed copies (the page's own
-// among them, as it changed here).
+// preloads MapLibre's chunk, the scripts of every start are marked for compiling up front, then
+// every text file gets its compressed copies (the page's own and those scripts among them, as
+// they changed here).
 //   tsx tools/web/finish-build.ts dist
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,11 +51,42 @@ export function withEagerChunks(html: string, chunks: readonly string[]): string
   return `${html.slice(0, at)}${links.join('\n')}\n${html.slice(at)}`;
 }
 
+/**
+ * V8's explicit compile hint (Chrome 136 on), read only as a script's first line: every
+ * function in the script is compiled as the script streams in, on a thread beside the page's.
+ * Otherwise V8 compiles a function when it is first called, on the page's thread: for MapLibre
+ * and the app's start-up chunks that was about 130 ms of the slowest phone's start, in the same
+ * task as their modules' first run. Other browsers read it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The scripts every start runs: those the page names itself and the chunks it preloads. Only
+ * they are worth the hint; a chunk that comes later (a screen, the holidays) may never come.
+ */
+export function startupScripts(html: string, chunks: readonly string[]): string[] {
+  return chunks.filter(
+    (name) =>
+      name.endsWith('.js') &&
+      (EAGER_CHUNK.test(name) || html.includes(`src="/${SCRIPTS}/${name}"`)),
+  );
+}
+
+/** The script with the compile hint as its first line, once. */
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
 export async function finishBuild(dir: string): Promise<void> {
   const page = join(dir, 'index.html');
   const scripts = join(dir, SCRIPTS);
   const chunks = existsSync(scripts) ? readdirSync(scripts) : [];
-  writeFileSync(page, withEagerChunks(withEarlyReads(readFileSync(page, 'utf8'), chunks), chunks));
+  const html = withEagerChunks(withEarlyReads(readFileSync(page, 'utf8'), chunks), chunks);
+  writeFileSync(page, html);
+  for (const name of startupScripts(html, chunks)) {
+    const file = join(scripts, name);
+    writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));
+  }
   await precompressTree(dir);
 }
 
