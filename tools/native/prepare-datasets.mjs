@@ -18,7 +18,8 @@ for (const name of ['new_cph_p_spaces', 'frederiksberg']) {
   copyFileSync(source, copy);
   copies.push(`${name}.json=${copy}`);
 }
-// No proof until the prover has written one: a copy it could not look at is screened.
+// No proof until the prover has written one, for these very copies: a file left from an
+// earlier build may hold the proofs of other texts, and a copy not looked at is screened.
 writeFileSync(proofs, '{}\n');
 const proved = spawnSync(
   process.execPath,
@@ -26,6 +27,5 @@ const proved = spawnSync(
   { cwd: root, stdio: 'inherit' },
 );
 if (proved.status !== 0) {
-  writeFileSync(proofs, '{}\n');
   console.warn('prepare-datasets: the datasets could not be proven; the phones will screen them');
 }
