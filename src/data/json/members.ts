@@ -40,8 +40,8 @@ export interface NestedSchema<V> {
   };
   write(value: V): JsonObject;
   realKeys(): Set<string>;
-  /** The record again from its structured clone, which kept its values but not its class. */
-  fromClone(clone: object): V;
+  /** The record from its members' values, in their order (as columns.ts hands them over). */
+  fromValues(values: unknown[]): V;
 }
 
 export interface RecordMember<V> {

@@ -2,7 +2,6 @@ import { type Member, type MemberValues, type NestedSchema, realKeysOf } from '.
 import { QuickReading } from './quickReading';
 import { writeRecord } from './recordWriter';
 import { StrictReading } from './strictReading';
-import { CloneReading } from './cloneReading';
 import type { JsonObject } from './value';
 
 /**
@@ -17,8 +16,6 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   readonly quick: QuickReading<R>;
   /** The record from the members' values, in their order. */
   private readonly make: (values: unknown[]) => R;
-  /** Over a structured clone of the record (a worker's, say). */
-  private readonly fromCloneReading: CloneReading<R>;
 
   constructor(
     readonly members: M,
@@ -31,7 +28,6 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
   ) {
     const make = build as (values: unknown[]) => R;
     this.make = make;
-    this.fromCloneReading = new CloneReading(members, make, prototype);
     this.strict = new StrictReading(members, make);
     this.quick = new QuickReading(members, make, prototype);
   }
@@ -49,8 +45,8 @@ export class RecordSchema<M extends readonly Member[], R> implements NestedSchem
     );
   }
 
-  fromClone(clone: object): R {
-    return this.fromCloneReading.read(clone);
+  fromValues(values: unknown[]): R {
+    return this.make(values);
   }
 
   /** The keys of every real field in this record and the records within it. */

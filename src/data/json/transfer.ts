@@ -1,18 +1,18 @@
+import { fromColumns, toColumns, type Columns } from './columns';
 import type { Member } from './members';
 import type { RecordSchema } from './schema';
 import { writeJson } from './writer';
 
-// A dataset read in a worker reaches the page as a structured clone: the values of every
-// record, without their classes. Cloning is native work the page's thread does in one go per
-// message, much cheaper than reading the text again, so the page only gives each record its
-// class back (cloneReading.ts).
+// A dataset read in a worker reaches the page as the root record without its list, as JSON
+// text, and the list in parts, each part's records as columns (columns.ts): the page's thread
+// takes each part's clone at a copy's cost, and makes the records of its columns in steps.
 
 /** How a worker hands over a dataset's root record: its list of records in parts, the rest as text. */
 export interface RecordsInParts {
   /** The root record with an empty list, as JSON: it holds what the list does not (a date-time). */
   readonly head: string;
   /** The list's records, a part to a message. */
-  readonly parts: readonly (readonly object[])[];
+  readonly parts: readonly Columns[];
 }
 
 /** The member that holds the dataset's list of records. */
@@ -30,19 +30,20 @@ export function recordsInParts<R>(
   data: R,
   partSize: number,
 ): RecordsInParts {
-  const key = listMemberOf(root).field.key;
+  const member = listMemberOf(root);
+  const key = member.field.key;
   const list = (data as Record<string, unknown>)[key] as object[];
-  const parts: object[][] = [];
+  const parts: Columns[] = [];
   for (let from = 0; from < list.length; from += partSize) {
-    parts.push(list.slice(from, from + partSize));
+    parts.push(toColumns(member.schema.members, list.slice(from, from + partSize)));
   }
   return { head: writeJson(root.write(root.with(data, { [key]: [] }))), parts };
 }
 
 /**
- * How many records are made again in one task. Giving a clone its class back is cheap (tens of
- * thousands take a few milliseconds), so a step is large: each step lets a frame be drawn in
- * between, and a frame on a slow phone costs more than a step.
+ * How many records are made again in one task. Making a record of its columns is cheap (tens
+ * of thousands take a few milliseconds), so a step is large: each step lets a frame be drawn
+ * in between, and a frame on a slow phone costs more than a step.
  */
 const RECORDS_PER_STEP = 10_000;
 
@@ -64,8 +65,8 @@ export async function recordsFromParts<R>(
       await between();
       made = 0;
     }
-    for (const item of part) list.push(member.schema.fromClone(item));
-    made += part.length;
+    for (const record of fromColumns(member.schema, part)) list.push(record);
+    made += part.count;
   }
   return root.with(readHead(head), { [member.field.key]: list });
 }

@@ -124,7 +124,7 @@ describe('reads the page started before the bundle ran', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const featuresOf = async (name: RecordsRequest['name']) => {
     const records = await datasetRecords.read(name);
-    return records === null ? null : records.parts.flat().length;
+    return records === null ? null : records.parts.reduce((sum, part) => sum + part.count, 0);
   };
 
   beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { Columns } from '../../data/json/columns';
 import type { DatasetAsset } from '../assets/types';
 import { takeEarlyRead, type EarlyRead } from './earlyReads';
 import type { RecordsAnswer } from './readRecords';
@@ -35,7 +36,7 @@ const freshWorker =
 /** Gathers one worker's answers: the parts, then the head; null when the worker never ran. */
 function collect(name: DatasetAsset, subscribe: Subscribe): Promise<PostedRecords | null> {
   return new Promise((resolve, reject) => {
-    const parts: (readonly object[])[] = [];
+    const parts: Columns[] = [];
     let finished = false;
     let end: (() => void) | null = null;
     const finish = () => {

@@ -1,5 +1,6 @@
 import { frbGeoDataFromJson, frbGeoDataInParts } from '../../data/frb_geo_data';
 import { geoDataFromJson, geoDataInParts } from '../../data/geo_data';
+import { buffersOf, type Columns } from '../../data/json/columns';
 import type { DatasetAsset } from '../assets/types';
 import { decodeStrictUtf8 } from '../assets/strictUtf8';
 import type { PostedRecords } from './types';
@@ -12,14 +13,14 @@ export interface RecordsRequest {
 
 /** The worker's answers: the list in parts, then the head; or what went wrong. */
 export type RecordsAnswer =
-  | { readonly part: readonly object[] }
+  | { readonly part: Columns }
   | { readonly head: string }
   | { readonly status: number }
   | { readonly error: string };
 
 /**
  * About how many records go in one message. The page takes each message's clone in a task of
- * its own; a thousand Copenhagen records is some tens of milliseconds of it on a slow phone.
+ * its own; as columns, a thousand Copenhagen records is a few milliseconds of it on a slow phone.
  */
 export const RECORDS_PER_PART = 1_000;
 
@@ -35,7 +36,7 @@ const READERS: Record<DatasetAsset, (text: string) => PostedRecords> = {
 export async function readAndPost(
   { url, name }: RecordsRequest,
   fetchText: (url: string) => Promise<Response>,
-  post: (answer: RecordsAnswer) => void,
+  post: (answer: RecordsAnswer, transfer?: ArrayBuffer[]) => void,
 ): Promise<void> {
   let posted: PostedRecords;
   try {
@@ -50,6 +51,7 @@ export async function readAndPost(
     post({ error: error instanceof Error ? error.message : String(error) });
     return;
   }
-  for (const part of posted.parts) post({ part });
+  // The columns' typed arrays are handed over, not copied: the worker is done with them.
+  for (const part of posted.parts) post({ part }, buffersOf(part));
   post({ head: posted.head });
 }

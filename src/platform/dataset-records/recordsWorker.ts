@@ -4,13 +4,13 @@ import { readAndPost, type RecordsAnswer, type RecordsRequest } from './readReco
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<RecordsRequest>) => void) | null;
-  postMessage(answer: RecordsAnswer): void;
+  postMessage(answer: RecordsAnswer, transfer?: Transferable[]): void;
 };
 
 scope.onmessage = (event) => {
   void readAndPost(
     event.data,
     (url) => fetch(url),
-    (answer) => scope.postMessage(answer),
+    (answer, transfer) => scope.postMessage(answer, transfer ?? []),
   );
 };

@@ -1,13 +1,14 @@
+import type { Columns } from '../../data/json/columns';
 import type { DatasetAsset } from '../assets/types';
 
 /**
  * A dataset's records as a worker hands them over: the root record without its list, as
- * JSON text, and the list's records in parts, each a structured clone (the records' values
- * without their classes). The data layer makes the records again from it.
+ * JSON text, and the list's records in parts, each part as columns of the records' values.
+ * The data layer makes the records again from it.
  */
 export interface PostedRecords {
   readonly head: string;
-  readonly parts: readonly (readonly object[])[];
+  readonly parts: readonly Columns[];
 }
 
 /** Reads the bundled datasets into their records away from the app's thread. */
