@@ -115,5 +115,9 @@ describe('records as columns', () => {
     expect(() => fromColumns(ITEM, columns)).toThrow(/another record/);
     const short = { ...toColumns(ITEM.members, [item('a')]), count: 2 };
     expect(() => fromColumns(ITEM, short)).toThrow(/1 of 2/);
+    const coded = toColumns(ITEM.members, [item('a'), item('b')]);
+    const road = { kind: 'coded', distinct: ['Nørregade'], codes: Uint32Array.of(0, 1) } as const;
+    const pastTexts = { ...coded, members: coded.members.map((c, i) => (i === 1 ? road : c)) };
+    expect(() => fromColumns(ITEM, pastTexts)).toThrow(/road: a code past its texts/);
   });
 });

@@ -134,24 +134,54 @@ function recordsColumn(members: readonly Member[], lists: (readonly object[])[])
   return { kind: 'records', counts, columns: toColumns(members, lists.flat()) };
 }
 
+/** Counted first, then written straight into typed arrays: no list of every position between. */
 function coordinatesColumn(values: number[][][][]): CoordinatesColumn {
-  const lines = Uint32Array.from(values, (record) => record.length);
-  const allLines = values.flat();
-  const positions = Uint32Array.from(allLines, (line) => line.length);
-  const allPositions = allLines.flat();
-  const sizes = allPositions.every((position) => position.length === 2)
-    ? null
-    : Uint32Array.from(allPositions, (position) => position.length);
-  return {
-    kind: 'coordinates',
-    lines,
-    positions,
-    sizes,
-    numbers: Float64Array.from(allPositions.flat()),
-  };
+  let lineCount = 0;
+  let positionCount = 0;
+  let numberCount = 0;
+  let pairsOnly = true;
+  for (const record of values) {
+    lineCount += record.length;
+    for (const line of record) {
+      positionCount += line.length;
+      for (const position of line) {
+        numberCount += position.length;
+        if (position.length !== 2) pairsOnly = false;
+      }
+    }
+  }
+  const lines = new Uint32Array(values.length);
+  const positions = new Uint32Array(lineCount);
+  const sizes = pairsOnly ? null : new Uint32Array(positionCount);
+  const numbers = new Float64Array(numberCount);
+  let line = 0;
+  let position = 0;
+  let at = 0;
+  for (let i = 0; i < values.length; i++) {
+    const record = values[i]!;
+    lines[i] = record.length;
+    for (const points of record) {
+      positions[line++] = points.length;
+      for (const point of points) {
+        if (sizes !== null) sizes[position] = point.length;
+        position++;
+        for (let k = 0; k < point.length; k++) numbers[at++] = point[k]!;
+      }
+    }
+  }
+  return { kind: 'coordinates', lines, positions, sizes, numbers };
 }
 
 // ---- columns to records (on the page) ------------------------------------------------
+
+/**
+ * A member's values on the page: each record's at its index, or, for coded texts, its code's
+ * text, looked up as each record is made rather than gathered into an array first.
+ */
+interface MemberValuesOf {
+  readonly values: readonly unknown[];
+  readonly codes: Uint32Array | null;
+}
 
 /** The records again, each of its schema's class. */
 export function fromColumns<R>(schema: NestedSchema<R>, columns: Columns): R[] {
@@ -163,24 +193,29 @@ export function fromColumns<R>(schema: NestedSchema<R>, columns: Columns): R[] {
   const width = members.length;
   for (let i = 0; i < count; i++) {
     const values = new Array<unknown>(width);
-    for (let j = 0; j < width; j++) values[j] = byMember[j]![i];
+    for (let j = 0; j < width; j++) {
+      const { values: of, codes } = byMember[j]!;
+      values[j] = codes === null ? of[i] : of[codes[i]!];
+    }
     records[i] = schema.fromValues(values);
   }
   return records;
 }
 
-/** A member's value for each of the `count` records. */
-function valuesOf(m: Member, column: Column, count: number): readonly unknown[] {
+/** A member's values for the `count` records. */
+function valuesOf(m: Member, column: Column, count: number): MemberValuesOf {
   if (m.type !== column.kind && !(m.type === 'scalar' && isScalarColumn(column))) {
     throw new Error(`${m.field.key}: a ${column.kind} column where a ${m.type} was due`);
   }
   let values: readonly unknown[];
+  let codes: Uint32Array | null = null;
   switch (column.kind) {
     case 'values':
       values = column.values;
       break;
     case 'coded':
-      values = Array.from(column.codes, (code) => column.distinct[code]);
+      values = column.distinct;
+      codes = column.codes;
       break;
     case 'record':
       values = nestedValues(m as Member & { type: 'record' }, column);
@@ -192,9 +227,21 @@ function valuesOf(m: Member, column: Column, count: number): readonly unknown[] 
       values = coordinatesValues(column);
       break;
   }
-  if (values.length !== count) throw new Error(`${m.field.key}: ${values.length} of ${count}`);
-  if (m.type === 'scalar' && m.convert) return values.map((value) => m.convert!(value as string));
-  return values;
+  if ((codes ?? values).length !== count) {
+    throw new Error(`${m.field.key}: ${(codes ?? values).length} of ${count}`);
+  }
+  if (codes !== null && codes.length > 0 && highest(codes) >= values.length) {
+    throw new Error(`${m.field.key}: a code past its texts`);
+  }
+  // A converted text (a date-time) becomes its value once per distinct text.
+  if (m.type === 'scalar' && m.convert) values = values.map((value) => m.convert!(value as string));
+  return { values, codes };
+}
+
+function highest(codes: Uint32Array): number {
+  let most = 0;
+  for (let i = 0; i < codes.length; i++) if (codes[i]! > most) most = codes[i]!;
+  return most;
 }
 
 const isScalarColumn = (column: Column) => column.kind === 'values' || column.kind === 'coded';
