@@ -227,10 +227,9 @@ function valuesOf(m: Member, column: Column, count: number): MemberValuesOf {
       values = coordinatesValues(column);
       break;
   }
-  if ((codes ?? values).length !== count) {
-    throw new Error(`${m.field.key}: ${(codes ?? values).length} of ${count}`);
-  }
-  if (codes !== null && codes.length > 0 && highest(codes) >= values.length) {
+  const length = (codes ?? values).length;
+  if (length !== count) throw new Error(`${m.field.key}: ${length} of ${count}`);
+  if (codes !== null && highest(codes) >= values.length) {
     throw new Error(`${m.field.key}: a code past its texts`);
   }
   // A converted text (a date-time) becomes its value once per distinct text.
@@ -238,8 +237,9 @@ function valuesOf(m: Member, column: Column, count: number): MemberValuesOf {
   return { values, codes };
 }
 
+/** The highest code, or -1 when there are none. */
 function highest(codes: Uint32Array): number {
-  let most = 0;
+  let most = -1;
   for (let i = 0; i < codes.length; i++) if (codes[i]! > most) most = codes[i]!;
   return most;
 }

@@ -1,4 +1,4 @@
-import type { Columns } from '../../data/json/columns';
+import type { RecordsInParts } from '../../data/json/transfer';
 import type { DatasetAsset } from '../assets/types';
 
 /**
@@ -6,10 +6,7 @@ import type { DatasetAsset } from '../assets/types';
  * JSON text, and the list's records in parts, each part as columns of the records' values.
  * The data layer makes the records again from it.
  */
-export interface PostedRecords {
-  readonly head: string;
-  readonly parts: readonly Columns[];
-}
+export type PostedRecords = RecordsInParts;
 
 /** Reads the bundled datasets into their records away from the app's thread. */
 export interface DatasetRecordsReader {
