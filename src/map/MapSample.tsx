@@ -1,6 +1,14 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useThemedStyles } from '../ui/usePalette';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../platform/icons';
@@ -11,23 +19,33 @@ import { usePlaceSearchSessions } from '../search/PlaceSearchContext';
 import { useAppServices } from '../services/AppServices';
 import { useLoadedDatasets } from '../services/LoadedDatasets';
 import { carMarkerOf, withCarMarker } from '../parking/carMarker';
-import { ParkedBanner } from '../parking/ParkedBanner';
+import { ParkedBanner as ParkedBannerView } from '../parking/ParkedBanner';
 import { parkingAt } from '../parking/parking';
 import { ParkingStore } from '../parking/ParkingStore';
 import { ReminderScheduler } from '../parking/reminders';
-import { RuleSheetHost, type ParkHere } from '../sheets/RuleSheet';
+import { RuleSheetHost as RuleSheetHostView, type ParkHere } from '../sheets/RuleSheet';
 import { RuleSheetStore, ruleSheetOpener } from '../sheets/RuleSheetStore';
 import { MAP_CONFIGURATION } from './mapConfiguration';
 import { floatingShadow, raisedShadow, type Palette } from '../theme/colors';
-import { MapKeyPanel } from './MapKeyPanel';
+import { MapKeyPanel as MapKeyPanelView } from './MapKeyPanel';
 import { MapSampleState } from './MapSampleState';
 import { mapKeyEntriesFor } from './mapKey';
-import { MapStatus, nearestLine, type NearestDataLink } from './MapStatus';
+import { MapStatus as MapStatusView, nearestLine, type NearestDataLink } from './MapStatus';
 import { formatDistance } from './visibility/nearest';
 import { settings } from '../settings';
 import { ZoomText } from './ZoomText';
 import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 import { useFocusOnArrival } from '../ui/useFocusOnArrival';
+
+// The screen rebuilds at every state change: thousands while the datasets load (each
+// Frederiksberg zone is one), batched into a render per task. Only the map and the status
+// take what those change; the rest keep their props from render to render, so they are
+// skipped rather than rendered again, which on a slow phone's start is a good part of each
+// render. Each keeps its own store's updates.
+const ParkedBanner = memo(ParkedBannerView);
+const RuleSheetHost = memo(RuleSheetHostView);
+const MapKeyPanel = memo(MapKeyPanelView);
+const MapStatus = memo(MapStatusView);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const placeholderPicture = require('../../assets/staticmapview.jpeg');
@@ -84,13 +102,18 @@ export function MapSample({ navigation }: MapSampleProps) {
   const target = state.initialTarget;
   const barTop = Math.max(SEARCH_BAR_TOP, insets.top + 8);
   const nearestData = state.nearestData;
-  const nearest: NearestDataLink | null =
-    nearestData === null
-      ? null
-      : {
-          text: nearestLine(nearestData.place, formatDistance(nearestData.metres)),
-          onPress: state.goToNearestData,
-        };
+  const nearest = useMemo(
+    (): NearestDataLink | null =>
+      nearestData === null
+        ? null
+        : {
+            text: nearestLine(nearestData.place, formatDistance(nearestData.metres)),
+            onPress: state.goToNearestData,
+          },
+    [nearestData, state],
+  );
+  const keyEntries = useMemo(() => mapKeyEntriesFor(loaded), [loaded]);
+  const openMenu = useCallback(() => navigation?.navigate('Menu'), [navigation]);
   const credit = dataCredit(loaded);
   const dataLine = mapDataLine(loaded);
 
@@ -121,11 +144,7 @@ export function MapSample({ navigation }: MapSampleProps) {
         First in the document, so a keyboard meets the search and the menu before the map's
         own controls; drawn above the map all the same.
       */}
-      <SearchBar
-        top={barTop}
-        onSearch={state._handleSearchTap}
-        onMenu={() => navigation?.navigate('Menu')}
-      />
+      <SearchBar top={barTop} onSearch={state._handleSearchTap} onMenu={openMenu} />
       {target === undefined ? (
         <View style={styles.placeholder} testID="map-placeholder">
           <Image source={placeholderPicture} resizeMode="cover" style={styles.placeholder} />
@@ -159,7 +178,7 @@ export function MapSample({ navigation }: MapSampleProps) {
               ) : null}
             </View>
           )}
-          <MapKeyPanel bottom={keyBottom} entries={mapKeyEntriesFor(loaded)} />
+          <MapKeyPanel bottom={keyBottom} entries={keyEntries} />
         </View>
       )}
       {showsZoomBadge(state.zoom) && (
@@ -222,7 +241,7 @@ interface SearchBarProps {
   readonly onMenu: () => void;
 }
 
-function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
+const SearchBar = memo(function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
   const { styles, colors } = useThemedStyles(makeStyles);
   const search = useRef<View>(null);
   useFocusOnArrival(search);
@@ -251,7 +270,7 @@ function SearchBar({ top, onSearch, onMenu }: SearchBarProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const makeStyles = (colors: Palette) =>
   StyleSheet.create({
