@@ -1,15 +1,14 @@
 import type { DatasetAsset, DatasetTextsProven } from '../platform/assets/types';
 import { frbGeoDataTextProvable } from './frb_geo_data';
-import { geoDataTextProvable, quickGeoDataFromJson } from './geo_data';
+import { featureIdsDistinct, geoDataTextProvable, quickGeoDataFromJson } from './geo_data';
 
 /** No two features share an id: what the Copenhagen load checks of every text it builds. */
-function featureIdsDistinct(text: string): boolean {
-  const features = quickGeoDataFromJson(text)?.features ?? [];
-  return new Set(features.map((feature) => feature.id)).size === features.length;
+function textIdsDistinct(text: string): boolean {
+  return featureIdsDistinct(quickGeoDataFromJson(text)?.features ?? []);
 }
 
 const PROVABLE: Readonly<Record<DatasetAsset, (text: string) => boolean>> = {
-  'new_cph_p_spaces.json': (text) => geoDataTextProvable(text) && featureIdsDistinct(text),
+  'new_cph_p_spaces.json': (text) => geoDataTextProvable(text) && textIdsDistinct(text),
   'frederiksberg.json': frbGeoDataTextProvable,
 };
 

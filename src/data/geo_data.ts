@@ -208,6 +208,11 @@ function timeStampOf(text: string): DateTime {
 // quick way alone, and strictly.
 const READERS = datasetReaders(ROOT);
 
+/** No two features share an id: what the Copenhagen load must otherwise check as it builds. */
+export function featureIdsDistinct(features: readonly Feature[]): boolean {
+  return new Set(features.map((feature) => feature.id)).size === features.length;
+}
+
 export const geoDataFromJson = READERS.fromJson;
 export const geoDataFromJsonInSteps = READERS.inSteps;
 export const geoDataFromProvenJsonInSteps = READERS.provenInSteps;

@@ -244,13 +244,13 @@ export class MapSampleState extends Revision {
    * dataset or all of it.
    */
   async readJson(): Promise<void> {
-    const { data, kept, proven } = await openCph(this.deps);
+    const { data, kept, proven, idsChecked } = await openCph(this.deps);
     this.inUse.cph = { facts: cphFacts(data), etag: kept?.etag ?? '' };
     this.deps.reportDatasets?.({ cph: cphCoverageOf(data, kept) });
     const { markers, polylines, distinct } = await buildCphInSteps(
       data,
       this.deps.openRuleSheet,
-      proven,
+      proven || idsChecked,
     );
     await nextTask();
     this.deps.places.offerStreets(data.features);

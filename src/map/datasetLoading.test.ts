@@ -1,3 +1,4 @@
+import { geoDataInParts, strictGeoDataFromJson } from '../data/geo_data';
 import { DatasetUpdates } from '../data/updates/DatasetUpdates';
 import type { DatasetStore, StoredCopy } from '../platform/dataset-store/types';
 import type { DatasetRecordsReader } from '../platform/dataset-records/types';
@@ -47,6 +48,29 @@ describe("the bundle's records read ahead", () => {
       updates: updatesOver(kept),
     });
     expect({ ...calls, kept: opened.kept !== null }).toEqual(expected);
+  });
+});
+
+describe("the worker's check of the ids", () => {
+  // The ids of the bundle's records need no second check on the page when the worker that read
+  // them found each once; a kept copy is read on the page, and its ids are checked as it builds.
+  it.each([
+    ['found distinct, the bundle', true, null, true],
+    ['found repeated, the bundle', false, null, false],
+    ['not told, the bundle', undefined, null, false],
+    ['found distinct, but a kept copy opens', true, KEPT, false],
+  ])('%s', async (_, idsDistinct, kept, checked) => {
+    const datasetRecords: DatasetRecordsReader = {
+      read: async () => ({ ...geoDataInParts(strictGeoDataFromJson(CPH), 2), idsDistinct }),
+      forgo: () => {},
+    };
+    const opened = await openCph({
+      readDatasetText: async () => CPH,
+      datasetRecords,
+      updates: updatesOver(kept),
+    });
+    expect(opened.idsChecked).toBe(checked);
+    expect(opened.proven).toBe(false);
   });
 });
 

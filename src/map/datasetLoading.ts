@@ -98,6 +98,8 @@ export function updateTargets(
 /** A dataset opened: its records, their kept copy, and whether they are the bundle's proven text. */
 export interface OpenedDataset<T> extends Opened<T> {
   readonly proven: boolean;
+  /** The bundle's records came from a reader that found no two of their ids alike. */
+  readonly idsChecked: boolean;
 }
 
 /** How one dataset is read: any text, the bundle's proven text, and the records a worker posted. */
@@ -129,19 +131,23 @@ export async function openDataset<T>(
   };
   const records = sources.datasetRecords;
   let recordsAsked = false;
+  let idsChecked = false;
   const readBundle = async (bundledText?: string): Promise<T> => {
     if (bundledText !== undefined) return readBundleText(bundledText);
     recordsAsked = true;
     const posted = records ? await withDeadline(records.read(name), ms, name) : null;
-    return posted === null ? readBundleText(await readBundled(name)) : fromParts(posted);
+    if (posted === null) return readBundleText(await readBundled(name));
+    idsChecked = posted.idsDistinct === true;
+    return fromParts(posted);
   };
   if (!sources.updates) {
     const data = await readBundle();
-    return { data, kept: null, proven };
+    return { data, kept: null, proven, idsChecked };
   }
   try {
     const opened = await sources.updates.open(name, readBundled, read, readBundle);
-    return { ...opened, proven: proven && opened.kept === null };
+    const bundle = opened.kept === null;
+    return { ...opened, proven: proven && bundle, idsChecked: idsChecked && bundle };
   } finally {
     // A kept copy was opened, or the bundle's text was read beside it: the records read
     // ahead are not wanted.
@@ -164,7 +170,8 @@ export const openFrb = (sources: DatasetSources) =>
 
 /**
  * The Copenhagen overlays, a few thousand features' worth per task. `idsDistinct`: the text
- * was proven with its features' ids distinct, which need not be checked again.
+ * was proven with its features' ids distinct, or the worker that read it found them so; they
+ * need not be checked again.
  */
 export async function buildCphInSteps(
   data: GeoData,

@@ -13,6 +13,11 @@ export interface RecordsInParts {
   readonly head: string;
   /** The list's records, a part to a message. */
   readonly parts: readonly Columns[];
+  /**
+   * Set by a reader that has checked it: no two records of the list share an id, so the page
+   * need not gather every id to check again.
+   */
+  readonly idsDistinct?: boolean;
 }
 
 /** The member that holds the dataset's list of records. */

@@ -24,6 +24,12 @@ const FRB = readFileSync(join(__dirname, '../../data/__fixtures__/frb-small.json
 const ORIGIN = 'http://127.0.0.1:8080';
 const noWait = () => Promise.resolve();
 
+/** The text with its second feature's id made the first's. */
+function withRepeatedId(text: string): string {
+  const ids = [...text.matchAll(/"id": ?"([^"]*)"/g)].map((m) => m[1]!);
+  return text.replace(`"${ids[1]}"`, `"${ids[0]}"`);
+}
+
 /** What the worker posts for one dataset, the network answering with `response`. */
 async function posted(name: RecordsRequest['name'], response: Response): Promise<RecordsAnswer[]> {
   const answers: RecordsAnswer[] = [];
@@ -45,6 +51,19 @@ describe('the records worker', () => {
     const again = await geoDataFromParts({ head: (last as { head: string }).head, parts }, noWait);
     expect(again).toStrictEqual(strictGeoDataFromJson(CPH));
   });
+
+  it.each([
+    ["Copenhagen's features, each id once", 'new_cph_p_spaces.json', CPH, true],
+    ['two Copenhagen features with one id', 'new_cph_p_spaces.json', withRepeatedId(CPH), false],
+    ["Frederiksberg's zones: not checked", 'frederiksberg.json', FRB, undefined],
+  ] as const)(
+    'tells with the head whether the ids were found distinct: %s',
+    async (_, name, text, told) => {
+      const answers = await posted(name, new Response(text));
+      const head = answers[answers.length - 1] as { head: string; idsDistinct?: boolean };
+      expect(head.idsDistinct).toBe(told);
+    },
+  );
 
   it.each([
     ['an answer that is no success', new Response('', { status: 503 }), { status: 503 }],
@@ -157,9 +176,17 @@ describe('reads the page started before the bundle ran', () => {
       net.open();
       await settle();
     }
-    const reads = DATASET_ASSETS.map(featuresOf);
+    const reads = DATASET_ASSETS.map((name) => datasetRecords.read(name));
     if (!early) net.open();
-    expect(await Promise.all(reads)).toEqual([3, 2]);
+    // The worker's check of the Copenhagen ids comes with the records.
+    const got = (await Promise.all(reads)).map((records) => [
+      records?.parts.reduce((sum, part) => sum + part.count, 0),
+      records?.idsDistinct,
+    ]);
+    expect(got).toEqual([
+      [3, true],
+      [2, undefined],
+    ]);
     expect(net.asked).toHaveLength(2);
     expect(TestWorker.started).toBe(2);
   });

@@ -51,7 +51,8 @@ function collect(name: DatasetAsset, subscribe: Subscribe): Promise<PostedRecord
       }
       finish();
       if (answer === null) resolve(null);
-      else if ('head' in answer) resolve({ head: answer.head, parts });
+      else if ('head' in answer)
+        resolve({ head: answer.head, parts, idsDistinct: answer.idsDistinct });
       else if ('status' in answer) reject(new Error(`${name}: HTTP ${answer.status}`));
       else
         reject(

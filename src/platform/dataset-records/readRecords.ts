@@ -1,5 +1,5 @@
 import { frbGeoDataFromJson, frbGeoDataInParts } from '../../data/frb_geo_data';
-import { geoDataFromJson, geoDataInParts } from '../../data/geo_data';
+import { featureIdsDistinct, geoDataFromJson, geoDataInParts } from '../../data/geo_data';
 import { buffersOf, type Columns } from '../../data/json/columns';
 import type { DatasetAsset } from '../assets/types';
 import { decodeStrictUtf8 } from '../assets/strictUtf8';
@@ -14,7 +14,7 @@ export interface RecordsRequest {
 /** The worker's answers: the list in parts, then the head; or what went wrong. */
 export type RecordsAnswer =
   | { readonly part: Columns }
-  | { readonly head: string }
+  | { readonly head: string; readonly idsDistinct?: boolean }
   | { readonly status: number }
   | { readonly error: string };
 
@@ -25,7 +25,12 @@ export type RecordsAnswer =
 export const RECORDS_PER_PART = 1_000;
 
 const READERS: Record<DatasetAsset, (text: string) => PostedRecords> = {
-  'new_cph_p_spaces.json': (text) => geoDataInParts(geoDataFromJson(text), RECORDS_PER_PART),
+  // The ids are checked here, beside the reading, so that the page's thread need not.
+  'new_cph_p_spaces.json': (text) => {
+    const data = geoDataFromJson(text);
+    const idsDistinct = featureIdsDistinct(data.features);
+    return { ...geoDataInParts(data, RECORDS_PER_PART), idsDistinct };
+  },
   'frederiksberg.json': (text) => frbGeoDataInParts(frbGeoDataFromJson(text), RECORDS_PER_PART),
 };
 
@@ -53,5 +58,5 @@ export async function readAndPost(
   }
   // The columns' typed arrays are handed over, not copied: the worker is done with them.
   for (const part of posted.parts) post({ part }, buffersOf(part));
-  post({ head: posted.head });
+  post({ head: posted.head, idsDistinct: posted.idsDistinct });
 }
