@@ -40,3 +40,19 @@ test('a zone with a hole is tinted around the hole and not inside it', async ({ 
   expect((await painted(page, 55.671, 12.558)).polygons).toEqual([]);
   expect((await painted(page, 55.6712, 12.5575)).polygons).toEqual([]);
 });
+
+test('lines come back on a new style that loaded while none were in view', async ({ page }) => {
+  // Zoomed out, nothing is drawn; a change of scheme then gives the map a new style, which
+  // must get the lines' source and layers again, to draw them once they are back in view.
+  await moveCamera(page, { lat: 55.676, lng: 12.564, zoom: 13 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect
+    .poll(() => page.evaluate(() => window.__kerbwiseMap!.settled()), { timeout: 10_000 })
+    .toBe(true);
+  await expect
+    .poll(async () => {
+      await moveCamera(page, { lat: 55.676, lng: 12.564, zoom: 17 });
+      return (await painted(page, 55.676, 12.561)).polylines;
+    })
+    .toEqual(['cph:p_pladser.901']);
+});
