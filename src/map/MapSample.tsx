@@ -38,10 +38,10 @@ import { isLineBandZoom, showsZoomBadge } from './visibility/zoomBands';
 import { useFocusOnArrival } from '../ui/useFocusOnArrival';
 
 // The screen rebuilds at every state change: thousands while the datasets load (each
-// Frederiksberg zone is one), batched into a render per task. Only the map and the status
-// take what those change; the rest keep their props from render to render, so they are
-// skipped rather than rendered again, which on a slow phone's start is a good part of each
-// render. Each keeps its own store's updates.
+// Frederiksberg zone is one), batched into a render per task. Most of those change only the
+// sets the map is handed; these parts take props that stay the same from one such render to
+// the next, so they are skipped rather than rendered again, which on a slow phone's start is
+// a good part of each render. Each still renders when its props or its own store change.
 const ParkedBanner = memo(ParkedBannerView);
 const RuleSheetHost = memo(RuleSheetHostView);
 const MapKeyPanel = memo(MapKeyPanelView);
