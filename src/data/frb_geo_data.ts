@@ -145,6 +145,7 @@ const READERS = datasetReaders(ROOT);
 
 export const frbGeoDataFromJson = READERS.fromJson;
 export const frbGeoDataFromJsonInSteps = READERS.inSteps;
+export const frbGeoDataFromJsonInStepsProving = READERS.inStepsProving;
 export const frbGeoDataFromProvenJsonInSteps = READERS.provenInSteps;
 export const frbGeoDataTextProvable = READERS.provable;
 export const quickFrbGeoDataFromJson = READERS.quick;

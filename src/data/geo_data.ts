@@ -215,6 +215,7 @@ export function featureIdsDistinct(features: readonly Feature[]): boolean {
 
 export const geoDataFromJson = READERS.fromJson;
 export const geoDataFromJsonInSteps = READERS.inSteps;
+export const geoDataFromJsonInStepsProving = READERS.inStepsProving;
 export const geoDataFromProvenJsonInSteps = READERS.provenInSteps;
 export const geoDataTextProvable = READERS.provable;
 export const quickGeoDataFromJson = READERS.quick;

@@ -271,7 +271,12 @@ export class MapSampleState extends Revision {
    * index and the rebuild follow in tasks of their own.
    */
   async swapCph(data: GeoData, kept: CopyInfo): Promise<void> {
-    const { markers, polylines, distinct } = await buildCphInSteps(data, this.deps.openRuleSheet);
+    // A copy proven as it was taken holds its ids distinct: they need not be gathered again.
+    const { markers, polylines, distinct } = await buildCphInSteps(
+      data,
+      this.deps.openRuleSheet,
+      kept.proven === true,
+    );
     await nextTask();
     this.deps.places.offerStreets(data.features);
     // Asked of the marker, not the set: a lookup in a set of this size builds its map first.

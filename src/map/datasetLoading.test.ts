@@ -74,7 +74,7 @@ describe("the worker's check of the ids", () => {
   });
 });
 
-describe("the bundle's proven text", () => {
+describe('proven texts', () => {
   const BUNDLE = CPH;
   const OLD_KEPT: StoredCopy = {
     info: { ...KEPT.info, timeStamp: '2001-01-01T00:00:00.000Z' },
@@ -108,10 +108,16 @@ describe("the bundle's proven text", () => {
       { by: 'screened', kept: false },
     ],
     [
-      'a kept copy opens: screened, proof or not',
+      "a kept copy opens: screened, whatever the bundle's proof",
       { 'new_cph_p_spaces.json': true },
       KEPT,
       { by: 'screened', kept: true },
+    ],
+    [
+      'a kept copy proven when it was taken: read without its screen',
+      {},
+      { ...KEPT, info: { ...KEPT.info, proven: true } },
+      { by: 'proven', kept: true },
     ],
     [
       'a kept copy older than the bundle: the bundle, proven',
@@ -126,7 +132,7 @@ describe("the bundle's proven text", () => {
       reading,
     );
     expect(opened.data).toEqual(expected);
-    // Only the bundle's proven text counts as proven: its ids need no check then.
+    // What is read without its screen counts as proven: its ids need no check then.
     expect(opened.proven).toBe(expected.by === 'proven');
   });
 });

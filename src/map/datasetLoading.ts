@@ -8,7 +8,9 @@ import {
   frbFacts,
   frbFromParts,
   readCph,
+  readCphProving,
   readFrb,
+  readFrbProving,
   readProvenCph,
   readProvenFrb,
   type DatasetUpdates,
@@ -80,14 +82,14 @@ export function updateTargets(
 ): UpdateTarget<unknown>[] {
   const cph: UpdateTarget<GeoData> = {
     name: 'new_cph_p_spaces.json',
-    read: readCph,
+    read: readCphProving,
     facts: cphFacts,
     inUse: () => inUse.cph,
     swap: swap.cph,
   };
   const frb: UpdateTarget<FrbGeoData> = {
     name: 'frederiksberg.json',
-    read: readFrb,
+    read: readFrbProving,
     facts: frbFacts,
     inUse: () => inUse.frb,
     swap: swap.frb,
@@ -95,8 +97,12 @@ export function updateTargets(
   return [cph, frb] as UpdateTarget<unknown>[];
 }
 
-/** A dataset opened: its records, their kept copy, and whether they are the bundle's proven text. */
+/** A dataset opened: its records, their kept copy, and whether their text was proven. */
 export interface OpenedDataset<T> extends Opened<T> {
+  /**
+   * Read without the screen: the bundle's text that its build proved, or a kept copy that
+   * was proven when it was taken. Of a Copenhagen text it also holds its ids distinct.
+   */
   readonly proven: boolean;
   /** The bundle's records came from a reader that found no two of their ids alike. */
   readonly idsChecked: boolean;
@@ -145,9 +151,13 @@ export async function openDataset<T>(
     return { data, kept: null, proven, idsChecked };
   }
   try {
-    const opened = await sources.updates.open(name, readBundled, read, readBundle);
+    const opened = await sources.updates.open(name, readBundled, read, readBundle, readProven);
     const bundle = opened.kept === null;
-    return { ...opened, proven: proven && bundle, idsChecked: idsChecked && bundle };
+    return {
+      ...opened,
+      proven: bundle ? proven : opened.kept?.proven === true,
+      idsChecked: idsChecked && bundle,
+    };
   } finally {
     // A kept copy was opened, or the bundle's text was read beside it: the records read
     // ahead are not wanted.

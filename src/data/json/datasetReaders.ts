@@ -29,8 +29,18 @@ export interface DatasetReaders<R> {
    */
   readonly inSteps: (text: string, between: () => Promise<void>) => Promise<R>;
   /**
-   * As `inSteps`, for a text that the build carrying it has proven (`provable`): the screen is
-   * not run again. Only the bundle's texts are such; a text from anywhere else takes `inSteps`.
+   * As `inSteps`, and whether the reading proved the text as a build proves its own
+   * (`provable`): what a copy kept on the device is told with, so that its later readings
+   * skip the screen. A text the strict reader took is not proven.
+   */
+  readonly inStepsProving: (
+    text: string,
+    between: () => Promise<void>,
+  ) => Promise<{ readonly data: R; readonly provable: boolean }>;
+  /**
+   * As `inSteps`, for a text that is proven (`provable`): the screen is not run again. Such are
+   * the bundle's texts that its build proved, and the copies a reading proved when the app took
+   * them (`inStepsProving`); a text from anywhere else takes `inSteps`.
    */
   readonly provenInSteps: (text: string, between: () => Promise<void>) => Promise<R>;
   /** Whether `provenInSteps` reads the text exactly: what a build proves of its own texts. */
@@ -63,16 +73,22 @@ export function datasetReaders<R>(root: RecordSchema<readonly Member[], R>): Dat
   };
   const quick = (text: string): R | undefined =>
     readQuickly(text, realKeys, (json, count) => root.quick.read(json, count));
+  const inStepsProving = async (text: string, between: () => Promise<void>) => {
+    const quickly = await readQuicklyInSteps(
+      text,
+      realKeys,
+      (json, count) => root.quick.readInSteps(json, count, between),
+      between,
+      listKey,
+    );
+    return quickly === undefined
+      ? { data: strict(text), provable: false }
+      : { data: quickly.result, provable: quickly.byFirstWalk };
+  };
   return {
     fromJson: (text) => (QUICK_READING_PAYS ? quick(text) : undefined) ?? strict(text),
-    inSteps: async (text, between) =>
-      (await readQuicklyInSteps(
-        text,
-        realKeys,
-        (json, count) => root.quick.readInSteps(json, count, between),
-        between,
-        listKey,
-      )) ?? strict(text),
+    inSteps: async (text, between) => (await inStepsProving(text, between)).data,
+    inStepsProving,
     provenInSteps: async (text, between) =>
       (await readProvenInSteps(
         text,

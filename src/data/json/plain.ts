@@ -214,11 +214,23 @@ export function readQuickly<T>(
   return undefined;
 }
 
+/** Records read the quick way, and whether its first walk alone was sure of them. */
+export interface QuickReading<T> {
+  readonly result: T;
+  /**
+   * The first walk accounted for every key of the text (`provenByFirstWalk` holds): a later
+   * reading of the same text is exact without its screen.
+   */
+  readonly byFirstWalk: boolean;
+}
+
 /**
  * `readQuickly` in steps, each a task of its own: the screen, the parse (in pieces, see
  * `parsedRootInSteps`), and the walk, which `quick` may cut into steps of its own. Awaiting
  * `between` frees the thread between steps, so that no task holds it for much longer than
- * the engine's JSON.parse of the text alone.
+ * the engine's JSON.parse of the text alone. It also tells whether the first walk was sure,
+ * which is what a build proves of its own texts: a copy kept on the device is proven so as it
+ * is read, at no cost of its own.
  */
 export async function readQuicklyInSteps<T>(
   text: string,
@@ -226,7 +238,7 @@ export async function readQuicklyInSteps<T>(
   quick: (root: PlainObject, count: KeyCount) => Promise<T>,
   between: () => Promise<void>,
   listKey: string,
-): Promise<T | undefined> {
+): Promise<QuickReading<T> | undefined> {
   let screened = screenText(text, realKeys, false);
   for (const thorough of [false, true]) {
     if (screened === undefined) return undefined;
@@ -240,7 +252,9 @@ export async function readQuicklyInSteps<T>(
     } catch (error) {
       return unlessUnsure(error);
     }
-    if (count.keys === screened.keys) return exact(count, screened, thorough) ? result : undefined;
+    if (count.keys === screened.keys) {
+      return exact(count, screened, thorough) ? { result, byFirstWalk: !thorough } : undefined;
+    }
     await between();
     screened = screenText(text, realKeys, true);
   }

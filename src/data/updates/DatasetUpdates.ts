@@ -4,12 +4,15 @@ import type { DownloadDataset } from '../../platform/dataset-download/types';
 import type { CopyInfo, DatasetStore } from '../../platform/dataset-store/types';
 import {
   frbGeoDataFromJsonInSteps,
+  frbGeoDataFromJsonInStepsProving,
   frbGeoDataFromParts,
   frbGeoDataFromProvenJsonInSteps,
   type FrbGeoData,
 } from '../frb_geo_data';
 import {
+  featureIdsDistinct,
   geoDataFromJsonInSteps,
+  geoDataFromJsonInStepsProving,
   geoDataFromParts,
   geoDataFromProvenJsonInSteps,
   type GeoData,
@@ -52,6 +55,29 @@ export const readFrb = inTasksOfItsOwn(frbGeoDataFromJsonInSteps);
 export const readProvenCph = inTasksOfItsOwn(geoDataFromProvenJsonInSteps);
 export const readProvenFrb = inTasksOfItsOwn(frbGeoDataFromProvenJsonInSteps);
 
+/** A downloaded text's records, and whether its reading proved the text. */
+export interface ReadAndProved<T> {
+  readonly data: T;
+  /** As a build proves its own texts (src/data/datasetProofs.ts): later readings skip the screen. */
+  readonly proven: boolean;
+}
+
+export type ReadProving<T> = (text: string) => Promise<ReadAndProved<T>>;
+
+// A download is proven as it is read, at no cost of its own, by the rule a build proves its
+// texts by: the quick way's first walk was sure of every key, and of a Copenhagen text no two
+// features share an id.
+export const readCphProving: ReadProving<GeoData> = async (text) => {
+  await nextTask();
+  const { data, provable } = await geoDataFromJsonInStepsProving(text, nextTask);
+  return { data, proven: provable && featureIdsDistinct(data.features) };
+};
+export const readFrbProving: ReadProving<FrbGeoData> = async (text) => {
+  await nextTask();
+  const { data, provable } = await frbGeoDataFromJsonInStepsProving(text, nextTask);
+  return { data, proven: provable };
+};
+
 /** A dataset's records as a worker posted them, made again a part at a time. */
 export type FromParts<T> = (posted: RecordsInParts) => Promise<T>;
 export const cphFromParts: FromParts<GeoData> = (posted) => geoDataFromParts(posted, nextTask);
@@ -70,7 +96,7 @@ export const frbFacts = (data: FrbGeoData): CopyFacts => ({
 /** What the map does with a newer copy: swaps it in; and what it holds now. */
 export interface UpdateTarget<T> {
   readonly name: DatasetAsset;
-  readonly read: ReadInSteps<T>;
+  readonly read: ReadProving<T>;
   readonly facts: (data: T) => CopyFacts;
   readonly inUse: () => { readonly facts: CopyFacts; readonly etag: string } | undefined;
   readonly swap: (data: T, kept: CopyInfo) => void;
@@ -99,6 +125,8 @@ export class DatasetUpdates {
      */
     readBundle: (bundledText?: string) => Promise<T> = async (bundledText) =>
       read(bundledText ?? (await readBundledText(name))),
+    /** A kept copy proven when it was taken is read without its screen. */
+    readProven: ReadInSteps<T> = read,
   ): Promise<Opened<T>> {
     const kept = await this.deps.store.read(name).catch(() => null);
     let bundledText: string | undefined;
@@ -106,7 +134,8 @@ export class DatasetUpdates {
       bundledText = await readBundledText(name);
       if (opensWithKept(kept.info.timeStamp, peekTimeStamp(bundledText))) {
         try {
-          return { data: await read(kept.text), kept: kept.info };
+          const readKept = kept.info.proven === true ? readProven : read;
+          return { data: await readKept(kept.text), kept: kept.info };
         } catch {
           await this.deps.store.remove(name).catch(() => {});
         }
@@ -144,7 +173,7 @@ export class DatasetUpdates {
     if (inUse === undefined) return; // not loaded: nothing to compare an offer with
     const answer = await this.deps.download(baseUrl + target.name, inUse.etag);
     if (answer.kind === 'not-modified') return;
-    const data = await target.read(answer.text);
+    const { data, proven } = await target.read(answer.text);
     const facts = target.facts(data);
     if (refusalOf(facts, inUse.facts) !== undefined) return;
     const info: CopyInfo = {
@@ -152,6 +181,7 @@ export class DatasetUpdates {
       timeStamp: facts.timeStamp,
       features: facts.features,
       storedAt: new Date(this.deps.now()).toISOString(),
+      proven,
     };
     // Kept first: a copy swapped in but not kept would be gone at the next start.
     await this.deps.store.write(target.name, { info, text: answer.text });

@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DownloadDataset } from '../../platform/dataset-download/types';
 import type { DatasetStore, StoredCopy } from '../../platform/dataset-store/types';
-import type { GeoData } from '../geo_data';
+import { strictGeoDataFromJson, type GeoData } from '../geo_data';
+import { writeJson } from '../json';
 import {
   cphFacts,
   DatasetUpdates,
   readCph,
+  readCphProving,
   type UpdateDependencies,
   type UpdateTarget,
 } from './DatasetUpdates';
@@ -98,7 +100,7 @@ async function cphTarget() {
   const swapped: GeoData[] = [];
   const target: UpdateTarget<GeoData> = {
     name: 'new_cph_p_spaces.json',
-    read: readCph,
+    read: readCphProving,
     facts: cphFacts,
     inUse: () => ({ facts: cphFacts(inUse), etag: '"bundled"' }),
     swap: (data) => void swapped.push(data),
@@ -152,8 +154,18 @@ describe('a check with the data service', () => {
         timeStamp: '2026-12-18T06:00:00.000Z',
         features: 3,
         storedAt: '2026-12-20T12:00:00.000Z',
+        // The city's own form: members the records ignore, spaced out.
+        proven: false,
       });
     }
+  });
+
+  it('keeps a copy as proven when its reading proved it', async () => {
+    const { kept, store } = memoryStore();
+    const compact = writeJson(strictGeoDataFromJson(newer).toJson());
+    const { updates } = updatesWith(offer(compact), store);
+    await expect(updates.check([(await cphTarget()).target])).resolves.toBe(true);
+    expect(kept.get('new_cph_p_spaces.json')!.info.proven).toBe(true);
   });
 
   it('asks with the validator in use, and not again before the interval is over', async () => {
@@ -207,6 +219,28 @@ describe('the copy the map opens with', () => {
     const opened = await updates.open('new_cph_p_spaces.json', bundled, readCph);
     expect(opened.kept?.etag).toBe('"kept"');
     expect(opened.data.timeStamp.toIsoString()).toBe('2026-12-18T06:00:00.000Z');
+  });
+
+  it.each([
+    ['proven when it was taken, without its screen', true, 'proven'],
+    ['not proven', false, 'screened'],
+    ['described before there were proofs', undefined, 'screened'],
+  ])('is read, %s', async (_case, proven, how) => {
+    const { kept, store } = memoryStore();
+    const copy = keptCopy(stamped(SMALL, '2026-12-18T06:00:00.000Z'), '2026-12-18T06:00:00.000Z');
+    kept.set('new_cph_p_spaces.json', { ...copy, info: { ...copy.info, proven } });
+    const { updates } = updatesWith(async () => ({ kind: 'not-modified' }), store);
+    const read = { screened: jest.fn(readCph), proven: jest.fn(readCph) };
+    const opened = await updates.open(
+      'new_cph_p_spaces.json',
+      bundled,
+      read.screened,
+      undefined,
+      read.proven,
+    );
+    expect(opened.kept?.etag).toBe('"kept"');
+    expect(read[how as keyof typeof read]).toHaveBeenCalledWith(copy.text);
+    expect(read.screened.mock.calls.length + read.proven.mock.calls.length).toBe(1);
   });
 
   it.each([

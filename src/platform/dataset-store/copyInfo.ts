@@ -24,6 +24,7 @@ export function readCopyInfo(text: string): CopyInfo | null {
     typeof info.etag === 'string' &&
     (info.timeStamp === null || typeof info.timeStamp === 'string') &&
     Number.isSafeInteger(info.features) &&
-    typeof info.storedAt === 'string';
+    typeof info.storedAt === 'string' &&
+    (info.proven === undefined || typeof info.proven === 'boolean');
   return ok ? (info as unknown as CopyInfo) : null;
 }

@@ -51,6 +51,17 @@ describe("the phones' store", () => {
     await expect(store.read(NAME)).resolves.toBeNull();
   });
 
+  it("keeps a copy's proof, and reads a description written before there were proofs", async () => {
+    const { files, fs } = memoryFiles();
+    const store = fileDatasetStore(fs, '/d');
+    const proven = copy('{}');
+    await store.write(NAME, { ...proven, info: { ...proven.info, proven: true } });
+    await expect(store.read(NAME)).resolves.toMatchObject({ info: { proven: true } });
+    await store.write(NAME, copy('{}'));
+    expect(files.get(`/d/${NAME}`)).not.toContain('proven');
+    await expect(store.read(NAME)).resolves.toEqual(copy('{}'));
+  });
+
   it.each(['write', 'move'] as const)(
     'leaves the old copy whole, and no temporary file, when the %s fails',
     async (step) => {
@@ -68,6 +79,10 @@ describe("the phones' store", () => {
   it.each([
     ['no description line', 'just text'],
     ['a description that is not one', '{"etag":1}\n{}'],
+    [
+      'a proof that is neither yes nor no',
+      '{"etag":"x","timeStamp":null,"features":1,"storedAt":"t","proven":"yes"}\n{}',
+    ],
   ])('does not use a kept file with %s', async (_case, text) => {
     const { files, fs } = memoryFiles();
     files.set(`/d/${NAME}`, text);

@@ -9,6 +9,11 @@ export interface CopyInfo {
   readonly features: number;
   /** When the app took it, ISO 8601. */
   readonly storedAt: string;
+  /**
+   * Its reading, when the app took it, proved the text as a build proves its own: it is read
+   * without the screen from then on. Absent in a description written before there were proofs.
+   */
+  readonly proven?: boolean;
 }
 
 export interface StoredCopy {
