@@ -23,6 +23,10 @@ interface Figures {
   index: number;
   firstUpdate: number;
   stateRatio: number;
+  keptProven: number;
+  keptScreened: number;
+  keptProvenRatio: number;
+  keptScreenedRatio: number;
   stepsRatio: number;
   readRatio: number;
 }
@@ -50,6 +54,12 @@ export async function run(): Promise<void> {
       `${name}: whole load through the map state, yields included, ${ms(f.state)} vs` +
         ` JSON.parse ${ms(f.parse)} of ${mb(text.length)}:` +
         ` ${ratioText(f.stateRatio, WHOLE_LOAD_TARGET)}`,
+    );
+    // A copy taken from the data service is what most devices read once it has updated.
+    say(
+      `${name}: as a copy kept from the data service, whole load through the map state:` +
+        ` proven when it was taken ${ms(f.keptProven)}, ${ratioText(f.keptProvenRatio, WHOLE_LOAD_TARGET)};` +
+        ` unproven (with its screen) ${ms(f.keptScreened)}, ${ratioText(f.keptScreenedRatio)}`,
     );
     say(
       `${name}: its steps alone, reader (with the screen a text from elsewhere takes)` +

@@ -11,6 +11,9 @@ import { OverlaySet } from '../src/overlays/OverlaySet';
 import { MapSampleState } from '../src/map/MapSampleState';
 import { quietDependencies } from '../src/map/testing/fakes';
 import type { DatasetTextsProven } from '../src/platform/assets/types';
+import type { StoredCopy } from '../src/platform/dataset-store/types';
+import { DatasetUpdates } from '../src/data/updates/DatasetUpdates';
+import { peekTimeStamp } from '../src/data/updates/policy';
 
 const openSheet = () => {};
 
@@ -76,17 +79,49 @@ export interface StateTexts {
   readonly frb?: string;
 }
 
+/** Whether each text is read as a copy kept from the data service, proven when it was taken. */
+export type KeptTexts = Partial<Record<keyof StateTexts, { readonly proven: boolean }>>;
+
+/**
+ * The kept copies' store and the updates over it: each text named in `kept` is also the copy
+ * the device keeps (as new as the bundle, so the map opens with it), told proven or not.
+ */
+function keptUpdates(texts: StateTexts, kept: KeptTexts): DatasetUpdates {
+  const copyOf = (kind: keyof StateTexts): StoredCopy | null => {
+    const text = texts[kind];
+    const proof = kept[kind];
+    if (text === undefined || proof === undefined) return null;
+    const timeStamp = peekTimeStamp(text);
+    const info = { etag: '"kept"', timeStamp, features: 0, storedAt: '', proven: proof.proven };
+    return { info, text };
+  };
+  return new DatasetUpdates({
+    baseUrl: '',
+    checkHours: 12,
+    download: () => Promise.reject(new Error('the bench asks no service')),
+    store: {
+      read: async (asset) => copyOf(asset === 'new_cph_p_spaces.json' ? 'cph' : 'frb'),
+      write: async () => {},
+      remove: async () => {},
+    },
+    lastCheck: { get: () => undefined, set: () => {} },
+    now: () => 0,
+  });
+}
+
 /**
  * The start-up load as the map screen runs it: a MapSampleState reads the given datasets
  * through its own load path (the reader in steps, the overlays in steps, the sets, the index,
  * and every yield in between), with a subscriber that reads each change as the screen does.
  * `proven` are the texts a phone build has proven (see src/data/datasetProofs.ts), which the
- * state reads without their screen; the browser's texts are never proven. Resolves with the
- * state once every given dataset has loaded; rejects if one fails.
+ * state reads without their screen; the browser's texts are never proven. `kept` reads texts
+ * as copies kept on the device instead (see `keptUpdates`). Resolves with the state once every
+ * given dataset has loaded; rejects if one fails.
  */
 export function loadThroughState(
   texts: StateTexts,
   proven: DatasetTextsProven = {},
+  kept?: KeptTexts,
 ): Promise<MapSampleState> {
   const wanted = (['cph', 'frb'] as const).filter((kind) => texts[kind] !== undefined);
   return new Promise((resolve, reject) => {
@@ -95,6 +130,7 @@ export function loadThroughState(
         // Told what each dataset holds, as the screen is: the state works that out for it.
         reportDatasets: () => {},
         bundleProven: proven,
+        ...(kept && { updates: keptUpdates(texts, kept) }),
         readDatasetText: (asset) => {
           const text = asset === 'new_cph_p_spaces.json' ? texts.cph : texts.frb;
           return text === undefined ? new Promise<string>(() => {}) : Promise.resolve(text);

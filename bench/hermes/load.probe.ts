@@ -31,6 +31,9 @@ interface Run {
   parse: number;
   /** The whole load through the map state, yields included. */
   state: number;
+  /** The same, of the text as a copy kept from the data service: proven when taken, or not. */
+  keptProven: number;
+  keptScreened: number;
   read: number;
   overlays: number;
   sets: number;
@@ -86,13 +89,20 @@ async function pair(
   parseFirst: boolean,
 ) {
   const parse = () => timed(() => JSON.parse(text));
-  const state = () => timedAsync(() => loadThroughState(texts, proofs));
+  const kind = 'cph' in texts ? 'cph' : 'frb';
+  const loads = async () => ({
+    state: await timedAsync(() => loadThroughState(texts, proofs)),
+    keptProven: await timedAsync(() => loadThroughState(texts, {}, { [kind]: { proven: true } })),
+    keptScreened: await timedAsync(() =>
+      loadThroughState(texts, {}, { [kind]: { proven: false } }),
+    ),
+  });
   if (parseFirst) {
     const p = parse();
-    return { parse: p, state: await state() };
+    return { parse: p, ...(await loads()) };
   }
-  const s = await state();
-  return { parse: parse(), state: s };
+  const l = await loads();
+  return { parse: parse(), ...l };
 }
 
 async function measure(name: 'cph' | 'frb', stepsOf: typeof copenhagenSteps, place: Place) {
@@ -112,6 +122,8 @@ async function measure(name: 'cph' | 'frb', stepsOf: typeof copenhagenSteps, pla
   return {
     parse: of('parse'),
     state: of('state'),
+    keptProven: of('keptProven'),
+    keptScreened: of('keptScreened'),
     read: of('read'),
     overlays: of('overlays'),
     sets: of('sets'),
@@ -119,6 +131,8 @@ async function measure(name: 'cph' | 'frb', stepsOf: typeof copenhagenSteps, pla
     firstUpdate: of('firstUpdate'),
     // Paired: each run's load against the parse of its pair.
     stateRatio: ratio((r) => r.state),
+    keptProvenRatio: ratio((r) => r.keptProven),
+    keptScreenedRatio: ratio((r) => r.keptScreened),
     stepsRatio: ratio((r) => r.read + r.overlays + r.sets + r.index),
     readRatio: ratio((r) => r.read),
   };
