@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CACHE_NAME, COPY_INFO_HEADER } from '../src/platform/dataset-store/cacheStore';
 import { ASSET_DIR, busiestSpot } from './datasets';
 import { drawn, FALLBACK, markOnboarded, moveCamera, waitForMap } from './support';
 
@@ -115,6 +116,19 @@ test.describe('the background update', () => {
       ),
     ).toEqual([]);
     await page.screenshot({ path: 'test-results/e2e-artifacts/updated-about.png' });
+
+    // Written compact with the records' own members, as the data tool writes, the copy was
+    // proven as it was read: the next start reads it without the screen.
+    const keptInfo = await page.evaluate(
+      async ([cacheName, header]) => {
+        const cache = await caches.open(cacheName);
+        const key = (await cache.keys()).find((k) => k.url.endsWith('new_cph_p_spaces.json'));
+        const kept = key && (await cache.match(key));
+        return kept ? JSON.parse(kept.headers.get(header) ?? 'null') : null;
+      },
+      [CACHE_NAME, COPY_INFO_HEADER] as const,
+    );
+    expect(keptInfo).toMatchObject({ etag: '"offer-1"', proven: true });
 
     // The next start opens on the kept copy, before any check (none is due yet).
     await page.unrouteAll();
