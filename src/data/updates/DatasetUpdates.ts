@@ -67,14 +67,14 @@ export type ReadProving<T> = (text: string) => Promise<ReadAndProved<T>>;
 // A download is proven as it is read, at no cost of its own, by the rule a build proves its
 // texts by: the quick way's first walk was sure of every key, and of a Copenhagen text no two
 // features share an id.
+const readCphInStepsProving = inTasksOfItsOwn(geoDataFromJsonInStepsProving);
+const readFrbInStepsProving = inTasksOfItsOwn(frbGeoDataFromJsonInStepsProving);
 export const readCphProving: ReadProving<GeoData> = async (text) => {
-  await nextTask();
-  const { data, provable } = await geoDataFromJsonInStepsProving(text, nextTask);
+  const { data, provable } = await readCphInStepsProving(text);
   return { data, proven: provable && featureIdsDistinct(data.features) };
 };
 export const readFrbProving: ReadProving<FrbGeoData> = async (text) => {
-  await nextTask();
-  const { data, provable } = await frbGeoDataFromJsonInStepsProving(text, nextTask);
+  const { data, provable } = await readFrbInStepsProving(text);
   return { data, proven: provable };
 };
 
