@@ -51,6 +51,36 @@ describe("the bundle's records read ahead", () => {
   });
 });
 
+describe("a kept copy's reading", () => {
+  // Where the platform reads texts beside the app's thread, a kept copy's text goes there,
+  // as the bundle's reading does; the records it posts are made again here.
+  it.each([
+    ['the platform reads it: its records, its ids checked', true],
+    ['the platform cannot: read here', false],
+  ])('%s', async (_, reads) => {
+    const asked: string[] = [];
+    const datasetRecords: DatasetRecordsReader = {
+      read: () => Promise.reject(new Error('the bundle is not read')),
+      readText: async (_name, text) => {
+        asked.push(text);
+        return reads
+          ? { ...geoDataInParts(strictGeoDataFromJson(text), 2), idsDistinct: true }
+          : null;
+      },
+      forgo: () => {},
+    };
+    const opened = await openCph({
+      readDatasetText: async () => CPH,
+      datasetRecords,
+      updates: updatesOver(KEPT),
+    });
+    expect(asked).toEqual([KEPT.text]);
+    expect(opened.kept?.etag).toBe('"kept"');
+    expect(opened.data).toStrictEqual(strictGeoDataFromJson(KEPT.text));
+    expect(opened.idsChecked).toBe(reads);
+  });
+});
+
 describe("the worker's check of the ids", () => {
   // The ids of the bundle's records need no second check on the page when the worker that read
   // them found each once; a kept copy is read on the page, and its ids are checked as it builds.

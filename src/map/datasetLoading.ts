@@ -104,7 +104,7 @@ export interface OpenedDataset<T> extends Opened<T> {
    * was proven when it was taken. Of a Copenhagen text it also holds its ids distinct.
    */
   readonly proven: boolean;
-  /** The bundle's records came from a reader that found no two of their ids alike. */
+  /** The records came from a worker's reader that found no two of their ids alike. */
   readonly idsChecked: boolean;
 }
 
@@ -116,8 +116,9 @@ interface DatasetReading<T> {
 }
 
 /**
- * The kept copy or the bundle, read with the strict reader in steps; the bundle's records
- * come from the platform's reader where it has one, or its text is read here.
+ * The kept copy or the bundle, read in steps; the records come from the platform's reader
+ * where it has one (the bundle's read from its address, a kept copy's from its text), or the
+ * text is read here.
  */
 export async function openDataset<T>(
   sources: DatasetSources,
@@ -150,13 +151,32 @@ export async function openDataset<T>(
     const data = await readBundle();
     return { data, kept: null, proven, idsChecked };
   }
+  // A kept copy's text is read beside the app's thread where the platform can, as the
+  // bundle's is; the app's thread then only makes the records again, a part at a time.
+  let keptIdsChecked = false;
+  const readKept =
+    (readHere: ReadInSteps<T>): ReadInSteps<T> =>
+    async (text) => {
+      const posted = records?.readText
+        ? await withDeadline(records.readText(name, text), ms, name)
+        : null;
+      if (posted === null) return readHere(text);
+      keptIdsChecked = posted.idsDistinct === true;
+      return fromParts(posted);
+    };
   try {
-    const opened = await sources.updates.open(name, readBundled, read, readBundle, readProven);
+    const opened = await sources.updates.open(
+      name,
+      readBundled,
+      readKept(read),
+      readBundle,
+      readKept(readProven),
+    );
     const bundle = opened.kept === null;
     return {
       ...opened,
       proven: bundle ? proven : opened.kept?.proven === true,
-      idsChecked: idsChecked && bundle,
+      idsChecked: bundle ? idsChecked : keptIdsChecked,
     };
   } finally {
     // A kept copy was opened, or the bundle's text was read beside it: the records read

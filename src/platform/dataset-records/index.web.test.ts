@@ -238,5 +238,23 @@ describe('reads the page started before the bundle ran', () => {
   it('a browser without workers leaves the app to read the text itself', async () => {
     delete page.Worker;
     await expect(datasetRecords.read('frederiksberg.json')).resolves.toBeNull();
+    await expect(datasetRecords.readText('frederiksberg.json', FRB)).resolves.toBeNull();
+  });
+
+  // A copy kept from the data service reaches the page as text; its reading goes to a worker
+  // of its own, as the bundle's does, and nothing is fetched for it.
+  it('reads a text the page holds in a worker, fetching nothing', async () => {
+    const net = network(texts);
+    const records = await datasetRecords.readText('new_cph_p_spaces.json', CPH);
+    expect(net.asked).toEqual([]);
+    expect(TestWorker.started).toBe(1);
+    expect(records?.idsDistinct).toBe(true);
+    const again = await geoDataFromParts(records!, noWait);
+    expect(again).toStrictEqual(strictGeoDataFromJson(CPH));
+    await expect(
+      datasetRecords.readText('frederiksberg.json', FRB.replace('"features"', '"zones"')),
+    ).rejects.toThrow(/^frederiksberg\.json: .*features/);
+    TestWorker.failing = true;
+    await expect(datasetRecords.readText('frederiksberg.json', FRB)).resolves.toBeNull();
   });
 });

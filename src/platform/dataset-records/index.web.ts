@@ -33,6 +33,12 @@ const freshWorker =
       name,
     });
 
+/** Starts a records worker for a text the page holds. */
+const textWorker =
+  (name: DatasetAsset, text: string): Subscribe =>
+  (take) =>
+    subscribeToWorker(take, startRecordsWorker, { text, name });
+
 /** Gathers one worker's answers: the parts, then the head; null when the worker never ran. */
 function collect(name: DatasetAsset, subscribe: Subscribe): Promise<PostedRecords | null> {
   return new Promise((resolve, reject) => {
@@ -78,6 +84,16 @@ function readDatasetRecords(name: DatasetAsset): Promise<PostedRecords | null> {
   return collect(name, freshWorker(name));
 }
 
+/**
+ * Reads a text the page holds (a copy kept from the data service) into its records in a
+ * worker of its own, as the bundle's are: the page's thread takes the clone of the text and of
+ * the records, where reading it there would hold that thread for the whole parse.
+ */
+function readTextRecords(name: DatasetAsset, text: string): Promise<PostedRecords | null> {
+  if (typeof Worker === 'undefined') return Promise.resolve(null);
+  return collect(name, textWorker(name, text));
+}
+
 /** Ends the read the page started for the dataset, and drops what it had posted. */
 function forgoDatasetRecords(name: DatasetAsset): void {
   const early = takeEarlyRead(name);
@@ -88,5 +104,6 @@ function forgoDatasetRecords(name: DatasetAsset): void {
 
 export const datasetRecords = {
   read: readDatasetRecords,
+  readText: readTextRecords,
   forgo: forgoDatasetRecords,
 } satisfies DatasetRecordsReader;

@@ -5,11 +5,14 @@ import type { DatasetAsset } from '../assets/types';
 import { decodeStrictUtf8 } from '../assets/strictUtf8';
 import type { PostedRecords } from './types';
 
-/** What the page asks the records worker: one bundled dataset, by its address. */
-export interface RecordsRequest {
-  readonly url: string;
-  readonly name: DatasetAsset;
-}
+/**
+ * What the page asks the records worker: one bundled dataset, by its address; or a dataset's
+ * text the page holds already (a copy kept from the data service), to be read here rather
+ * than on the page's thread.
+ */
+export type RecordsRequest =
+  | { readonly url: string; readonly name: DatasetAsset }
+  | { readonly text: string; readonly name: DatasetAsset };
 
 /** The worker's answers: the list in parts, then the head; or what went wrong. */
 export type RecordsAnswer =
@@ -35,22 +38,28 @@ const READERS: Record<DatasetAsset, (text: string) => PostedRecords> = {
 };
 
 /**
- * Fetches and reads one dataset with the app's own readers, and posts its records. Run by the
- * records worker; a failure is posted, never thrown, so the page always hears the end.
+ * Fetches (unless the page sent the text) and reads one dataset with the app's own readers,
+ * and posts its records. Run by the records worker; a failure is posted, never thrown, so the
+ * page always hears the end.
  */
 export async function readAndPost(
-  { url, name }: RecordsRequest,
+  request: RecordsRequest,
   fetchText: (url: string) => Promise<Response>,
   post: (answer: RecordsAnswer, transfer?: ArrayBuffer[]) => void,
 ): Promise<void> {
+  const { name } = request;
   let posted: PostedRecords;
   try {
-    const response = await fetchText(url);
-    if (!response.ok) {
-      post({ status: response.status });
-      return;
+    let text: string;
+    if ('text' in request) text = request.text;
+    else {
+      const response = await fetchText(request.url);
+      if (!response.ok) {
+        post({ status: response.status });
+        return;
+      }
+      text = decodeStrictUtf8(new Uint8Array(await response.arrayBuffer()), name);
     }
-    const text = decodeStrictUtf8(new Uint8Array(await response.arrayBuffer()), name);
     posted = READERS[name](text);
   } catch (error) {
     post({ error: error instanceof Error ? error.message : String(error) });

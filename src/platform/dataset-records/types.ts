@@ -17,6 +17,12 @@ export interface DatasetRecordsReader {
    */
   read(name: DatasetAsset): Promise<PostedRecords | null>;
   /**
+   * The records of a dataset's text that the app holds already (a kept copy), read away from
+   * the app's thread as the bundle's are; null, or no such reading, where they cannot be read
+   * there. A text that does not read fails, as above.
+   */
+  readText?(name: DatasetAsset, text: string): Promise<PostedRecords | null>;
+  /**
    * Lets go of what was read of the dataset ahead of the app's asking (the page starts the
    * reads early), when the app opens a kept copy instead: the records would be held for
    * nothing for as long as the page lives.
