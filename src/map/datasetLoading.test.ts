@@ -55,15 +55,17 @@ describe("a kept copy's reading", () => {
   // Where the platform reads texts beside the app's thread, a kept copy's text goes there,
   // as the bundle's reading does; the records it posts are made again here.
   it.each([
-    ['the platform reads it: its records, its ids checked', true],
-    ['the platform cannot: read here', false],
-  ])('%s', async (_, reads) => {
+    ['the platform reads it: its records, its ids checked', 'reads'],
+    ['the platform cannot: read here', 'cannot'],
+    ["the platform's reading fails: read here, where it decides", 'fails'],
+  ] as const)('%s', async (_, platform) => {
     const asked: string[] = [];
     const datasetRecords: DatasetRecordsReader = {
       read: () => Promise.reject(new Error('the bundle is not read')),
       readText: async (_name, text) => {
         asked.push(text);
-        return reads
+        if (platform === 'fails') throw new Error('the worker stopped');
+        return platform === 'reads'
           ? { ...geoDataInParts(strictGeoDataFromJson(text), 2), idsDistinct: true }
           : null;
       },
@@ -77,7 +79,7 @@ describe("a kept copy's reading", () => {
     expect(asked).toEqual([KEPT.text]);
     expect(opened.kept?.etag).toBe('"kept"');
     expect(opened.data).toStrictEqual(strictGeoDataFromJson(KEPT.text));
-    expect(opened.idsChecked).toBe(reads);
+    expect(opened.idsChecked).toBe(platform === 'reads');
   });
 });
 

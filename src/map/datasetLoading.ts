@@ -153,12 +153,14 @@ export async function openDataset<T>(
   }
   // A kept copy's text is read beside the app's thread where the platform can, as the
   // bundle's is; the app's thread then only makes the records again, a part at a time.
+  // Whatever goes wrong there (a fault, or no answer by the deadline), the text is read here,
+  // and that reading decides: a copy is deleted only when it does not read.
   let keptIdsChecked = false;
   const readKept =
     (readHere: ReadInSteps<T>): ReadInSteps<T> =>
     async (text) => {
       const posted = records?.readText
-        ? await withDeadline(records.readText(name, text), ms, name)
+        ? await withDeadline(records.readText(name, text), ms, name).catch(() => null)
         : null;
       if (posted === null) return readHere(text);
       keptIdsChecked = posted.idsDistinct === true;
